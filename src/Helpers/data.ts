@@ -1,0 +1,217 @@
+/**
+ * The fetch functions: each posts one query to the GraphQL backend and decodes the answer into
+ * records. A status other than 200 gives a neutral result without reading the body; a transport
+ * error or an answer that cannot be decoded fails the returned promise. Nothing is cached and
+ * nothing is retried, apart from the day fall-back of `GetHoroscopes`.
+ */
+import { GQL } from '../GraphQl/gql';
+import { Article } from '../Models/article';
+import { Category } from '../Models/category';
+import { Horoscope } from '../Models/horoscope';
+import { RadioData } from '../Models/radio';
+import { TV } from '../Models/tv';
+import { DecodeError, member, parseJson, requireObject } from './json_decode';
+
+/** The headers of every request. */
+export const headers: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/json',
+});
+
+/** Fields asked for in the three article queries, in this order. */
+export const articleFields: readonly string[] = Object.freeze([
+  'id', 'description', 'content', 'createdAt', 'updateDate', 'keywords',
+  'views', 'source', 'title', 'orgsource', 'author',
+]);
+/** Fields of an article's category, and of a category's parent in the category query. */
+export const categoryFields: readonly string[] = Object.freeze(['id', 'title']);
+/** Fields of an article's picture. */
+export const pictureFields: readonly string[] = Object.freeze(['filepath']);
+
+/** How many days `GetHoroscopes` looks at (the requested day and the 29 before it). */
+export const HOROSCOPE_FALLBACK_DAYS = 30;
+
+/** No horoscope readings were found for the requested day nor for any of the days before it. */
+export class HoroscopeUnavailableError extends Error {
+  /** The requested day and the earliest day asked for, as month/day/year texts. */
+  readonly fromDay: string;
+  readonly toDay: string;
+
+  constructor(fromDay: string, toDay: string, days: number) {
+    super(`No horoscope readings are available for ${fromDay} or the ${days - 1} days before it (back to ${toDay})`);
+    this.name = 'HoroscopeUnavailableError';
+    this.fromDay = fromDay;
+    this.toDay = toDay;
+  }
+}
+
+/**
+ * The headers as they go on the wire: the body is UTF-8 text, so a Content-Type without a
+ * charset parameter is sent with charset=utf-8, as HTTP clients do for text bodies.
+ */
+function wireHeaders(): Record<string, string> {
+  const sent: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    sent[name] =
+      name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value;
+  }
+  return sent;
+}
+
+/** Posts a body to the endpoint and waits for the response. */
+function post(body: string): Promise<Response> {
+  return fetch(GQL.Link, { method: 'POST', headers: wireHeaders(), body });
+}
+
+/** The charset parameter of a Content-Type value, or null when it names none. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    let value = part.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    return value === '' ? null : value;
+  }
+  return null;
+}
+
+/**
+ * A decoder for the label, UTF-8 when the label is missing or unknown to the platform. Browsers
+ * know every WHATWG label; the decoder Expo installs on phones knows only UTF-8 (the encoding the
+ * backend uses), so there another label also reads as UTF-8.
+ */
+function decoderFor(label: string | null): TextDecoder {
+  if (label !== null) {
+    try {
+      return new TextDecoder(label);
+    } catch {
+      // An unknown label: read the body as UTF-8, the encoding of JSON.
+    }
+  }
+  return new TextDecoder('utf-8');
+}
+
+/**
+ * The response body as text, decoded in the charset its Content-Type names (UTF-8 when none).
+ * Platforms without `TextDecoder` or `Response.arrayBuffer` read it with `text()`, which decodes
+ * UTF-8.
+ */
+async function bodyText(response: Response): Promise<string> {
+  if (typeof TextDecoder !== 'function' || typeof response.arrayBuffer !== 'function') {
+    return response.text();
+  }
+  const bytes = await response.arrayBuffer();
+  return decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
+}
+
+/** Posts a body; returns the decoded answer for status 200 and `fallback` for any other status. */
+async function query<T>(body: string, decode: (text: string) => T, fallback: () => T): Promise<T> {
+  const response = await post(body);
+  if (response.status !== 200) return fallback();
+  return decode(await bodyText(response));
+}
+
+/**
+ * The backend's "uploaded" flag: true when data.isUploaded.uploaded is true or "true". A status
+ * other than 200 also gives true.
+ */
+export async function GetUploaded(): Promise<boolean> {
+  return query(
+    GQL.uploaded(),
+    (text) => {
+      const data = requireObject(member(requireObject(parseJson(text), '(body)'), 'data'), 'data');
+      const flag = requireObject(member(data, 'isUploaded'), 'data.isUploaded');
+      const uploaded = member(flag, 'uploaded');
+      return uploaded === true || uploaded === 'true';
+    },
+    () => true,
+  );
+}
+
+export async function GetRadios(): Promise<RadioData[]> {
+  return query(GQL.radioLists(), RadioData.GetRadioList, () => []);
+}
+
+export async function GetTV(): Promise<TV[]> {
+  return query(GQL.tvList(), TV.GetTvList, () => []);
+}
+
+export async function GetCategories(): Promise<Category[]> {
+  return query(GQL.categories(categoryFields, categoryFields), Category.ListFromJSON, () => []);
+}
+
+export async function GetArticlesForHeaders(): Promise<Article[]> {
+  return query<Article[]>(
+    GQL.articleForHeaders(categoryFields, articleFields, pictureFields),
+    (text) => Article.ListFromJSON(text, 'ArticleForHeader'),
+    () => [],
+  );
+}
+
+/**
+ * One page of a category's articles; `offset` is the page number, 1 for the first page. A
+ * category without id has no articles: nothing is sent.
+ */
+export async function GetArticlesByCategory(category: Category, offset: number): Promise<Article[]> {
+  if (category.id === null || category.id === undefined) return [];
+  return query<Article[]>(
+    GQL.articlesByCategories(categoryFields, articleFields, category.id, pictureFields, offset),
+    (text) => Article.ListFromJSON(text, 'ArticleByCategories'),
+    () => [],
+  );
+}
+
+/** The articles tagged with a keyword. */
+export async function GetArticlesFromKeyWords(keyword: string): Promise<Article[]> {
+  return query<Article[]>(
+    GQL.articleFromKeyWords(categoryFields, articleFields, keyword, pictureFields),
+    (text) => Article.ListFromJSON(text, 'ArticlesByKeywords'),
+    () => [],
+  );
+}
+
+/** The month/day/year text of a local date, without leading zeros: 12/20/2026, 1/5/2027. */
+export function horoscopeDayText(date: Date): string {
+  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
+}
+
+/** The local calendar day `back` days before `date`'s, at noon (a time every day has). */
+function daysBefore(date: Date, back: number): Date {
+  const day = new Date(date.getTime());
+  day.setHours(12, 0, 0, 0);
+  day.setDate(day.getDate() - back);
+  return day;
+}
+
+/** Whether a 200 answer holds readings: data.HoroscopeByDay is there and not null. */
+function hasReadings(text: string): boolean {
+  const data = requireObject(member(requireObject(parseJson(text), '(body)'), 'data'), 'data');
+  const day = member(data, 'HoroscopeByDay');
+  return day !== undefined && day !== null;
+}
+
+/**
+ * The twelve readings of the local day of `day`, or of the nearest earlier day that has them: while
+ * the backend answers with a status other than 200 or without readings for the day, the previous
+ * calendar day is asked for. After `HOROSCOPE_FALLBACK_DAYS` days without readings (that many
+ * requests at most) the promise fails with `HoroscopeUnavailableError`. An answer whose "data" is
+ * null or that cannot be decoded fails at once.
+ */
+export async function GetHoroscopes(day: Date): Promise<Horoscope[]> {
+  if (!(day instanceof Date) || Number.isNaN(day.getTime())) {
+    throw new RangeError('GetHoroscopes needs a valid date');
+  }
+  for (let back = 0; back < HOROSCOPE_FALLBACK_DAYS; back++) {
+    const response = await post(GQL.horoscope(horoscopeDayText(daysBefore(day, back))));
+    if (response.status !== 200) continue;
+    const text = await bodyText(response);
+    if (hasReadings(text)) return Horoscope.FromJSON(text);
+  }
+  throw new HoroscopeUnavailableError(
+    horoscopeDayText(day),
+    horoscopeDayText(daysBefore(day, HOROSCOPE_FALLBACK_DAYS - 1)),
+    HOROSCOPE_FALLBACK_DAYS,
+  );
+}
+
+export { DecodeError };
