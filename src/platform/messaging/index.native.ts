@@ -1,0 +1,76 @@
+/**
+ * Push messaging on phones: Firebase Cloud Messaging through React Native Firebase (modular API).
+ *
+ * The default Firebase app comes from the native project configuration (google-services.json,
+ * GoogleService-Info.plist); `initializeApp` only checks that it exists, and rejects with
+ * Firebase's error when the build has no configuration.
+ *
+ * Android 13 and later ask the user before an app may show notifications; Firebase's permission
+ * request answers "authorised" there without asking, so on Android the app asks for the
+ * notification permission itself (older versions allow notifications without asking).
+ *
+ * On Android the background handler runs in a headless task that starts the JavaScript bundle
+ * without mounting any screen: it is only found there if it was set while the bundle loaded (at
+ * the entry), not by a screen.
+ */
+import { getApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification as fcmGetInitialNotification,
+  getMessaging as fcmGetMessaging,
+  onMessage as fcmOnMessage,
+  requestPermission as fcmRequestPermission,
+  setBackgroundMessageHandler as fcmSetBackgroundMessageHandler,
+  subscribeToTopic as fcmSubscribeToTopic,
+  unsubscribeFromTopic as fcmUnsubscribeFromTopic,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { toPermissionStatus, toPushMessage } from './mapping';
+import type { MessagingService, PushMessage, PushPermissionStatus } from './types';
+
+export * from './types';
+
+/** The first Android version (API level) on which showing notifications needs a permission. */
+const ANDROID_NOTIFICATION_PERMISSION_API = 33;
+
+async function requestAndroidNotificationPermission(): Promise<PushPermissionStatus> {
+  const api = typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
+  if (api < ANDROID_NOTIFICATION_PERMISSION_API) return 'granted';
+  const result = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
+  return result === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+}
+
+export const messaging: MessagingService = {
+  async initializeApp(): Promise<void> {
+    getApp();
+  },
+
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    fcmSetBackgroundMessageHandler(fcmGetMessaging(), (message) => handler(toPushMessage(message)));
+  },
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const message = await fcmGetInitialNotification(fcmGetMessaging());
+    return message ? toPushMessage(message) : null;
+  },
+
+  async requestPermission({ alert, badge, sound }) {
+    if (Platform.OS === 'android') return requestAndroidNotificationPermission();
+    const status = await fcmRequestPermission(fcmGetMessaging(), { alert, badge, sound });
+    return toPermissionStatus(status);
+  },
+
+  onMessage(handler) {
+    return fcmOnMessage(fcmGetMessaging(), (message) => handler(toPushMessage(message)));
+  },
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    await fcmSubscribeToTopic(fcmGetMessaging(), topic);
+  },
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await fcmUnsubscribeFromTopic(fcmGetMessaging(), topic);
+  },
+};

@@ -1,0 +1,39 @@
+/**
+ * The platform fakes, for tests. Swap a service with
+ * `jest.mock('<relative>/platform/<service>', () => require('<relative>/platform/testing/<service>'))`
+ * and drive it through the same singleton imported from here (or from its own file).
+ */
+import { appExit } from './appExit';
+import { backAction } from './backAction';
+import { connectivity } from './connectivity';
+import { lifecycle } from './lifecycle';
+import { links } from './links';
+import { localNotifications } from './localNotifications';
+import { messaging } from './messaging';
+import { orientation } from './orientation';
+import { preferences } from './preferences';
+
+export {
+  appExit,
+  backAction,
+  connectivity,
+  lifecycle,
+  links,
+  localNotifications,
+  messaging,
+  orientation,
+  preferences,
+};
+
+/** Puts every fake back in its initial state (call it in `beforeEach`). */
+export function resetPlatformFakes(): void {
+  appExit.reset();
+  backAction.reset();
+  connectivity.reset();
+  lifecycle.reset();
+  links.reset();
+  localNotifications.reset();
+  messaging.reset();
+  orientation.reset();
+  preferences.reset();
+}
