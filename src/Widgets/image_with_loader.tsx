@@ -1,0 +1,88 @@
+import React, { useState } from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { argb, Shimmer } from '../toolkit';
+
+const ICON: ImageSourcePropType = require('../../assets/ZelvarIcon.png');
+
+/** Black at alpha 31 of 255: the faint icon, and the shimmer's base. */
+const FAINT = argb(0x1f000000);
+/** Black at alpha 66 of 255: the shimmer's highlight. */
+const HIGHLIGHT = argb(0x42000000);
+
+export interface ImageWithLoaderProps {
+  /** Full URL of the picture. */
+  imageUrl: string;
+  /** Height of both layers; without it the view fills its parent's height. */
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Where the download of the picture stands. */
+type Phase = 'waiting' | 'downloading' | 'done' | 'failed';
+
+/**
+ * A network picture over a faint copy of the app's icon. While the picture downloads, the icon
+ * shimmers in its place; once complete the picture covers the whole box (cropped at the edges).
+ * Before the first bytes and after a failure only the faint icon shows.
+ */
+export function ImageWithLoader({ imageUrl, height, style }: ImageWithLoaderProps) {
+  // A new address starts over from "waiting".
+  return <Layers key={imageUrl} imageUrl={imageUrl} height={height} style={style} />;
+}
+
+function Layers({ imageUrl, height, style }: ImageWithLoaderProps) {
+  const [phase, setPhase] = useState<Phase>('waiting');
+  const box: ViewStyle = { width: '100%', height: (height ?? '100%') as DimensionValue };
+  const advance = (next: Phase) =>
+    setPhase((old) => (old === 'done' || old === 'failed' ? old : next));
+
+  return (
+    <View style={[styles.box, box, style]}>
+      <Image
+        testID="image-with-loader-icon"
+        source={ICON}
+        resizeMode="center"
+        style={[styles.layer, { tintColor: FAINT }]}
+      />
+      {phase === 'downloading' && (
+        <Shimmer
+          testID="image-with-loader-shimmer"
+          baseColor={FAINT}
+          highlightColor={HIGHLIGHT}
+          style={StyleSheet.absoluteFill}
+        >
+          {(color) => (
+            <Image source={ICON} resizeMode="center" style={[styles.layer, { tintColor: color }]} />
+          )}
+        </Shimmer>
+      )}
+      <Image
+        testID="image-with-loader-picture"
+        source={{ uri: imageUrl }}
+        resizeMode="cover"
+        style={[styles.layer, { opacity: phase === 'done' ? 1 : 0 }]}
+        // The web reports no progress: there the download counts from its start.
+        onLoadStart={Platform.OS === 'web' ? () => advance('downloading') : undefined}
+        onProgress={() => advance('downloading')}
+        onLoad={() => setPhase((old) => (old === 'failed' ? old : 'done'))}
+        onError={() => setPhase('failed')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'relative', overflow: 'hidden' },
+  // A bundled picture brings its own width and height; the layer must fill the box instead.
+  layer: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

@@ -1,0 +1,36 @@
+export { Observable, Notifier, type Listener } from './observable';
+export { useWatch } from './use_watch';
+export { Cubic, CubicCurve, Curves, Interval, IntervalCurve, type Curve } from './curves';
+export {
+  AnimationController,
+  type AnimateToOptions,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+  type RepeatOptions,
+} from './animation_controller';
+export { useAfterFirstFrame, useAnimatedValue, useAnimationController } from './hooks';
+export { argb, luminance, mixColors, parseColor, scaleOpacity, type Rgba } from './color';
+export {
+  SoftThemeProvider,
+  darkSoftTheme,
+  lightSoftTheme,
+  useSoftTheme,
+  type SoftTheme,
+} from './theme';
+export {
+  MAX_DEPTH,
+  softStyle,
+  softTextShadows,
+  type SoftGradient,
+  type SoftStyle,
+  type SoftStyleInput,
+  type SoftTextShadows,
+  type SoftVariant,
+} from './soft_style';
+export { SoftSurface, type SoftBorderRadius, type SoftSurfaceProps } from './soft_surface';
+export { SoftButton, type SoftButtonProps } from './soft_button';
+export { EmbossedText, type EmbossedTextProps } from './embossed_text';
+export { SOFT_APP_BAR_HEIGHT, SoftAppBar, type SoftAppBarProps } from './soft_app_bar';
+export { Shimmer, type ShimmerProps } from './shimmer';
+export { CrossFadeSwitcher, type CrossFadeSwitcherProps } from './cross_fade_switcher';
+export { Fonts } from './fonts';

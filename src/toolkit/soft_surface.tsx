@@ -1,0 +1,245 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { mixColors } from './color';
+import { useAnimatedValue, useAnimationController } from './hooks';
+import { softStyle, type SoftVariant } from './soft_style';
+import { useSoftTheme } from './theme';
+
+export type SoftBorderRadius =
+  | number
+  | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
+
+export interface SoftSurfaceProps {
+  /** `circle` rounds the surface fully; `rect` (default) uses `borderRadius`. */
+  shape?: 'rect' | 'circle';
+  borderRadius?: SoftBorderRadius;
+  variant?: SoftVariant;
+  /** Shadow depth; the theme's depth by default. */
+  depth?: number;
+  /** Shadow intensity 0..1; the theme's by default. */
+  intensity?: number;
+  /** How strongly a convex or concave face is shaded, 0..1 (0.25 by default). */
+  surfaceIntensity?: number;
+  /** Face colour; the theme's base colour by default. */
+  color?: string;
+  /** Light-side shadow colour; null or undefined keeps the theme's. */
+  lightShadowColor?: string | null;
+  /** Dark-side shadow colour; null or undefined keeps the theme's. */
+  darkShadowColor?: string | null;
+  border?: { width: number; color: string } | null;
+  margin?: DimensionValue;
+  padding?: DimensionValue;
+  /** When above 0, changes of depth, intensities and colour glide over this many ms, linearly. */
+  animationDuration?: number;
+  /** Clip the content to the surface's outline (default true). */
+  clip?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
+  testID?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** Style keys that arrange the content; they go to the inner (clipping) box. */
+const CONTENT_KEYS = new Set([
+  'alignItems',
+  'justifyContent',
+  'flexDirection',
+  'flexWrap',
+  'alignContent',
+  'gap',
+  'rowGap',
+  'columnGap',
+  'direction',
+  'padding',
+  'paddingTop',
+  'paddingBottom',
+  'paddingLeft',
+  'paddingRight',
+  'paddingHorizontal',
+  'paddingVertical',
+  'paddingStart',
+  'paddingEnd',
+]);
+
+export function splitStyle(style: StyleProp<ViewStyle>): { outer: ViewStyle; inner: ViewStyle } {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const outer: Record<string, unknown> = {};
+  const inner: Record<string, unknown> = {};
+  for (const key of Object.keys(flat)) {
+    (CONTENT_KEYS.has(key) ? inner : outer)[key] = flat[key];
+  }
+  return { outer: outer as ViewStyle, inner: inner as ViewStyle };
+}
+
+interface Corners {
+  borderTopLeftRadius: number;
+  borderTopRightRadius: number;
+  borderBottomRightRadius: number;
+  borderBottomLeftRadius: number;
+}
+
+const FULL_ROUND = 9999;
+
+function corners(
+  shape: 'rect' | 'circle',
+  radius: SoftBorderRadius | undefined,
+  inset = 0,
+): Corners {
+  if (shape === 'circle') {
+    return {
+      borderTopLeftRadius: FULL_ROUND,
+      borderTopRightRadius: FULL_ROUND,
+      borderBottomRightRadius: FULL_ROUND,
+      borderBottomLeftRadius: FULL_ROUND,
+    };
+  }
+  const r =
+    typeof radius === 'number'
+      ? { topLeft: radius, topRight: radius, bottomRight: radius, bottomLeft: radius }
+      : (radius ?? {});
+  const less = (v: number | undefined) => Math.max(0, (v ?? 0) - inset);
+  return {
+    borderTopLeftRadius: less(r.topLeft),
+    borderTopRightRadius: less(r.topRight),
+    borderBottomRightRadius: less(r.bottomRight),
+    borderBottomLeftRadius: less(r.bottomLeft),
+  };
+}
+
+interface Tweened {
+  depth: number | undefined;
+  intensity: number | undefined;
+  surfaceIntensity: number | undefined;
+  color: string | undefined;
+}
+
+function lerpTweened(a: Tweened, b: Tweened, t: number): Tweened {
+  const num = (x: number | undefined, y: number | undefined) =>
+    x === undefined || y === undefined ? y : x + (y - x) * t;
+  return {
+    depth: num(a.depth, b.depth),
+    intensity: num(a.intensity, b.intensity),
+    surfaceIntensity: num(a.surfaceIntensity, b.surfaceIntensity),
+    color:
+      a.color !== undefined && b.color !== undefined ? mixColors(a.color, b.color, t) : b.color,
+  };
+}
+
+/**
+ * Lets the style values glide to new targets over `duration` ms (linearly) instead of jumping.
+ * With a duration of 0 the targets are used as they are.
+ */
+function useTweened(target: Tweened, duration: number): Tweened {
+  const controller = useAnimationController({ duration: Math.max(1, duration), value: 1 });
+  const t = useAnimatedValue(controller);
+  const [segment, setSegment] = useState({ from: target, to: target });
+  const { depth, intensity, surfaceIntensity, color } = target;
+  const changed =
+    depth !== segment.to.depth ||
+    intensity !== segment.to.intensity ||
+    surfaceIntensity !== segment.to.surfaceIntensity ||
+    color !== segment.to.color;
+  if (changed && duration > 0) {
+    // Start the glide from what is shown now (adjusting state while rendering, as React allows).
+    const shown = lerpTweened(segment.from, segment.to, controller.value);
+    setSegment({ from: duration > 0 ? shown : target, to: target });
+  }
+  useEffect(() => {
+    // At mount `from` and `to` are the same object: nothing to glide.
+    if (duration > 0 && segment.from !== segment.to) {
+      void controller.animateTo(1, { from: 0, duration });
+    }
+  }, [controller, duration, segment]);
+  return duration > 0 ? lerpTweened(segment.from, segment.to, t) : target;
+}
+
+/**
+ * The visual unit of every screen: a raised (flat, convex, concave) or embossed soft surface,
+ * lit from the top left. The size comes from `style` or from the content.
+ */
+export function SoftSurface(props: SoftSurfaceProps) {
+  const theme = useSoftTheme();
+  const shape = props.shape ?? 'rect';
+  const tweened = useTweened(
+    {
+      depth: props.depth,
+      intensity: props.intensity,
+      surfaceIntensity: props.surfaceIntensity,
+      color: props.color,
+    },
+    props.animationDuration ?? 0,
+  );
+  const look = softStyle(
+    {
+      variant: props.variant,
+      depth: tweened.depth,
+      intensity: tweened.intensity,
+      surfaceIntensity: tweened.surfaceIntensity,
+      color: tweened.color,
+      lightShadowColor: props.lightShadowColor,
+      darkShadowColor: props.darkShadowColor,
+    },
+    theme,
+  );
+  const borderWidth = props.border ? Math.max(0, props.border.width) : 0;
+  const { outer, inner } = splitStyle(props.style);
+  const clip = props.clip ?? true;
+  const innerCorners = corners(shape, props.borderRadius, borderWidth);
+
+  return (
+    <View
+      testID={props.testID}
+      onLayout={props.onLayout}
+      pointerEvents={props.pointerEvents}
+      style={[
+        props.margin !== undefined && { margin: props.margin },
+        corners(shape, props.borderRadius),
+        {
+          backgroundColor: look.backgroundColor,
+          boxShadow: look.boxShadow,
+          flexDirection: 'column',
+        },
+        props.border && { borderWidth, borderColor: props.border.color },
+        outer,
+      ]}
+    >
+      {look.gradient && (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, innerCorners, styles.clip]}>
+          <LinearGradient
+            colors={look.gradient.colors}
+            start={look.gradient.start}
+            end={look.gradient.end}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      )}
+      <View
+        pointerEvents={props.pointerEvents === 'box-only' ? 'none' : 'box-none'}
+        style={[
+          styles.content,
+          innerCorners,
+          clip && styles.clip,
+          props.padding !== undefined && { padding: props.padding },
+          inner,
+        ]}
+      >
+        {props.children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignSelf: 'stretch' },
+  clip: { overflow: 'hidden' },
+});
