@@ -1,15 +1,163 @@
+/**
+ * The program's entry and the root of its view tree.
+ *
+ * `main` locks the screen to portrait and registers the root; the root shows nothing until that
+ * lock has been applied. `MyApp` holds the two application-wide state objects, follows
+ * `MainProvider.themeMode` (system, light or dark; "system" tracks the platform's light/dark
+ * setting), loads the Cairo typeface and runs the navigation stack, whose only initial screen is
+ * the splash.
+ */
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { useFonts } from '@expo-google-fonts/cairo/useFonts';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Easing, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
+import { HomePage, type RootStackParamList } from './Pages/home_page';
+import { MainPageTemplate } from './Pages/main_page_temp';
+import { orientation } from './platform/orientation';
+import { AppStateProvider, useMainProvider } from './Providers/app_state';
+import type { ArticleProvider } from './Providers/articles_provider';
+import type { MainProvider, ThemeMode } from './Providers/main_provider';
+import { type SoftTheme, SoftThemeProvider, darkSoftTheme, lightSoftTheme } from './toolkit';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Whether the dark theme applies for a theme mode and the platform's current setting. */
+function usesDarkTheme(mode: ThemeMode, platformScheme: string | null | undefined): boolean {
+  return mode === 'dark' || (mode === 'system' && platformScheme === 'dark');
+}
+
+/** Screens cross-fade; nothing slides. */
+const fade: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyleInterpolator: fade,
+};
+
+/** The hand-over from the splash: a 500 ms linear fade in (200 ms back). */
+const mainTemplateOptions: StackNavigationOptions = {
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 500, easing: Easing.linear } },
+    close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
+  },
+};
+
+function navigationTheme(soft: SoftTheme, dark: boolean): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: soft.accentColor,
+      background: soft.baseColor,
+      card: soft.baseColor,
+      text: soft.defaultTextColor,
+      border: soft.borderColor,
+    },
+  };
+}
+
+/** The themed frame and navigation; rebuilt on every notification of `MainProvider`. */
+function AppFrame(): React.ReactElement {
+  const mainProvider = useMainProvider({ listen: true });
+  const platformScheme = useColorScheme();
+  const dark = usesDarkTheme(mainProvider.themeMode, platformScheme);
+  const soft = dark ? darkSoftTheme : lightSoftTheme;
+  const [fontsLoaded, fontError] = useFonts({ Cairo_400Regular, Cairo_700Bold });
+  const navTheme = useMemo(() => navigationTheme(soft, dark), [soft, dark]);
+
+  useEffect(() => {
+    if (fontError) console.log('The Cairo typeface could not be loaded:', fontError);
+  }, [fontError]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>الأخبار</Text>
-    </View>
+    <SoftThemeProvider theme={soft}>
+      <StatusBar
+        barStyle={dark ? 'light-content' : 'dark-content'}
+        backgroundColor={soft.baseColor}
+      />
+      <View style={[styles.root, { backgroundColor: soft.baseColor }]}>
+        {fontsLoaded || fontError ? (
+          <NavigationContainer theme={navTheme}>
+            <Stack.Navigator
+              initialRouteName="HomePage"
+              screenOptions={{ ...screenOptions, cardStyle: { backgroundColor: soft.baseColor } }}>
+              <Stack.Screen name="HomePage" component={HomePage} />
+              <Stack.Screen
+                name="MainPageTemplate"
+                component={MainPageTemplate}
+                options={mainTemplateOptions}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        ) : null}
+      </View>
+    </SoftThemeProvider>
   );
 }
 
-export function main(): void {
-  registerRootComponent(MyApp);
+export interface MyAppProps {
+  /** State objects to use instead of new ones (tests). */
+  mainProvider?: MainProvider;
+  articleProvider?: ArticleProvider;
 }
+
+/** The root view. */
+export function MyApp({ mainProvider, articleProvider }: MyAppProps = {}): React.ReactElement {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppStateProvider mainProvider={mainProvider} articleProvider={articleProvider}>
+          <AppFrame />
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+let portraitLocked: Promise<void> = Promise.resolve();
+
+/** Runs `MyApp` once the portrait lock has been applied. */
+function Entry(): React.ReactElement | null {
+  const [locked, setLocked] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void portraitLocked.then(() => {
+      if (active) setLocked(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return locked ? <MyApp /> : null;
+}
+
+/** The process entry: portrait lock, then the root. */
+export function main(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = 'ar';
+  }
+  portraitLocked = orientation.lockPortrait().catch((error: unknown) => {
+    console.log('The portrait lock could not be applied:', error);
+  });
+  registerRootComponent(Entry);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,474 @@
+/**
+ * The whole start: the root with its themes, the splash and its start-up sequence, and the hand-
+ * over to the main template, with the platform fakes and scripted fetches.
+ */
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import { GetRadios, GetTV, GetUploaded } from '../../Helpers/data';
+import { RadioData } from '../../Models/radio';
+import { TV } from '../../Models/tv';
+import { appExit } from '../../platform/testing/appExit';
+import { backAction } from '../../platform/testing/backAction';
+import { connectivity } from '../../platform/testing/connectivity';
+import { resetPlatformFakes } from '../../platform/testing';
+import { localNotifications } from '../../platform/testing/localNotifications';
+import { messaging } from '../../platform/testing/messaging';
+import { preferences } from '../../platform/testing/preferences';
+import { MainProvider } from '../../Providers/main_provider';
+import { MyApp, main } from '../../main';
+import { orientation } from '../../platform/testing/orientation';
+import {
+  CONNECTION_TEXT,
+  EXIT_LABEL,
+  RETRY_LABEL,
+  _firebaseMessagingBackgroundHandler,
+  androidNotificationChannel,
+} from '../home_page';
+
+jest.mock('../../platform/appExit', () => jest.requireActual('../../platform/testing/appExit'));
+jest.mock('../../platform/backAction', () => jest.requireActual('../../platform/testing/backAction'));
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../platform/testing/connectivity'),
+);
+jest.mock('../../platform/localNotifications', () =>
+  jest.requireActual('../../platform/testing/localNotifications'),
+);
+jest.mock('../../platform/messaging', () => jest.requireActual('../../platform/testing/messaging'));
+jest.mock('../../platform/orientation', () =>
+  jest.requireActual('../../platform/testing/orientation'),
+);
+jest.mock('../../platform/preferences', () =>
+  jest.requireActual('../../platform/testing/preferences'),
+);
+jest.mock('../page_modules', () => jest.requireActual('../testing/page_modules'));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('../../Helpers/data', () => ({
+  GetRadios: jest.fn(),
+  GetTV: jest.fn(),
+  GetUploaded: jest.fn(),
+}));
+
+const registerRootComponent = jest.requireMock('expo').registerRootComponent as jest.Mock;
+const useColorScheme = jest.requireMock('react-native/Libraries/Utilities/useColorScheme')
+  .default as jest.Mock;
+const getRadios = jest.mocked(GetRadios);
+const getTV = jest.mocked(GetTV);
+const getUploaded = jest.mocked(GetUploaded);
+
+const LIGHT_BASE = 'rgba(221,230,232,1)';
+const DARK_BASE = 'rgba(45,47,47,1)';
+
+const stations = [
+  new RadioData({ radio: 'http://127.0.0.1/a.mp3', image: 'a.png', name: 'A' }),
+  new RadioData({ radio: 'http://127.0.0.1/b.mp3', image: 'b.png', name: 'B' }),
+];
+const channels = [new TV({ name: 'Zelvar TV', webLink: 'http://127.0.0.1/tv', serverLink: '' })];
+
+/** Everything the sequence does, in order: fetch starts and ends, messaging, notifications. */
+let log: string[] = [];
+
+/** A fetch that takes `ms` of (fake) time and logs its start and end. */
+function slowly<T>(name: string, ms: number, result: () => T): () => Promise<T> {
+  return () => {
+    log.push(`${name} start`);
+    return new Promise<T>((resolve, reject) => {
+      setTimeout(() => {
+        log.push(`${name} end`);
+        try {
+          resolve(result());
+        } catch (error) {
+          reject(error);
+        }
+      }, ms);
+    });
+  };
+}
+
+function spyInto(object: object, methods: readonly string[], prefix: string): void {
+  for (const method of methods) {
+    const original = (object as Record<string, (...args: unknown[]) => unknown>)[method];
+    jest.spyOn(object as Record<string, () => unknown>, method).mockImplementation(
+      (...args: unknown[]) => {
+        log.push(`${prefix}.${method}`);
+        return original.apply(object, args);
+      },
+    );
+  }
+}
+
+/** Lets fake time pass in small steps, so that promise chains move on between the timers. */
+async function advance(ms: number, step = 20): Promise<void> {
+  for (let elapsed = 0; elapsed < ms; elapsed += step) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(step, ms - elapsed));
+    });
+  }
+}
+
+function backgroundOf(testID: string): string | undefined {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+    backgroundColor?: string;
+  };
+  return style.backgroundColor;
+}
+
+function opacityOf(testID: string): number {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as { opacity?: number };
+  return style.opacity ?? 1;
+}
+
+async function start(mainProvider?: MainProvider): Promise<MainProvider> {
+  const provider = mainProvider ?? new MainProvider();
+  render(<MyApp mainProvider={provider} />);
+  // Fonts and the stored theme load on promise turns.
+  await advance(20);
+  return provider;
+}
+
+/** The template is up once the splash is gone (fade-in, sequence, fade-out, 500 ms hand-over). */
+function templateShown(): boolean {
+  return screen.queryByTestId('main-page-template') !== null && screen.queryByTestId('home-page') === null;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  resetPlatformFakes();
+  log = [];
+  useColorScheme.mockReturnValue('light');
+  getRadios.mockImplementation(slowly('GetRadios', 100, () => stations));
+  getTV.mockImplementation(slowly('GetTV', 100, () => channels));
+  getUploaded.mockImplementation(slowly('GetUploaded', 100, () => true));
+  spyInto(messaging, ['initializeApp', 'setBackgroundMessageHandler', 'getInitialMessage', 'requestPermission', 'onMessage'], 'messaging');
+  spyInto(localNotifications, ['initialize', 'createAndroidChannel'], 'localNotifications');
+  spyInto(connectivity, ['getConnectionType'], 'connectivity');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('entry', () => {
+  test('main locks the screen to portrait, and the root runs only once the lock is applied', async () => {
+    let applyLock: () => void = () => undefined;
+    jest
+      .spyOn(orientation, 'lockPortrait')
+      .mockReturnValue(new Promise<void>((resolve) => (applyLock = resolve)));
+    main();
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    const Entry = registerRootComponent.mock.calls[0][0] as React.ComponentType;
+    render(<Entry />);
+    await advance(100);
+    expect(screen.queryByTestId('home-page')).toBeNull();
+
+    applyLock();
+    await advance(20);
+    expect(screen.queryByTestId('home-page')).not.toBeNull();
+  });
+});
+
+describe('start-up sequence', () => {
+  test('runs its steps strictly in order, then hands over to the template on the news page', async () => {
+    const provider = await start();
+    // The logo fades in over 500 ms before anything is asked.
+    expect(log).toEqual([]);
+    expect(opacityOf('splash-logo')).toBe(0);
+    await advance(250);
+    expect(opacityOf('splash-logo')).toBeCloseTo(0.5, 1);
+    expect(log).toEqual([]);
+    await advance(300);
+    expect(log[0]).toBe('connectivity.getConnectionType');
+
+    await advance(400);
+    expect(log).toEqual([
+      'connectivity.getConnectionType',
+      'messaging.initializeApp',
+      'messaging.setBackgroundMessageHandler',
+      'messaging.getInitialMessage',
+      'messaging.requestPermission',
+      'localNotifications.initialize',
+      // iOS in these tests: no Android channel.
+      'messaging.onMessage',
+      'GetRadios start',
+      'GetRadios end',
+      'GetTV start',
+      'GetTV end',
+      'GetUploaded start',
+      'GetUploaded end',
+    ]);
+    expect(messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+    expect(messaging.calls.find((c) => c.op === 'requestPermission')).toEqual({
+      op: 'requestPermission',
+      request: { alert: true, badge: true, sound: true },
+    });
+    expect(localNotifications.calls[0]).toEqual({
+      op: 'initialize',
+      settings: {
+        androidDefaultIcon: '@mipmap/ic_launcher',
+        iosRequestAlertPermission: true,
+        iosRequestSoundPermission: true,
+        iosRequestBadgePermission: true,
+        iosPresentAlert: true,
+        iosPresentSound: true,
+        iosPresentBadge: true,
+      },
+    });
+    expect(provider.radio).toBe(stations);
+    expect(provider.selectedRadio).toBe(stations[0]);
+    expect(provider.tv).toBe(channels);
+    expect(provider.isUploaded).toBe(true);
+
+    // Fade-out (500 ms), then the template fades in over 500 ms and the splash is removed.
+    expect(screen.queryByTestId('main-page-template')).toBeNull();
+    await advance(1100);
+    expect(templateShown()).toBe(true);
+    expect(screen.queryByTestId('main-page-title-bar')).toBeNull();
+    expect(provider.selectedPages.name).toBe('الأخبار');
+    // Nothing is fetched twice.
+    expect([getRadios, getTV, getUploaded].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  test('the splash lasts at least the two fades plus the fetches', async () => {
+    await start();
+    await advance(1250);
+    // 500 ms in + 300 ms of fetches + 500 ms out have not all passed yet.
+    expect(screen.queryByTestId('home-page')).not.toBeNull();
+    expect(screen.queryByTestId('main-page-template')).toBeNull();
+  });
+
+  test('creates the notification channel on Android, between set-up and subscription', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await start();
+    await advance(1000);
+    expect(log.slice(5, 8)).toEqual([
+      'localNotifications.initialize',
+      'localNotifications.createAndroidChannel',
+      'messaging.onMessage',
+    ]);
+    expect(localNotifications.channels.get('com.pravok.zelvar.notification')).toEqual(
+      androidNotificationChannel,
+    );
+    expect(androidNotificationChannel).toEqual({
+      id: 'com.pravok.zelvar.notification',
+      name: 'Notifications',
+      importance: 5,
+      sound: true,
+      vibration: true,
+      lights: true,
+      badge: true,
+    });
+  });
+
+  test.each([
+    ['"isHoroscope" = "true" opens the horoscope page', { data: { isHoroscope: 'true' } }, 'الأبراج'],
+    ['"isHoroscope" = "false" stays on the news', { data: { isHoroscope: 'false' } }, 'الأخبار'],
+    ['a message without it stays on the news', { notification: { body: 'x' } }, 'الأخبار'],
+    ['no launch message stays on the news', null, 'الأخبار'],
+  ])('launch message: %s', async (_name, message, page) => {
+    messaging.setInitialMessage(message);
+    const provider = await start();
+    await advance(2500);
+    expect(templateShown()).toBe(true);
+    expect(provider.selectedPages.name).toBe(page);
+    const titleBar = screen.queryByTestId('main-page-title-bar');
+    if (page === 'الأخبار') {
+      expect(titleBar).toBeNull();
+    } else {
+      expect(within(titleBar!).getAllByText(page).length).toBeGreaterThan(0);
+      expect(console.log).toHaveBeenCalledWith('isHoroscope');
+    }
+  });
+
+  test('foreground messages are only logged; background ones set up messaging and log the flag', async () => {
+    await start();
+    await advance(2500);
+    expect(messaging.emitForeground({ notification: { title: 'عاجل', body: 'خبر عاجل' } })).toBe(1);
+    expect(console.log).toHaveBeenLastCalledWith('خبر عاجل');
+    messaging.emitForeground({ data: { a: 'b' } });
+    expect(console.log).toHaveBeenLastCalledWith(null);
+
+    log = [];
+    await act(() => _firebaseMessagingBackgroundHandler({ data: { isHoroscope: 'true' } }));
+    expect(log).toEqual(['messaging.initializeApp']);
+    expect(console.log).toHaveBeenLastCalledWith('true');
+    await act(() => _firebaseMessagingBackgroundHandler({}));
+    expect(console.log).toHaveBeenLastCalledWith(null);
+  });
+});
+
+describe('no connection at launch', () => {
+  beforeEach(() => connectivity.setConnectionType('none'));
+
+  test('shows the dialog after the fade-in and waits; "Exit" ends the process with 0', async () => {
+    await start();
+    await advance(450);
+    expect(screen.queryByTestId('connection-dialog')).toBeNull();
+    await advance(150);
+    const dialog = screen.getByTestId('connection-dialog');
+    expect(within(dialog).getByText(CONNECTION_TEXT)).toHaveStyle({
+      textAlign: 'center',
+      writingDirection: 'rtl',
+    });
+    expect(within(dialog).queryByText(RETRY_LABEL)).toBeNull();
+
+    // Nothing goes on while the dialog is up.
+    await advance(3000);
+    expect(log).toEqual(['connectivity.getConnectionType']);
+    expect(screen.queryByTestId('connection-dialog')).not.toBeNull();
+
+    fireEvent.press(within(dialog).getByText(EXIT_LABEL));
+    expect(appExit.exitCodes).toEqual([0]);
+  });
+
+  test('the back action closes the dialog and the sequence goes on without asking again', async () => {
+    await start();
+    await advance(600);
+    expect(screen.queryByTestId('connection-dialog')).not.toBeNull();
+    act(() => {
+      expect(backAction.pressBack()).toBe(true);
+    });
+    expect(screen.queryByTestId('connection-dialog')).toBeNull();
+    await advance(2000);
+    expect(connectivity.queries).toBe(1);
+    expect(log).toContain('GetUploaded end');
+    expect(templateShown()).toBe(true);
+    expect(backAction.activeCount).toBe(0);
+  });
+
+  test('a connectivity query that fails counts as a connection', async () => {
+    connectivity.failWith(new Error('no answer'));
+    await start();
+    await advance(2500);
+    expect(screen.queryByTestId('connection-dialog')).toBeNull();
+    expect(templateShown()).toBe(true);
+  });
+});
+
+describe('failures left open by the sequence', () => {
+  test('a failed fetch shows the dialog with retry; retry resumes with the failed fetch', async () => {
+    let tvAttempts = 0;
+    getTV.mockImplementation(
+      slowly('GetTV', 100, () => {
+        tvAttempts += 1;
+        if (tvAttempts === 1) throw new TypeError('Network request failed');
+        return channels;
+      }),
+    );
+    const provider = await start();
+    await advance(1000);
+    const dialog = screen.getByTestId('connection-dialog');
+    expect(within(dialog).getByText(CONNECTION_TEXT)).toBeTruthy();
+    expect(log.filter((entry) => entry.startsWith('Get'))).toEqual([
+      'GetRadios start',
+      'GetRadios end',
+      'GetTV start',
+      'GetTV end',
+    ]);
+    // It waits for the user.
+    await advance(3000);
+    expect(templateShown()).toBe(false);
+
+    fireEvent.press(within(dialog).getByText(RETRY_LABEL));
+    expect(screen.queryByTestId('connection-dialog')).toBeNull();
+    await advance(1500);
+    expect(log.filter((entry) => entry.endsWith('start'))).toEqual([
+      'GetRadios start',
+      'GetTV start',
+      'GetTV start',
+      'GetUploaded start',
+    ]);
+    expect(provider.tv).toBe(channels);
+    expect(templateShown()).toBe(true);
+  });
+
+  test('the dialog after a failed fetch offers "Exit" too, and back goes on with what was loaded', async () => {
+    getRadios.mockImplementation(
+      slowly('GetRadios', 100, () => {
+        throw new Error('undecodable answer');
+      }),
+    );
+    const provider = await start();
+    await advance(1000);
+    const dialog = screen.getByTestId('connection-dialog');
+    fireEvent.press(within(dialog).getByText(EXIT_LABEL));
+    expect(appExit.exitCodes).toEqual([0]);
+
+    act(() => {
+      backAction.pressBack();
+    });
+    await advance(1500);
+    expect(templateShown()).toBe(true);
+    expect(provider.radio).toEqual([]);
+    expect(provider.hasSelectedRadio).toBe(false);
+    expect(getTV).not.toHaveBeenCalled();
+  });
+
+  test('a failed push set-up is logged and the sequence goes on without push', async () => {
+    messaging.failInitialize(new Error('no Firebase app'));
+    await start();
+    await advance(2500);
+    expect(log).not.toContain('messaging.getInitialMessage');
+    expect(log).not.toContain('localNotifications.initialize');
+    expect(log).toContain('GetUploaded end');
+    expect(templateShown()).toBe(true);
+  });
+
+  test('an empty station list goes on with no station selected', async () => {
+    getRadios.mockImplementation(slowly('GetRadios', 100, () => []));
+    const provider = await start();
+    await advance(2500);
+    expect(templateShown()).toBe(true);
+    expect(provider.radio).toEqual([]);
+    expect(provider.hasSelectedRadio).toBe(false);
+    expect(provider.tv).toBe(channels);
+  });
+});
+
+describe('themes', () => {
+  test.each([
+    ['"Dark" stored', { ThemeMode: 'Dark' }, 'light', DARK_BASE, 'Dark'],
+    ['"Light" stored on a dark platform', { ThemeMode: 'Light' }, 'dark', LIGHT_BASE, 'Light'],
+    ['"Auto" on a dark platform', { ThemeMode: 'Auto' }, 'dark', DARK_BASE, 'Auto'],
+    ['nothing stored on a light platform', {}, 'light', LIGHT_BASE, 'Auto'],
+    ['an unknown word on a dark platform', { ThemeMode: 'Blue' }, 'dark', DARK_BASE, 'Blue'],
+  ])('%s', async (_name, stored, platform, base, savedAfter) => {
+    preferences.seed(stored);
+    useColorScheme.mockReturnValue(platform);
+    await start();
+    expect(backgroundOf('home-page')).toBe(base);
+    await advance(2500);
+    expect(backgroundOf('main-page-template')).toBe(base);
+    await act(() => preferences.flush());
+    expect(preferences.saved().ThemeMode).toBe(savedAfter);
+  });
+
+  test('while "Auto", the theme follows the platform setting', async () => {
+    useColorScheme.mockReturnValue('dark');
+    await start();
+    await advance(2500);
+    expect(backgroundOf('main-page-template')).toBe(DARK_BASE);
+    useColorScheme.mockReturnValue('light');
+    screen.rerender(<MyApp />);
+    expect(backgroundOf('main-page-template')).toBe(LIGHT_BASE);
+  });
+
+  test('setThemeMode from a page switches the whole app at once', async () => {
+    const provider = await start();
+    await advance(2500);
+    expect(backgroundOf('main-page-template')).toBe(LIGHT_BASE);
+    act(() => provider.setThemeMode('Dark'));
+    expect(backgroundOf('main-page-template')).toBe(DARK_BASE);
+  });
+});

@@ -1,0 +1,320 @@
+/**
+ * The splash screen and the start-up sequence.
+ *
+ * The splash shows the station's logo as a grey shimmering silhouette that fades in, runs the
+ * start-up sequence once (connection check, push messaging set-up, the station list, the TV list
+ * and the "uploaded" flag), fades the logo out and replaces itself by the main template.
+ *
+ * The sequence never leaves the app on the splash: without a connection the connection dialog
+ * offers "Exit" (the system back action closes it and the sequence goes on); a failed push set-up
+ * is logged and the app goes on without push; a failed fetch shows the same dialog with a retry
+ * beside "Exit", and retrying resumes with the fetch that failed.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { GetRadios, GetTV, GetUploaded } from '../Helpers/data';
+import { Pages } from '../Models/pages';
+import { appExit } from '../platform/appExit';
+import { backAction } from '../platform/backAction';
+import { connectivity } from '../platform/connectivity';
+import { localNotifications } from '../platform/localNotifications';
+import { messaging } from '../platform/messaging';
+import type { PushMessage } from '../platform/messaging/types';
+import { useMainProvider } from '../Providers/app_state';
+import type { MainProvider } from '../Providers/main_provider';
+import {
+  type AnimationController,
+  Fonts,
+  Shimmer,
+  argb,
+  useAfterFirstFrame,
+  useAnimatedValue,
+  useAnimationController,
+  useSoftTheme,
+} from '../toolkit';
+import { preloadNewsPage } from './main_page_temp';
+
+/** The routes of the app's navigation stack. */
+export type RootStackParamList = {
+  HomePage: undefined;
+  MainPageTemplate: undefined;
+};
+
+const logo = require('../../assets/ZelvarLogo.png') as number;
+/** The logo's silhouette grey and the shimmer's highlight. */
+const LOGO_GREY = argb(0xff757575);
+const LOGO_HIGHLIGHT = argb(0xffbdbdbd);
+
+/** The text of the connection dialog: "check the quality of the Internet connection". */
+export const CONNECTION_TEXT = 'تأكد من جودة الاتصال بالإنترنت';
+/** The retry action offered when the backend could not be reached. */
+export const RETRY_LABEL = 'إعادة المحاولة';
+export const EXIT_LABEL = 'Exit';
+
+/** The Android channel under which the platform shows the station's push notifications. */
+export const androidNotificationChannel = Object.freeze({
+  id: 'com.pravok.zelvar.notification',
+  name: 'Notifications',
+  importance: 5,
+  sound: true,
+  vibration: true,
+  lights: true,
+  badge: true,
+});
+
+/**
+ * Handles a push message that arrives while the app is in the background or not running. It may
+ * run without any view or app state, so it sets up messaging itself and touches nothing else.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await messaging.initializeApp();
+  console.log(message.data?.['isHoroscope'] ?? null);
+}
+
+/** Handles a push message that arrives while the app is in the foreground: only logs its body. */
+function foregroundMessageHandler(message: PushMessage): void {
+  console.log(message.notification?.body ?? null);
+}
+
+/** How the connection dialog was left: the retry action, or the system back action. */
+export type DialogOutcome = 'retry' | 'closed';
+
+/** What the start-up sequence needs from the splash view. */
+export interface StartupEnvironment {
+  mainProvider: MainProvider;
+  /** Fades the logo in; false when the splash went away meanwhile. */
+  fadeIn(): Promise<boolean>;
+  /** Fades the logo out; false when the splash went away meanwhile. */
+  fadeOut(): Promise<boolean>;
+  /** Shows the connection dialog (with the retry action when `retry`) until it is left. */
+  askConnection(retry: boolean): Promise<DialogOutcome>;
+  /** Replaces the splash by the main template. */
+  showMainTemplate(): void;
+}
+
+async function hasNoConnection(): Promise<boolean> {
+  try {
+    return (await connectivity.getConnectionType()) === 'none';
+  } catch (error) {
+    // An unanswered query is no proof of a missing connection; the fetches will tell.
+    console.log('The connection type could not be read:', error);
+    return false;
+  }
+}
+
+/** Steps 5 to 11: push messaging, the launch message, permission and local notifications. */
+async function setUpPushMessaging(mainProvider: MainProvider): Promise<void> {
+  await messaging.initializeApp();
+  messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  const initialMessage = await messaging.getInitialMessage();
+  if (initialMessage?.data?.['isHoroscope'] === 'true') {
+    console.log('isHoroscope');
+    mainProvider.setselectedPages(Pages.pages[3]);
+  }
+  await messaging.requestPermission({ alert: true, badge: true, sound: true });
+  await localNotifications.initialize({
+    androidDefaultIcon: '@mipmap/ic_launcher',
+    iosRequestAlertPermission: true,
+    iosRequestSoundPermission: true,
+    iosRequestBadgePermission: true,
+    iosPresentAlert: true,
+    iosPresentSound: true,
+    iosPresentBadge: true,
+  });
+  if (Platform.OS === 'android') {
+    await localNotifications.createAndroidChannel(androidNotificationChannel);
+  }
+  // Lasts for the life of the process.
+  messaging.onMessage(foregroundMessageHandler);
+}
+
+/**
+ * Steps 12 to 14, one after another. When a fetch fails, the connection dialog offers a retry,
+ * which resumes with the failed fetch; closing the dialog with the back action goes on with the
+ * data loaded so far.
+ */
+async function loadStartupData(env: StartupEnvironment): Promise<void> {
+  const { mainProvider } = env;
+  const fetches: (() => Promise<void>)[] = [
+    async () => mainProvider.setRadioList(await GetRadios()),
+    async () => mainProvider.setTvList(await GetTV()),
+    async () => mainProvider.setisUploaded(await GetUploaded()),
+  ];
+  let next = 0;
+  while (next < fetches.length) {
+    try {
+      await fetches[next]();
+      next += 1;
+    } catch (error) {
+      console.log('Start-up data could not be loaded:', error);
+      if ((await env.askConnection(true)) !== 'retry') return;
+    }
+  }
+}
+
+/** The start-up sequence, steps 2 to 15; each step waits for the one before. */
+export async function runStartupSequence(env: StartupEnvironment): Promise<void> {
+  if (!(await env.fadeIn())) return;
+  if (await hasNoConnection()) await env.askConnection(false);
+  try {
+    await setUpPushMessaging(env.mainProvider);
+  } catch (error) {
+    console.log('Push messaging could not be set up:', error);
+  }
+  await loadStartupData(env);
+  if (!(await env.fadeOut())) return;
+  env.showMainTemplate();
+}
+
+interface DialogRequest {
+  retry: boolean;
+  resolve(outcome: DialogOutcome): void;
+}
+
+function DialogAction({ label, rtl, onPress }: { label: string; rtl?: boolean; onPress(): void }) {
+  const theme = useSoftTheme();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.action}>
+      <Text
+        style={[
+          styles.actionText,
+          { color: theme.accentColor },
+          rtl && { direction: 'rtl', writingDirection: 'rtl' },
+        ]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The modal connection dialog; only its actions (and the system back action) leave it. */
+function ConnectionDialog({ request, onClose }: { request: DialogRequest; onClose(): void }) {
+  const theme = useSoftTheme();
+  const retry = useCallback(() => {
+    onClose();
+    request.resolve('retry');
+  }, [onClose, request]);
+  return (
+    <View style={styles.scrim} testID="connection-dialog">
+      <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: theme.baseColor }]}>
+        <MaterialIcons
+          name="wifi-off"
+          size={24}
+          color={theme.defaultTextColor}
+          style={styles.dialogIcon}
+        />
+        <Text style={[styles.dialogText, { color: theme.defaultTextColor }]}>
+          {CONNECTION_TEXT}
+        </Text>
+        <View style={styles.actions}>
+          <DialogAction label={EXIT_LABEL} onPress={() => appExit.exit(0)} />
+          {request.retry ? <DialogAction label={RETRY_LABEL} rtl onPress={retry} /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The splash screen; runs the start-up sequence after its first frame. */
+export function HomePage(): React.ReactElement {
+  const mainProvider = useMainProvider({ listen: false });
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const theme = useSoftTheme();
+  const { width, height } = useWindowDimensions();
+  const controller: AnimationController = useAnimationController({ duration: 500 });
+  const opacity = useAnimatedValue(controller);
+  const [dialog, setDialog] = useState<DialogRequest | null>(null);
+
+  const closeDialog = useCallback(() => setDialog(null), []);
+
+  useAfterFirstFrame(() => {
+    // The news page's code downloads while the splash runs, so the template opens without delay.
+    preloadNewsPage();
+    void runStartupSequence({
+      mainProvider,
+      fadeIn: () => controller.forward(),
+      fadeOut: () => controller.reverse(),
+      askConnection: (retry) =>
+        new Promise<DialogOutcome>((resolve) => setDialog({ retry, resolve })),
+      showMainTemplate: () => navigation.replace('MainPageTemplate'),
+    }).catch((error: unknown) => {
+      console.log('The start-up sequence failed:', error);
+    });
+  });
+
+  // While the dialog is shown the system back action closes it and the sequence goes on.
+  useEffect(() => {
+    if (dialog === null) return undefined;
+    return backAction.intercept(() => {
+      setDialog(null);
+      dialog.resolve('closed');
+    });
+  }, [dialog]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.baseColor }]} testID="home-page">
+      <View style={[styles.logoBox, { width: width / 2, height }]}>
+        <View style={[styles.logoFrame, { opacity }]} testID="splash-logo">
+          <Shimmer baseColor={LOGO_GREY} highlightColor={LOGO_HIGHLIGHT} period={1000}>
+            {/* Natural size, only scaled down (keeping its proportions) to fit the box. */}
+            <Image
+              source={logo}
+              resizeMode="contain"
+              style={{ maxWidth: width / 2, maxHeight: height, tintColor: LOGO_GREY }}
+            />
+          </Shimmer>
+        </View>
+      </View>
+      {dialog !== null ? <ConnectionDialog request={dialog} onClose={closeDialog} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { alignItems: 'center', justifyContent: 'center' },
+  logoFrame: { alignItems: 'center', justifyContent: 'center' },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    boxShadow: '0px 6px 20px rgba(0,0,0,0.35)',
+  },
+  dialogIcon: { alignSelf: 'center', marginBottom: 16 },
+  dialogText: {
+    fontFamily: Fonts.regular,
+    fontSize: 16,
+    textAlign: 'center',
+    direction: 'rtl',
+    writingDirection: 'rtl',
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-start', marginTop: 24 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, marginEnd: 8, borderRadius: 20 },
+  actionText: { fontFamily: Fonts.bold, fontSize: 14 },
+});

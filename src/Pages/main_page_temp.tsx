@@ -1,0 +1,156 @@
+/**
+ * The main frame shown after the splash: the selected page under its title bar, the dim layer
+ * while the floating menu is open, and the floating menu on top.
+ *
+ * The page views are loaded on demand, each in its own bundle on the web; the news page's bundle
+ * is requested early by the splash (`preloadNewsPage`) so that the first page is ready when the
+ * template appears.
+ */
+import React, { Suspense, lazy } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Pages } from '../Models/pages';
+import { useMainProvider } from '../Providers/app_state';
+import { CrossFadeSwitcher, SoftAppBar, useSoftTheme } from '../toolkit';
+import { FadeInWidget } from '../Widgets/fade_in_animation';
+import { MainText } from '../Widgets/main_text';
+import {
+  loadAboutUsPage,
+  loadHoroscopePage,
+  loadNewsMainPage,
+  loadRadioPage,
+  loadSettingsPage,
+  loadTVMainPage,
+} from './page_modules';
+
+let newsPageModule: ReturnType<typeof loadNewsMainPage> | undefined;
+
+/** The news page's code, requested once (the splash asks for it early). */
+function newsPage(): ReturnType<typeof loadNewsMainPage> {
+  if (newsPageModule === undefined) {
+    newsPageModule = loadNewsMainPage();
+    // A failed load may be tried again by the next request.
+    newsPageModule.catch(() => {
+      newsPageModule = undefined;
+    });
+  }
+  return newsPageModule;
+}
+
+/** Starts loading the news page's code ahead of the template's first build. */
+export function preloadNewsPage(): void {
+  newsPage().catch((error: unknown) => {
+    console.log('The news page could not be preloaded:', error);
+  });
+}
+
+const NewsMainPage = lazy(() => newsPage().then((m) => ({ default: m.NewsMainPage })));
+const HoroscopePage = lazy(() => loadHoroscopePage().then((m) => ({ default: m.HoroscopePage })));
+const RadioPage = lazy(() => loadRadioPage().then((m) => ({ default: m.RadioPage })));
+const TVMainPage = lazy(() => loadTVMainPage().then((m) => ({ default: m.TVMainPage })));
+const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
+const AboutUsPage = lazy(() => loadAboutUsPage().then((m) => ({ default: m.AboutUsPage })));
+
+/** The page names in the order they are compared, with the view each one shows. */
+const PAGE_VIEWS: readonly (readonly [string, React.ComponentType])[] = [
+  ['الأخبار', NewsMainPage],
+  ['الأبراج', HoroscopePage],
+  ['الراديو', RadioPage],
+  ['TV', TVMainPage],
+  ['الإعدادات', SettingsPage],
+  ['من نحن', AboutUsPage],
+];
+
+/** The news page brings its own tab bar, so it has no title bar. */
+const PAGE_WITHOUT_TITLE_BAR = 'الأخبار';
+
+/**
+ * A new view of the selected page, with the name that keys it in the cross-fade; an unknown
+ * name gives no view and an empty body.
+ */
+function _page(selected: Pages): { key: string; view: React.ReactElement | null } {
+  const match = PAGE_VIEWS.find(([name]) => name === selected.name);
+  if (match === undefined) return { key: '', view: null };
+  const [name, PageView] = match;
+  return {
+    key: name,
+    view: (
+      <PageErrorBoundary>
+        <Suspense fallback={null}>
+          <PageView />
+        </Suspense>
+      </PageErrorBoundary>
+    ),
+  };
+}
+
+/**
+ * Keeps a page that fails (for example its code could not be downloaded) from taking the whole
+ * app down: the body stays empty and the menu still works.
+ */
+class PageErrorBoundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log('The page could not be shown:', error);
+  }
+
+  render(): React.ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The black veil over the page while the menu is open; a tap on it closes the menu. */
+function DimLayer({ onPress }: { onPress(): void }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.dimLayer} pointerEvents="box-none">
+      <FadeInWidget delay={0}>
+        <Pressable
+          testID="menu-dim-layer"
+          accessibilityLabel="Close the menu"
+          onPress={onPress}
+          style={{ width, height, backgroundColor: 'rgba(0,0,0,0.38)' }}
+        />
+      </FadeInWidget>
+    </View>
+  );
+}
+
+export function MainPageTemplate(): React.ReactElement {
+  const mainProvider = useMainProvider({ listen: true });
+  const theme = useSoftTheme();
+  const insets = useSafeAreaInsets();
+  const selected = mainProvider.selectedPages;
+  const page = _page(selected);
+
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.baseColor }]} testID="main-page-template">
+      <View style={[styles.frame, { paddingTop: insets.top }]}>
+        {selected.name === PAGE_WITHOUT_TITLE_BAR ? null : (
+          <SoftAppBar testID="main-page-title-bar" title={<MainText text={selected.name} />} />
+        )}
+        <View style={styles.body} testID="main-page-body">
+          <CrossFadeSwitcher duration={500} childKey={page.key}>
+            {page.view}
+          </CrossFadeSwitcher>
+        </View>
+      </View>
+      {mainProvider.isFloatMenuExpanded ? (
+        <DimLayer onPress={() => mainProvider.setfloatMenuButtonTrigger()} />
+      ) : null}
+      {mainProvider.floatingMenuButton}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+  dimLayer: { position: 'absolute', top: 0, left: 0 },
+});
