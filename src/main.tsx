@@ -22,8 +22,9 @@ import { Easing, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'r
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HomePage, type RootStackParamList } from './Pages/home_page';
+import { HomePage, _firebaseMessagingBackgroundHandler, type RootStackParamList } from './Pages/home_page';
 import { MainPageTemplate } from './Pages/main_page_temp';
+import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { AppStateProvider, useMainProvider } from './Providers/app_state';
 import type { ArticleProvider } from './Providers/articles_provider';
@@ -151,6 +152,12 @@ function Entry(): React.ReactElement | null {
 export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'ar';
+  }
+  if (Platform.OS !== 'web') {
+    // Android runs the background handler in a headless task that loads this bundle without
+    // mounting any view, so the handler must be known as soon as the bundle loads; the start-up
+    // sequence registers the same handler again.
+    messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   }
   portraitLocked = orientation.lockPortrait().catch((error: unknown) => {
     console.log('The portrait lock could not be applied:', error);
