@@ -1,0 +1,377 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { Pages } from '../../../Models/pages';
+import { AppStateProvider } from '../../../Providers/app_state';
+import { MainProvider } from '../../../Providers/main_provider';
+import { backAction } from '../../../platform/testing/backAction';
+import { preferences } from '../../../platform/testing/preferences';
+import { FloatingMenuButton } from '../floating_menu_button';
+import { MENU_ANGLES, buttonOffset } from '../geometry';
+
+jest.mock('../../../platform/preferences', () =>
+  jest.requireActual('../../../platform/testing/preferences'),
+);
+jest.mock('../../../platform/backAction', () =>
+  jest.requireActual('../../../platform/testing/backAction'),
+);
+
+const W = 400;
+const [NEWS, RADIO, TV] = Pages.pages;
+
+function styleOf(testID: string): ViewStyle {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
+}
+
+/** The disc's placement: diameter and distance of its bottom edge above the screen's. */
+function disc(): { diameter: number; bottom: number; right: number } {
+  const style = styleOf('floating-menu');
+  return {
+    diameter: style.width as number,
+    bottom: style.bottom as number,
+    right: style.right as number,
+  };
+}
+
+/** A page button's offset from the disc's centre and its opacity. */
+function slot(page: Pages): { x: number; y: number; opacity: number } {
+  const style = styleOf(`menu-slot-${page.icon}`);
+  const transform = style.transform as { translateX?: number; translateY?: number }[];
+  return {
+    x: transform.find((t) => t.translateX !== undefined)?.translateX ?? 0,
+    y: transform.find((t) => t.translateY !== undefined)?.translateY ?? 0,
+    opacity: style.opacity as number,
+  };
+}
+
+function advance(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets the steps that wait for the end of an animation run (they follow its promise). */
+async function settle(): Promise<void> {
+  await act(async () => {});
+}
+
+function isOpen(): boolean {
+  return screen.queryByTestId('floating-menu-open') !== null;
+}
+
+function showsMenuIcon(): boolean {
+  return screen.queryByTestId('floating-menu-icon') !== null;
+}
+
+let mainProvider: MainProvider;
+
+/** Shows the menu over a state whose stored theme has been read. */
+async function renderMenu(): Promise<void> {
+  mainProvider = new MainProvider();
+  await act(async () => {
+    await preferences.flush();
+  });
+  render(
+    <AppStateProvider mainProvider={mainProvider}>
+      <FloatingMenuButton />
+    </AppStateProvider>,
+  );
+  advance(300);
+}
+
+/** Opens the menu and waits until it is fully open and every button has flown out. */
+function openMenu(): void {
+  fireEvent.press(screen.getByTestId('floating-menu-disc'));
+  advance(1000);
+  advance(900);
+}
+
+function tapButton(page: Pages): void {
+  act(() => {
+    fireGestureHandler(getByGestureTestId(`menu-tap-${page.icon}`), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END },
+    ]);
+  });
+}
+
+/**
+ * A drag of `page`'s button by `delta`, played as the gesture system reports it; `during` runs
+ * while the pointer is still held at the end of the movement.
+ */
+function dragButton(page: Pages, delta: { x: number; y: number }, during?: () => void): void {
+  const gesture = getByGestureTestId(`menu-drag-${page.icon}`);
+  const emit = (state: State, t: number, oldState?: State) => {
+    act(() => {
+      DeviceEventEmitter.emit(
+        oldState === undefined ? 'onGestureHandlerEvent' : 'onGestureHandlerStateChange',
+        {
+          handlerTag: gesture.handlerTag,
+          state,
+          oldState,
+          numberOfPointers: 1,
+          x: 25 + delta.x * t,
+          y: 25 + delta.y * t,
+          absoluteX: 300 + delta.x * t,
+          absoluteY: 600 + delta.y * t,
+          translationX: delta.x * t,
+          translationY: delta.y * t,
+          velocityX: 0,
+          velocityY: 0,
+        },
+      );
+    });
+  };
+  emit(State.BEGAN, 0, State.UNDETERMINED);
+  emit(State.ACTIVE, 0.1, State.BEGAN);
+  emit(State.ACTIVE, 0.6);
+  emit(State.ACTIVE, 1);
+  during?.();
+  emit(State.END, 1, State.ACTIVE);
+}
+
+/** The pointer movement that carries `page`'s button from its place onto the drop target. */
+function toTarget(page: Pages, aside = 0): { x: number; y: number } {
+  const place = buttonOffset(MENU_ANGLES[Pages.pages.indexOf(page)], -160, 1, false);
+  return { x: -place.x + aside, y: -35 - place.y };
+}
+
+beforeAll(() => {
+  Dimensions.set({
+    window: { width: W, height: 800, scale: 2, fontScale: 1 },
+    screen: { width: W, height: 800, scale: 2, fontScale: 1 },
+  });
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backAction.reset();
+  preferences.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('opening', () => {
+  it('slides down in the first 400 ms, then grows to W − 20 by 1000 ms', async () => {
+    await renderMenu();
+    expect(disc()).toEqual({ diameter: 60, bottom: 10, right: 10 });
+    expect(showsMenuIcon()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('floating-menu-disc'));
+    expect(mainProvider.isFloatMenuExpanded).toBe(true);
+    advance(200);
+    expect(disc().diameter).toBe(60);
+    expect(disc().bottom).toBeLessThan(10);
+    expect(disc().bottom).toBeGreaterThan(-190);
+    expect(showsMenuIcon()).toBe(false);
+    expect(isOpen()).toBe(false);
+
+    advance(200);
+    expect(disc()).toEqual({ diameter: 60, bottom: -190, right: 10 });
+
+    advance(300);
+    expect(disc().diameter).toBeGreaterThan(60);
+    expect(disc().diameter).toBeLessThan(380);
+    expect(disc().bottom).toBe(-190);
+    expect(isOpen()).toBe(false);
+
+    advance(300);
+    // Diameter 380 with its bottom edge 190 below the screen: the centre lies on the bottom edge.
+    expect(disc()).toEqual({ diameter: 380, bottom: -190, right: 10 });
+    expect(isOpen()).toBe(true);
+  });
+
+  it('lets the page buttons fly out 100 ms apart, each in 300 ms, onto the arc', async () => {
+    await renderMenu();
+    fireEvent.press(screen.getByTestId('floating-menu-disc'));
+    advance(1000);
+    advance(50);
+    expect(slot(NEWS).opacity).toBeGreaterThan(0);
+    expect(slot(RADIO).opacity).toBe(0);
+    advance(100);
+    expect(slot(RADIO).opacity).toBeGreaterThan(0);
+    expect(slot(TV).opacity).toBe(0);
+    advance(151);
+    // 300 ms after its start the first button has arrived; the others are still on their way.
+    expect(slot(NEWS).opacity).toBe(1);
+    expect(slot(RADIO).opacity).toBeLessThan(1);
+    advance(500);
+    Pages.pages.forEach((page, i) => {
+      const s = slot(page);
+      expect(s.opacity).toBe(1);
+      expect(Math.hypot(s.x, s.y)).toBeCloseTo(160, 6);
+      expect(s.x).toBeCloseTo(-Math.cos(MENU_ANGLES[i]) * -160, 6);
+      expect(s.y).toBeCloseTo(Math.sin(MENU_ANGLES[i]) * -160, 6);
+    });
+    expect(styleOf('menu-drop-target')).toMatchObject({ width: 40, height: 40, marginTop: -55 });
+  });
+
+  it('keeps the arrows hidden for 2.5 s, then blinks them every 2.5 s', async () => {
+    await renderMenu();
+    fireEvent.press(screen.getByTestId('floating-menu-disc'));
+    advance(1000);
+    const opacities = () =>
+      screen.getAllByTestId('menu-arrow').map((a) => StyleSheet.flatten(a.props.style).opacity);
+    expect(opacities()).toEqual([0, 0, 0, 0, 0, 0]);
+    advance(2499);
+    expect(opacities()[0]).toBe(0);
+    advance(1);
+    advance(500);
+    await settle();
+    expect(opacities()).toEqual([1, 1, 1, 1, 1, 1]);
+    advance(500);
+    await settle();
+    expect(opacities()[0]).toBe(0);
+    advance(1750);
+    expect(opacities()[0]).toBeGreaterThan(0.4);
+    expect(opacities()[0]).toBeLessThan(0.6);
+  });
+
+  it('ignores taps on the disc while it opens or closes', async () => {
+    await renderMenu();
+    const disc = () => screen.getByTestId('floating-menu-disc');
+    fireEvent.press(disc());
+    advance(500);
+    const seen = mainProvider.notificationCount;
+    fireEvent.press(disc());
+    expect(mainProvider.notificationCount).toBe(seen);
+    advance(500);
+    expect(isOpen()).toBe(true);
+
+    act(() => mainProvider.setfloatMenuButtonTrigger());
+    expect(mainProvider.isFloatMenuExpanded).toBe(false);
+    advance(400);
+    fireEvent.press(disc());
+    expect(mainProvider.isFloatMenuExpanded).toBe(false);
+    advance(600);
+    expect(showsMenuIcon()).toBe(true);
+    expect(mainProvider.isFloatMenuExpanded).toBe(false);
+  });
+});
+
+describe('choosing a page', () => {
+  it('by a tap: the button glides to the target and fades, then the menu closes', async () => {
+    await renderMenu();
+    openMenu();
+    const place = slot(RADIO);
+    tapButton(RADIO);
+    expect(mainProvider.selectedPages).toBe(RADIO);
+    expect(mainProvider.floatMenuButtonTrigger).toBe(true);
+
+    advance(150);
+    const midway = slot(RADIO);
+    expect(midway.opacity).toBeGreaterThan(0);
+    expect(midway.opacity).toBeLessThan(1);
+    expect(Math.abs(midway.x)).toBeLessThan(Math.abs(place.x));
+    expect(midway.y).toBeGreaterThan(place.y);
+    expect(mainProvider.floatMenuButtonTrigger).toBe(true);
+
+    advance(150);
+    await settle();
+    expect(mainProvider.floatMenuButtonTrigger).toBe(false);
+    expect(mainProvider.isFloatMenuExpanded).toBe(false);
+    expect(isOpen()).toBe(false);
+    advance(1000);
+    expect(disc()).toEqual({ diameter: 60, bottom: 10, right: 10 });
+  });
+
+  it('by a drop on the target: the menu closes at once', async () => {
+    await renderMenu();
+    openMenu();
+    dragButton(TV, toTarget(TV), () => {
+      // While dragged, the button's place is empty and a copy follows the pointer.
+      expect(styleOf('menu-page-tv').opacity).toBe(0);
+      expect(screen.getByTestId('menu-drag-copy-tv')).toBeTruthy();
+    });
+    expect(mainProvider.selectedPages).toBe(TV);
+    expect(mainProvider.isFloatMenuExpanded).toBe(false);
+    expect(isOpen()).toBe(false);
+    advance(1000);
+    expect(disc().diameter).toBe(60);
+  });
+
+  it('not by a drop beside the target: the button goes back to its place', async () => {
+    await renderMenu();
+    openMenu();
+    dragButton(TV, toTarget(TV, 45));
+    expect(mainProvider.selectedPages).toBe(NEWS);
+    expect(mainProvider.isFloatMenuExpanded).toBe(true);
+    expect(isOpen()).toBe(true);
+    expect(screen.queryByTestId('menu-drag-copy-tv')).toBeNull();
+    expect(styleOf('menu-page-tv').opacity).toBeUndefined();
+  });
+
+  it('never by the button of the page already shown', async () => {
+    await renderMenu();
+    openMenu();
+    tapButton(NEWS);
+    // The gesture system starts no drag on it (a disabled gesture reports nothing).
+    const delta = toTarget(NEWS);
+    act(() => {
+      fireGestureHandler(getByGestureTestId('menu-drag-news'), [
+        { state: State.BEGAN, absoluteX: 300, absoluteY: 600, x: 25, y: 25 },
+        { state: State.ACTIVE, absoluteX: 300 + delta.x, absoluteY: 600 + delta.y },
+        { state: State.END, absoluteX: 300 + delta.x, absoluteY: 600 + delta.y },
+      ]);
+    });
+    advance(1000);
+    expect(mainProvider.floatMenuButtonTrigger).toBe(true);
+    expect(mainProvider.isFloatMenuExpanded).toBe(true);
+    expect(isOpen()).toBe(true);
+    expect(slot(NEWS).opacity).toBe(1);
+  });
+});
+
+describe('closing', () => {
+  it('closes on any notification once the close request flag is down', async () => {
+    await renderMenu();
+    openMenu();
+    act(() => mainProvider.setfloatMenuButtonTrigger());
+    expect(mainProvider.isFloatMenuExpanded).toBe(false);
+    advance(1000);
+    expect(showsMenuIcon()).toBe(true);
+
+    openMenu();
+    expect(isOpen()).toBe(true);
+    act(() => mainProvider.notifyListeners());
+    expect(isOpen()).toBe(false);
+    expect(mainProvider.isFloatMenuExpanded).toBe(false);
+  });
+
+  it('takes the back action only while fully open', async () => {
+    await renderMenu();
+    expect(backAction.pressBack()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('floating-menu-disc'));
+    advance(500);
+    expect(backAction.activeCount).toBe(0);
+    advance(500);
+    expect(backAction.activeCount).toBe(1);
+
+    act(() => {
+      expect(backAction.pressBack()).toBe(true);
+    });
+    expect(mainProvider.isFloatMenuExpanded).toBe(false);
+    expect(isOpen()).toBe(false);
+    expect(backAction.activeCount).toBe(0);
+    advance(1000);
+    expect(showsMenuIcon()).toBe(true);
+    expect(backAction.pressBack()).toBe(false);
+  });
+
+  it('gives the back action up when the menu closes another way', async () => {
+    await renderMenu();
+    openMenu();
+    expect(backAction.activeCount).toBe(1);
+    tapButton(RADIO);
+    advance(300);
+    await settle();
+    expect(backAction.activeCount).toBe(0);
+  });
+});

@@ -1,0 +1,243 @@
+/**
+ * The floating menu: the app's only way between its six pages.
+ *
+ * Closed, it is a 60 disc 10 from the bottom right corner. A tap opens it: during the first
+ * 400 ms the disc slides down until its centre lies on the screen's bottom edge, during the next
+ * 600 ms it grows to a diameter of W − 20, so that its upper half spans the screen. Open, it shows
+ * the six page buttons on an arc, an arrow for each, and the drop target 35 above its centre; a
+ * page is chosen by tapping its button or by dragging the button onto the target. Closing runs the
+ * same animation backwards.
+ *
+ * The open menu closes on any notification of the application state that finds the one-way close
+ * request flag down (a tap on the template's dim layer, the exit of a tapped page button), on a
+ * drop on the target, and on the system back action, which it intercepts only while fully open.
+ */
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useThemeShadows } from '../../Helpers/colors';
+import { Pages } from '../../Models/pages';
+import { useMainProvider } from '../../Providers/app_state';
+import { backAction } from '../../platform/backAction';
+import {
+  AnimationController,
+  Curves,
+  Interval,
+  SoftSurface,
+  argb,
+  useAnimatedValue,
+  useAnimationController,
+  type AnimationStatus,
+} from '../../toolkit';
+import { FadeInController, FadeInWidget } from '../fade_in_animation';
+import {
+  ARROW_INSET,
+  DISC_MARGIN,
+  DROP_TARGET_LIFT,
+  MENU_ANGLES,
+  MENU_DURATION,
+  SLIDE_END,
+  TARGET_BOX,
+  discBottom,
+  discDiameter,
+  menuRadius,
+} from './geometry';
+import { MENU_ICON } from './icons';
+import { MenuArrow } from './menu_arrow';
+import { MenuCategoryButton } from './menu_category_button';
+import { MenuDropTargetContext, type MenuDropTarget } from './menu_drop_target';
+
+/** The slide phase: the first 400 ms of the run. */
+const SLIDE = Interval(0, SLIDE_END, Curves.linearToEaseOut);
+/** The growth phase: the remaining 600 ms. */
+const GROWTH = Interval(SLIDE_END, 1, Curves.linearToEaseOut);
+
+const BORDER_DARK_THEME = argb(0xff424242);
+const BORDER_LIGHT_THEME = argb(0xff757575);
+const MENU_ICON_SIZE = 25;
+
+/** The controller's status; the calling view renders again whenever it changes. */
+function useAnimationStatus(controller: AnimationController): AnimationStatus {
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.addStatusListener(onChange),
+    [controller],
+  );
+  const read = useCallback(() => controller.status, [controller]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export function FloatingMenuButton(): React.ReactElement {
+  // The screen size is read once, on first use, and then kept.
+  const screen = useWindowDimensions();
+  const [size] = useState(() => ({ width: screen.width, height: screen.height }));
+  const [radius] = useState(() => menuRadius(size.width));
+  const mainProvider = useMainProvider({ listen: false });
+  const _controller = useAnimationController({ duration: MENU_DURATION });
+  const value = useAnimatedValue(_controller);
+  const status = useAnimationStatus(_controller);
+  const [fadeController] = useState(() => new FadeInController());
+  const shadows = useThemeShadows();
+  const targetView = useRef<View>(null);
+
+  const _open = useCallback(() => {
+    mainProvider.setisFloatMenuExpanded(true);
+    void _controller.forward();
+  }, [mainProvider, _controller]);
+
+  const _close = useCallback(() => {
+    void _controller.reverse();
+    mainProvider.setisFloatMenuExpanded(false);
+  }, [mainProvider, _controller]);
+
+  const _changePage = useCallback(
+    (entry: Pages) => {
+      mainProvider.setselectedPages(entry);
+      mainProvider.setisFloatMenuExpanded(false);
+      void _controller.reverse();
+    },
+    [mainProvider, _controller],
+  );
+
+  // Close on any notification that finds the close request flag down while fully open.
+  useEffect(
+    () =>
+      mainProvider.addListener(() => {
+        if (!mainProvider.floatMenuButtonTrigger && _controller.isCompleted) _close();
+      }),
+    [mainProvider, _controller, _close],
+  );
+
+  // The system back action closes the menu while it is fully open; at any other time it keeps
+  // its default.
+  useEffect(() => {
+    let release: (() => void) | null = null;
+    const follow = (current: AnimationStatus) => {
+      if (current === 'completed') {
+        release ??= backAction.intercept(() => {
+          if (_controller.isCompleted) _close();
+        });
+      } else if (release !== null) {
+        const done = release;
+        release = null;
+        done();
+      }
+    };
+    follow(_controller.status);
+    const unsubscribe = _controller.addStatusListener(follow);
+    return () => {
+      unsubscribe();
+      release?.();
+    };
+  }, [_controller, _close]);
+
+  const dropTarget = useMemo<MenuDropTarget>(
+    () => ({ view: targetView, accept: _changePage }),
+    [_changePage],
+  );
+
+  const onDiscPress = () => {
+    if (_controller.isDismissed) _open();
+  };
+
+  const width = size.width;
+  const diameter = discDiameter(width, GROWTH.transform(value));
+  const bottom = discBottom(width, SLIDE.transform(value));
+
+  const _shrunk = () => (
+    <View pointerEvents="none" style={styles.centre}>
+      <Image testID="floating-menu-icon" source={MENU_ICON} style={styles.menuIcon} />
+    </View>
+  );
+
+  const _extended = () => (
+    <MenuDropTargetContext.Provider value={dropTarget}>
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="floating-menu-open">
+        {Pages.pages.map((page, i) => (
+          <MenuCategoryButton
+            key={page.name}
+            radius={radius}
+            angle={MENU_ANGLES[i]}
+            index={i}
+            page={page}
+          />
+        ))}
+        {MENU_ANGLES.map((angle) => (
+          <MenuArrow key={angle} angle={angle} distance={radius + ARROW_INSET} />
+        ))}
+        <View ref={targetView} collapsable={false} testID="menu-drop-target" style={styles.target}>
+          <SoftSurface
+            shape="circle"
+            variant="flat"
+            intensity={1}
+            surfaceIntensity={0.25}
+            border={{ width: 0, color: 'transparent' }}
+            lightShadowColor={shadows.light}
+            darkShadowColor={shadows.dark}
+            animationDuration={100}
+            margin={5}
+          >
+            <View style={styles.targetBox} />
+          </SoftSurface>
+        </View>
+      </View>
+    </MenuDropTargetContext.Provider>
+  );
+
+  return (
+    // The screen-sized layer clips the part of the open disc below the screen, so that it never
+    // makes the page scrollable.
+    <View pointerEvents="box-none" style={styles.layer}>
+      <View
+        testID="floating-menu"
+        pointerEvents="box-none"
+        style={[styles.host, { right: DISC_MARGIN, bottom, width: diameter, height: diameter }]}
+      >
+        <FadeInWidget delay={0} controller={fadeController}>
+          <View pointerEvents="box-none" style={{ width: diameter, height: diameter }}>
+            <Pressable
+              testID="floating-menu-disc"
+              role="button"
+              aria-label="قائمة الصفحات"
+              aria-expanded={status === 'completed'}
+              onPress={onDiscPress}
+              style={[StyleSheet.absoluteFill, { borderRadius: diameter / 2 }]}
+            >
+              <SoftSurface
+                shape="circle"
+                variant="convex"
+                depth={0}
+                surfaceIntensity={0.25}
+                border={{ width: 1, color: shadows.isDark ? BORDER_DARK_THEME : BORDER_LIGHT_THEME }}
+                animationDuration={100}
+                padding={0}
+                style={{ width: diameter, height: diameter }}
+              >
+                {status === 'dismissed' ? _shrunk() : null}
+              </SoftSurface>
+            </Pressable>
+            {status === 'completed' ? _extended() : null}
+          </View>
+        </FadeInWidget>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  host: { position: 'absolute' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: MENU_ICON_SIZE, height: MENU_ICON_SIZE },
+  // The target's box is centred on the disc's centre and lifted 35; it is placed by layout (not
+  // by a transform) so that its measured position is exact on every platform.
+  target: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    marginLeft: -TARGET_BOX / 2,
+    marginTop: -TARGET_BOX / 2 - DROP_TARGET_LIFT,
+    width: TARGET_BOX,
+    height: TARGET_BOX,
+  },
+  targetBox: { width: TARGET_BOX - 10, height: TARGET_BOX - 10 },
+});
