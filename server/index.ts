@@ -1,0 +1,354 @@
+/**
+ * The station's reference backend: one HTTP server that answers the app's GraphQL queries from
+ * SQLite and serves the pictures, the live radio streams, the TV channels (HLS and web player
+ * pages), the station's web site page and the built web app.
+ *
+ * Routes:
+ *   POST /graphql                     the eight root fields (GET and GraphiQL in development)
+ *   GET  /pictures/<path>             article and station pictures
+ *   GET  /radio/<station>             endless live MP3 stream of a station
+ *   GET  /tv/<channel>/live.m3u8      live HLS playlist; segments under /tv/<channel>/live/<n>.ts
+ *   GET  /tv/<channel>/               the channel's web player page
+ *   GET  /station/                    the station's web site page
+ *   GET  /healthz                     "ok" while the server runs
+ *   GET  /*                           the built web app (dist/), unknown paths fall back to index.html
+ */
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { createYoga, type Plugin } from 'graphql-yoga';
+
+import { openDatabase } from './db';
+import { applyCors } from './http/cors';
+import { liveSegmentFile, livePlaylist, loadLoop } from './http/hls';
+import { requestOrigin } from './http/origin';
+import { createRadioStreams, loadClip } from './http/radio';
+import { serveFrom, sendFile } from './http/static';
+import { DEFAULT_LIMITS, queryLimitsRule, type QueryLimits } from './limits';
+import { PAGE_CSP } from './pages/html';
+import { stationPage } from './pages/station';
+import { playerPage } from './pages/tv';
+import { schema, type ServerContext } from './schema';
+import { Store } from './store';
+
+const REPO = path.resolve(__dirname, '..');
+export const DEFAULT_DB_PATH = path.join(REPO, 'server', 'data', 'station.db');
+export const DEFAULT_WEB_DIR = path.join(REPO, 'dist');
+const MEDIA_DIR = path.join(REPO, 'server', 'media');
+const PAGE_ASSETS = path.join(REPO, 'server', 'pages', 'assets');
+const HLS_JS = path.join(path.dirname(require.resolve('hls.js/package.json')), 'dist', 'hls.min.js');
+
+/** Largest request body accepted, in bytes; the app's queries are well under 1 KB. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1; 0.0.0.0 makes the server reachable from other machines. */
+  host?: string;
+  /** SQLite file (created and seeded on first start) or ':memory:'. Default server/data/station.db. */
+  dbPath?: string;
+  /** Folder of the built web app; when it does not exist, no web app is served. Default dist/. */
+  webDir?: string;
+  /** Development mode: GraphiQL at /graphql. */
+  dev?: boolean;
+  /** The value of isUploaded { uploaded }. Default true. */
+  uploaded?: boolean;
+  /** The clock of the content (seeding, today's horoscope). Default: the system clock. */
+  now?: () => Date;
+  /** Origin to put in absolute URLs instead of the request's own (e.g. behind a proxy). */
+  publicUrl?: string;
+  /** Further origins allowed to read answers cross-origin (same origin and localhost always are). */
+  corsOrigins?: string[];
+  /** Largest request body in bytes. Default 64 KiB. */
+  bodyLimit?: number;
+  limits?: QueryLimits;
+  /** No log output (tests). */
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.pause();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
+  const body = Buffer.from(text, 'utf8');
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', String(body.length));
+  res.end(body);
+}
+
+function sendHtml(req: IncomingMessage, res: ServerResponse, html: string): void {
+  res.setHeader('Content-Security-Policy', PAGE_CSP);
+  res.setHeader('Cache-Control', 'no-cache');
+  const body = Buffer.from(html, 'utf8');
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.setHeader('Content-Length', String(body.length));
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function redirect(res: ServerResponse, location: string): void {
+  res.statusCode = 308;
+  res.setHeader('Location', location);
+  res.end();
+}
+
+const NO_WEB_APP = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Station backend</title>
+<body style="font-family:sans-serif;max-width:40em;margin:3em auto">
+<h1>The station backend is running</h1>
+<p>The web app has not been built, so only the backend is served here
+(<a href="/station/">station page</a>, GraphQL at <code>/graphql</code>).
+Run <code>npm start</code> to build and serve the whole app.</p></body></html>`;
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? (() => new Date());
+  const dev = options.dev ?? false;
+  const uploaded = options.uploaded ?? true;
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const corsOrigins = options.corsOrigins ?? [];
+  const webDir = path.resolve(options.webDir ?? DEFAULT_WEB_DIR);
+  const log = options.quiet ? () => {} : (...args: unknown[]) => console.error(...args);
+
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, now);
+  const store = new Store(db);
+  const radio = createRadioStreams();
+
+  const limitsPlugin: Plugin = {
+    onValidate({ addValidationRule }) {
+      addValidationRule(queryLimitsRule(options.limits ?? DEFAULT_LIMITS));
+    },
+  };
+  const yoga = createYoga<ServerContext>({
+    schema,
+    graphqlEndpoint: '/graphql',
+    graphiql: dev ? { title: 'Station backend' } : false,
+    landingPage: false,
+    cors: false,
+    batching: false,
+    multipart: false,
+    // Unexpected errors reach clients as "Unexpected error." without message or stack.
+    maskedErrors: { isDev: false },
+    logging: options.quiet ? false : 'warn',
+    plugins: [limitsPlugin],
+  });
+
+  let port = 0;
+
+  async function handleGraphql(req: IncomingMessage, res: ServerResponse, baseUrl: string): Promise<void> {
+    if (req.method !== 'POST' && req.method !== 'GET') {
+      res.setHeader('Allow', 'GET, POST, OPTIONS');
+      sendText(res, 405, 'Method Not Allowed');
+      return;
+    }
+    let body: Buffer | undefined;
+    if (req.method === 'POST') {
+      try {
+        body = await readBody(req, bodyLimit);
+      } catch (error) {
+        if (error instanceof BodyTooLarge) {
+          res.setHeader('Connection', 'close');
+          sendText(res, 413, JSON.stringify({ errors: [{ message: 'Request body too large.' }] }), 'application/json; charset=utf-8');
+          return;
+        }
+        throw error;
+      }
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+    }
+    // Yoga builds the Request itself, with its own Fetch API implementation.
+    const response = await yoga.fetch(
+      `${baseUrl}${req.url ?? '/graphql'}`,
+      { method: req.method, headers, body: body?.toString('utf8') },
+      { store, baseUrl, uploaded, now },
+    );
+    const out = Buffer.from(await response.arrayBuffer());
+    res.statusCode = response.status;
+    response.headers.forEach((value, key) => {
+      if (key !== 'content-length' && key !== 'transfer-encoding') res.setHeader(key, value);
+    });
+    res.setHeader('Content-Length', String(out.length));
+    res.end(out);
+  }
+
+  async function handleTv(req: IncomingMessage, res: ServerResponse, rest: string): Promise<boolean> {
+    if (rest.startsWith('assets/')) return serveFrom(req, res, PAGE_ASSETS, rest.slice('assets/'.length));
+    const match = /^([a-z0-9-]{1,64})(?:\/(.*))?$/.exec(rest);
+    if (!match) return false;
+    const [, slug, sub] = match;
+    const channel = store.channel(slug);
+    if (!channel) return false;
+    const folder = path.join(MEDIA_DIR, 'tv', channel.slug);
+    if (sub === undefined) {
+      redirect(res, `/tv/${slug}/`);
+      return true;
+    }
+    if (sub === '') {
+      sendHtml(req, res, playerPage(channel));
+      return true;
+    }
+    if (sub === 'live.m3u8') {
+      const text = livePlaylist(loadLoop(folder), Date.now());
+      res.setHeader('Cache-Control', 'no-cache');
+      sendText(res, 200, text, 'application/vnd.apple.mpegurl');
+      return true;
+    }
+    const segment = /^live\/(\d{1,15})\.ts$/.exec(sub);
+    if (segment) {
+      const file = liveSegmentFile(loadLoop(folder), segment[1]);
+      return file !== null && serveFrom(req, res, folder, file, { cacheControl: 'public, max-age=3600' });
+    }
+    // The recorded loop itself, as a VOD playlist with its segments.
+    return serveFrom(req, res, folder, sub, { cacheControl: 'public, max-age=300' });
+  }
+
+  async function handleWebApp(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
+    if (!existsSync(path.join(webDir, 'index.html'))) {
+      if (pathname !== '/') return false;
+      sendText(res, 200, NO_WEB_APP, 'text/html; charset=utf-8');
+      return true;
+    }
+    const rel = pathname.replace(/^\/+/, '');
+    // Bundles and assets carry content hashes in their names and never change.
+    const immutable = rel.startsWith('_expo/') || rel.startsWith('assets/');
+    if (rel !== '' && (await serveFrom(req, res, webDir, rel, { cacheControl: immutable ? 'public, max-age=31536000, immutable' : 'no-cache' }))) {
+      return true;
+    }
+    // Client-side routes: any other path without a file extension gets the app's page.
+    if (rel === '' || !path.posix.basename(rel).includes('.')) {
+      return sendFile(req, res, webDir, path.join(webDir, 'index.html'), { cacheControl: 'no-cache' });
+    }
+    return false;
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const baseUrl = requestOrigin(req, { host, port }, options.publicUrl);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'same-origin');
+    if (applyCors(req, res, baseUrl, corsOrigins)) return;
+
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      sendText(res, 400, 'Bad Request');
+      return;
+    }
+    if (pathname === '/graphql') {
+      await handleGraphql(req, res, baseUrl);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+      sendText(res, 405, 'Method Not Allowed');
+      return;
+    }
+
+    let handled = false;
+    if (pathname === '/healthz') {
+      sendText(res, 200, 'ok');
+      handled = true;
+    } else if (pathname.startsWith('/pictures/')) {
+      handled = await serveFrom(req, res, path.join(MEDIA_DIR, 'pictures'), pathname.slice('/pictures/'.length), {
+        cacheControl: 'public, max-age=86400',
+      });
+    } else if (pathname.startsWith('/radio/')) {
+      const station = store.station(pathname.slice('/radio/'.length));
+      if (station) {
+        await radio.stream(req, res, loadClip(path.join(MEDIA_DIR, 'radio', `${station.slug}.mp3`)));
+        handled = true;
+      }
+    } else if (pathname.startsWith('/tv/')) {
+      handled = await handleTv(req, res, pathname.slice('/tv/'.length));
+    } else if (pathname === '/vendor/hls.min.js') {
+      handled = await sendFile(req, res, path.dirname(HLS_JS), HLS_JS, { cacheControl: 'public, max-age=86400' });
+    } else if (pathname === '/station') {
+      redirect(res, '/station/');
+      handled = true;
+    } else if (pathname === '/station/') {
+      sendHtml(req, res, stationPage(store.stations()));
+      handled = true;
+    } else if (pathname === '/station/style.css') {
+      handled = await serveFrom(req, res, PAGE_ASSETS, 'station.css');
+    } else {
+      handled = await handleWebApp(req, res, pathname);
+    }
+    if (!handled) sendText(res, 404, 'Not Found');
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      log('request failed:', req.method, req.url, error);
+      if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
+      else res.destroy();
+    });
+  });
+  // A client must send its request headers promptly; answers (the radio streams) may run long.
+  server.headersTimeout = 20_000;
+  server.requestTimeout = 30_000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        // Requests under way get five seconds to finish before their connections are cut.
+        const force = setTimeout(() => server.closeAllConnections(), 5_000);
+        force.unref();
+        server.close(() => {
+          clearTimeout(force);
+          db.close();
+          resolve();
+        });
+        // Endless radio streams never finish by themselves; idle keep-alive sockets neither.
+        radio.endAll();
+        server.closeIdleConnections();
+      });
+      return closing;
+    },
+  };
+}
