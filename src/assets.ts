@@ -7,7 +7,7 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 
-const ASSETS: Readonly<Record<string, ImageSourcePropType>> = {
+const ASSETS = {
   'assets/ZelvarLogo.png': require('../assets/ZelvarLogo.png'),
   'assets/ZelvarIcon.png': require('../assets/ZelvarIcon.png'),
   'assets/DiskNeedle.png': require('../assets/DiskNeedle.png'),
@@ -40,9 +40,17 @@ const ASSETS: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/horoscopes/aquarius_image.png': require('../assets/horoscopes/aquarius_image.png'),
   'assets/horoscopes/pisces_image.png': require('../assets/horoscopes/pisces_image.png'),
   'assets/horoscopes/sun.png': require('../assets/horoscopes/sun.png'),
-};
+} as const satisfies Record<string, ImageSourcePropType>;
 
-/** The picture stored under `path`, or undefined when the app has no such picture. */
-export function assetSource(path: string): ImageSourcePropType | undefined {
+/** The path of a picture that the app ships. */
+export type AssetPath = keyof typeof ASSETS;
+
+/** A picture the app ships, by its path (checked when the code is compiled). */
+export function asset(path: AssetPath): ImageSourcePropType {
   return ASSETS[path];
+}
+
+/** The picture stored under a path built at run time, or undefined when the app has no such picture. */
+export function assetSource(path: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(ASSETS, path) ? ASSETS[path as AssetPath] : undefined;
 }

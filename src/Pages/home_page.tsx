@@ -24,6 +24,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { asset } from '../assets';
 import { GetRadios, GetTV, GetUploaded } from '../Helpers/data';
 import { Pages } from '../Models/pages';
 import { appExit } from '../platform/appExit';
@@ -52,7 +53,7 @@ export type RootStackParamList = {
   MainPageTemplate: undefined;
 };
 
-const logo = require('../../assets/ZelvarLogo.png') as number;
+const logo = asset('assets/ZelvarLogo.png');
 /** The logo's silhouette grey and the shimmer's highlight. */
 const LOGO_GREY = argb(0xff757575);
 const LOGO_HIGHLIGHT = argb(0xffbdbdbd);

@@ -5,14 +5,14 @@ import {
   StyleSheet,
   View,
   type DimensionValue,
-  type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { asset } from '../assets';
 import { argb, Shimmer } from '../toolkit';
 
-const ICON: ImageSourcePropType = require('../../assets/ZelvarIcon.png');
+const ICON = asset('assets/ZelvarIcon.png');
 
 /** Black at alpha 31 of 255: the faint icon, and the shimmer's base. */
 const FAINT = argb(0x1f000000);

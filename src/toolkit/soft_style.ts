@@ -11,11 +11,17 @@ export type SoftVariant = 'convex' | 'flat' | 'concave' | 'emboss';
 
 export interface SoftStyleInput {
   variant?: SoftVariant;
+  /** Shadow depth; the theme's depth by default. */
   depth?: number;
+  /** Shadow intensity 0..1; the theme's by default. */
   intensity?: number;
+  /** How strongly a convex or concave face is shaded, 0..1 (0.25 by default). */
   surfaceIntensity?: number;
+  /** Face colour; the theme's base colour by default. */
   color?: string;
+  /** Light-side shadow colour; null or undefined keeps the theme's. */
   lightShadowColor?: string | null;
+  /** Dark-side shadow colour; null or undefined keeps the theme's. */
   darkShadowColor?: string | null;
 }
 

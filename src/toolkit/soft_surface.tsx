@@ -11,30 +11,17 @@ import {
 
 import { mixColors } from './color';
 import { useAnimatedValue, useAnimationController } from './hooks';
-import { softStyle, type SoftVariant } from './soft_style';
+import { softStyle, type SoftStyleInput } from './soft_style';
 import { useSoftTheme } from './theme';
 
 export type SoftBorderRadius =
   | number
   | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
 
-export interface SoftSurfaceProps {
+export interface SoftSurfaceProps extends SoftStyleInput {
   /** `circle` rounds the surface fully; `rect` (default) uses `borderRadius`. */
   shape?: 'rect' | 'circle';
   borderRadius?: SoftBorderRadius;
-  variant?: SoftVariant;
-  /** Shadow depth; the theme's depth by default. */
-  depth?: number;
-  /** Shadow intensity 0..1; the theme's by default. */
-  intensity?: number;
-  /** How strongly a convex or concave face is shaded, 0..1 (0.25 by default). */
-  surfaceIntensity?: number;
-  /** Face colour; the theme's base colour by default. */
-  color?: string;
-  /** Light-side shadow colour; null or undefined keeps the theme's. */
-  lightShadowColor?: string | null;
-  /** Dark-side shadow colour; null or undefined keeps the theme's. */
-  darkShadowColor?: string | null;
   border?: { width: number; color: string } | null;
   margin?: DimensionValue;
   padding?: DimensionValue;

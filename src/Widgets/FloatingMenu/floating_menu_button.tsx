@@ -15,6 +15,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { asset } from '../../assets';
 import { useThemeShadows } from '../../Helpers/colors';
 import { Pages } from '../../Models/pages';
 import { useMainProvider } from '../../Providers/app_state';
@@ -42,7 +43,7 @@ import {
   discDiameter,
   menuRadius,
 } from './geometry';
-import { MENU_ICON } from './icons';
+
 import { MenuArrow } from './menu_arrow';
 import { MenuCategoryButton } from './menu_category_button';
 import { MenuDropTargetContext, type MenuDropTarget } from './menu_drop_target';
@@ -145,7 +146,7 @@ export function FloatingMenuButton(): React.ReactElement {
 
   const _shrunk = () => (
     <View pointerEvents="none" style={styles.centre}>
-      <Image testID="floating-menu-icon" source={MENU_ICON} style={styles.menuIcon} />
+      <Image testID="floating-menu-icon" source={asset('assets/Icons/menu.png')} style={styles.menuIcon} />
     </View>
   );
 

@@ -5,9 +5,10 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { asset } from '../../assets';
 import { useAfterFirstFrame, useAnimatedValue, useAnimationController } from '../../toolkit';
 import { ARROW_FADE, ARROW_PERIOD, arrowOffset, arrowRotation } from './geometry';
-import { ARROW_ICON } from './icons';
+
 
 export interface MenuArrowProps {
   /** Polar angle of the arrow's ray, in radians. */
@@ -48,7 +49,7 @@ export function MenuArrow({ angle, distance }: MenuArrowProps): React.ReactEleme
         },
       ]}
     >
-      <Image source={ARROW_ICON} style={styles.image} />
+      <Image source={asset('assets/Icons/arrow.png')} style={styles.image} />
     </View>
   );
 }

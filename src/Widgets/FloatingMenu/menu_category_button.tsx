@@ -17,6 +17,7 @@ import {
   type PanGestureHandlerEventPayload,
 } from 'react-native-gesture-handler';
 
+import { assetSource } from '../../assets';
 import { useThemeShadows } from '../../Helpers/colors';
 import type { Pages } from '../../Models/pages';
 import { useMainProvider } from '../../Providers/app_state';
@@ -29,7 +30,7 @@ import {
   useAnimationController,
 } from '../../toolkit';
 import { BUTTON_BOX, BUTTON_DURATION, BUTTON_STAGGER, buttonOffset, type Point } from './geometry';
-import { pageIcon } from './icons';
+
 import { MenuDrag } from './menu_drag';
 import { MenuDropTargetContext } from './menu_drop_target';
 
@@ -142,7 +143,7 @@ export function MenuCategoryButton({
       }),
   );
 
-  const icon = pageIcon(page.iconPath);
+  const icon = assetSource(page.iconPath);
   const surface = (selected: boolean) => (
     <SoftSurface
       shape="circle"
