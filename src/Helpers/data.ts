@@ -57,10 +57,6 @@ function wireHeaders(): Record<string, string> {
   return sent;
 }
 
-/** Posts a body to the endpoint and waits for the response. */
-function post(body: string): Promise<Response> {
-  return fetch(GQL.Link, { method: 'POST', headers: wireHeaders(), body });
-}
 
 /** The charset parameter of a Content-Type value, or null when it names none. */
 export function charsetOf(contentType: string | null): string | null {
@@ -104,11 +100,59 @@ async function bodyText(response: Response): Promise<string> {
   return decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
 }
 
+/** How long one request may take, from sending to the end of its answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The backend did not answer a request in time. */
+export class RequestTimeoutError extends Error {
+  constructor(milliseconds: number) {
+    super(`The backend did not answer within ${milliseconds / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** The status of an answer and, for status 200 only, its body text. */
+interface Answer {
+  status: number;
+  text: string | null;
+}
+
+/**
+ * Posts a body to the endpoint and waits for the complete answer; the body of an answer whose
+ * status is not 200 is never read. A backend that accepts the connection but never answers would
+ * otherwise keep the caller waiting for ever, so the whole exchange is bounded by
+ * `REQUEST_TIMEOUT_MS`: then the request is aborted and the promise fails with
+ * `RequestTimeoutError`.
+ */
+async function exchange(body: string): Promise<Answer> {
+  const abort = typeof AbortController === 'function' ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      reject(new RequestTimeoutError(REQUEST_TIMEOUT_MS));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const send = async (): Promise<Answer> => {
+    const response = await fetch(GQL.Link, {
+      method: 'POST',
+      headers: wireHeaders(),
+      body,
+      ...(abort ? { signal: abort.signal } : {}),
+    });
+    return { status: response.status, text: response.status === 200 ? await bodyText(response) : null };
+  };
+  try {
+    return await Promise.race([send(), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Posts a body; returns the decoded answer for status 200 and `fallback` for any other status. */
 async function query<T>(body: string, decode: (text: string) => T, fallback: () => T): Promise<T> {
-  const response = await post(body);
-  if (response.status !== 200) return fallback();
-  return decode(await bodyText(response));
+  const { text } = await exchange(body);
+  return text === null ? fallback() : decode(text);
 }
 
 /**
@@ -202,10 +246,8 @@ export async function GetHoroscopes(day: Date): Promise<Horoscope[]> {
     throw new RangeError('GetHoroscopes needs a valid date');
   }
   for (let back = 0; back < HOROSCOPE_FALLBACK_DAYS; back++) {
-    const response = await post(GQL.horoscope(horoscopeDayText(daysBefore(day, back))));
-    if (response.status !== 200) continue;
-    const text = await bodyText(response);
-    if (hasReadings(text)) return Horoscope.FromJSON(text);
+    const { text } = await exchange(GQL.horoscope(horoscopeDayText(daysBefore(day, back))));
+    if (text !== null && hasReadings(text)) return Horoscope.FromJSON(text);
   }
   throw new HoroscopeUnavailableError(
     horoscopeDayText(day),

@@ -16,6 +16,8 @@ import {
   headers,
   HoroscopeUnavailableError,
   HOROSCOPE_FALLBACK_DAYS,
+  REQUEST_TIMEOUT_MS,
+  RequestTimeoutError,
 } from '../data';
 import { DecodeError } from '../json_decode';
 
@@ -103,6 +105,31 @@ describe.each(FUNCTIONS)('$name', ({ call, ok, body, neutral }) => {
     const failure = new TypeError('Network request failed');
     serve([{ error: failure }]);
     await expect(call()).rejects.toBe(failure);
+  });
+
+  it('fails with a time-out when the backend never answers, and aborts the request', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const previous = globalThis.fetch;
+      globalThis.fetch = ((_url: unknown, init?: { signal?: AbortSignal }) => {
+        signal = init?.signal;
+        return new Promise<never>(() => undefined);
+      }) as typeof fetch;
+      try {
+        const result = call();
+        const settled = expect(result).rejects.toBeInstanceOf(RequestTimeoutError);
+        await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+        expect(signal?.aborted).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await settled;
+        expect(signal?.aborted).toBe(true);
+      } finally {
+        globalThis.fetch = previous;
+      }
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
