@@ -35,6 +35,8 @@ export interface FadeInWidgetProps {
   children?: ReactNode;
   /** Style of the fading box (it wraps the child). */
   style?: StyleProp<ViewStyle>;
+  /** Touch handling of the fading box; 'box-none' lets touches beside the child pass through. */
+  pointerEvents?: 'auto' | 'box-none';
 }
 
 /**
@@ -44,7 +46,7 @@ export interface FadeInWidgetProps {
  * transparent the child keeps its place and still takes touches. When the view goes away its
  * waits are dropped and the controller loses all its listeners (those of every view bound to it).
  */
-export function FadeInWidget({ delay, controller, children, style }: FadeInWidgetProps) {
+export function FadeInWidget({ delay, controller, children, style, pointerEvents }: FadeInWidgetProps) {
   const animation = useAnimationController({ duration: FADE_MS });
   const opacity = useAnimatedValue(animation);
   const wait = Math.max(0, delay) * STEP_MS;
@@ -84,5 +86,9 @@ export function FadeInWidget({ delay, controller, children, style }: FadeInWidge
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <View style={[style, { opacity }]}>{children}</View>;
+  return (
+    <View pointerEvents={pointerEvents} style={[style, { opacity }]}>
+      {children}
+    </View>
+  );
 }

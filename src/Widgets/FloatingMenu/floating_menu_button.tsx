@@ -13,7 +13,14 @@
  * drop on the target, and on the system back action, which it intercepts only while fully open.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { asset } from '../../assets';
 import { useThemeShadows } from '../../Helpers/colors';
@@ -136,8 +143,17 @@ export function FloatingMenuButton(): React.ReactElement {
     [_changePage],
   );
 
-  const onDiscPress = () => {
-    if (_controller.isDismissed) _open();
+  // Touch areas are rectangles on phones, so a press in a corner of the open disc's square, beside
+  // the disc, counts as a press on the dim layer around it.
+  const onDiscPress = (event: GestureResponderEvent) => {
+    if (_controller.isDismissed) {
+      _open();
+      return;
+    }
+    if (!_controller.isCompleted) return;
+    const r = diameter / 2;
+    const { locationX, locationY } = event.nativeEvent;
+    if (Math.hypot(locationX - r, locationY - r) > r) mainProvider.setfloatMenuButtonTrigger();
   };
 
   const width = size.width;
@@ -193,7 +209,7 @@ export function FloatingMenuButton(): React.ReactElement {
         pointerEvents="box-none"
         style={[styles.host, { right: DISC_MARGIN, bottom, width: diameter, height: diameter }]}
       >
-        <FadeInWidget delay={0} controller={fadeController}>
+        <FadeInWidget delay={0} controller={fadeController} pointerEvents="box-none">
           <View pointerEvents="box-none" style={{ width: diameter, height: diameter }}>
             <Pressable
               testID="floating-menu-disc"

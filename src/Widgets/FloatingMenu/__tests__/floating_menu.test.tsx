@@ -344,6 +344,20 @@ describe('closing', () => {
     expect(mainProvider.isFloatMenuExpanded).toBe(false);
   });
 
+  it('closes on a press beside the open disc, in a corner of its square, and not on the disc', async () => {
+    await renderMenu();
+    openMenu();
+    const press = (x: number, y: number) =>
+      fireEvent.press(screen.getByTestId('floating-menu-disc'), {
+        nativeEvent: { locationX: x, locationY: y },
+      });
+    press(190, 20);
+    expect(isOpen()).toBe(true);
+    press(15, 15);
+    expect(isOpen()).toBe(false);
+    expect(mainProvider.isFloatMenuExpanded).toBe(false);
+  });
+
   it('takes the back action only while fully open', async () => {
     await renderMenu();
     expect(backAction.pressBack()).toBe(false);
