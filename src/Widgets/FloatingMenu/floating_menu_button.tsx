@@ -54,6 +54,7 @@ import {
 import { MenuArrow } from './menu_arrow';
 import { MenuCategoryButton } from './menu_category_button';
 import { MenuDropTargetContext, type MenuDropTarget } from './menu_drop_target';
+import { MenuSurface } from './menu_surface';
 
 /** The slide phase: the first 400 ms of the run. */
 const SLIDE = Interval(0, SLIDE_END, Curves.linearToEaseOut);
@@ -182,19 +183,9 @@ export function FloatingMenuButton(): React.ReactElement {
           <MenuArrow key={angle} angle={angle} distance={radius + ARROW_INSET} />
         ))}
         <View ref={targetView} collapsable={false} testID="menu-drop-target" style={styles.target}>
-          <SoftSurface
-            shape="circle"
-            variant="flat"
-            intensity={1}
-            surfaceIntensity={0.25}
-            border={{ width: 0, color: 'transparent' }}
-            lightShadowColor={shadows.light}
-            darkShadowColor={shadows.dark}
-            animationDuration={100}
-            margin={5}
-          >
+          <MenuSurface margin={5}>
             <View style={styles.targetBox} />
-          </SoftSurface>
+          </MenuSurface>
         </View>
       </View>
     </MenuDropTargetContext.Provider>

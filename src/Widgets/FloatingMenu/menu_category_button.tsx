@@ -18,12 +18,10 @@ import {
 } from 'react-native-gesture-handler';
 
 import { assetSource } from '../../assets';
-import { useThemeShadows } from '../../Helpers/colors';
 import type { Pages } from '../../Models/pages';
 import { useMainProvider } from '../../Providers/app_state';
 import {
   Curves,
-  SoftSurface,
   argb,
   useAfterFirstFrame,
   useAnimatedValue,
@@ -33,6 +31,7 @@ import { BUTTON_BOX, BUTTON_DURATION, BUTTON_STAGGER, buttonOffset, type Point }
 
 import { MenuDrag } from './menu_drag';
 import { MenuDropTargetContext } from './menu_drop_target';
+import { MenuSurface } from './menu_surface';
 
 export interface MenuCategoryButtonProps {
   /** The menu's signed polar radius. */
@@ -65,7 +64,6 @@ export function MenuCategoryButton({
   const _controller = useAnimationController({ duration: BUTTON_DURATION });
   const t = useAnimatedValue(_controller, Curves.linearToEaseOut);
   const dropTarget = useContext(MenuDropTargetContext);
-  const shadows = useThemeShadows();
   /** How far the pointer has moved while a drag is under way; null while none is. */
   const [dragDelta, setDragDelta] = useState<Point | null>(null);
   const [drag] = useState(() => new MenuDrag());
@@ -145,22 +143,11 @@ export function MenuCategoryButton({
 
   const icon = assetSource(page.iconPath);
   const surface = (selected: boolean) => (
-    <SoftSurface
-      shape="circle"
-      variant="flat"
-      intensity={1}
-      surfaceIntensity={0.25}
-      border={{ width: 0, color: 'transparent' }}
-      lightShadowColor={shadows.light}
-      darkShadowColor={shadows.dark}
-      animationDuration={100}
-      color={selected ? SELECTED_COLOR : undefined}
-      style={styles.surface}
-    >
+    <MenuSurface color={selected ? SELECTED_COLOR : undefined} style={styles.surface}>
       {icon === undefined ? null : (
         <Image source={icon} style={[styles.icon, selected ? styles.tinted : null]} />
       )}
-    </SoftSurface>
+    </MenuSurface>
   );
 
   return (
