@@ -26,7 +26,8 @@ import { HomePage, _firebaseMessagingBackgroundHandler, type RootStackParamList 
 import { MainPageTemplate } from './Pages/main_page_temp';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
-import { AppStateProvider, useMainProvider } from './Providers/app_state';
+import { useMainProvider } from './Providers/app_state';
+import { AppStateProvider } from './Providers/app_state_provider';
 import type { ArticleProvider } from './Providers/articles_provider';
 import type { MainProvider, ThemeMode } from './Providers/main_provider';
 import { type SoftTheme, SoftThemeProvider, darkSoftTheme, lightSoftTheme } from './toolkit';

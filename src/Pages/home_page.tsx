@@ -40,6 +40,7 @@ import {
   Fonts,
   Shimmer,
   argb,
+  rtl as rtlStyle,
   useAfterFirstFrame,
   useAnimatedValue,
   useAnimationController,
@@ -192,7 +193,7 @@ function DialogAction({ label, rtl, onPress }: { label: string; rtl?: boolean; o
         style={[
           styles.actionText,
           { color: theme.accentColor },
-          rtl && { direction: 'rtl', writingDirection: 'rtl' },
+          rtl && rtlStyle,
         ]}>
         {label}
       </Text>
@@ -312,8 +313,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: 16,
     textAlign: 'center',
-    direction: 'rtl',
-    writingDirection: 'rtl',
+    ...rtlStyle,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-start', marginTop: 24 },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginEnd: 8, borderRadius: 20 },

@@ -4,47 +4,24 @@
  * `useMainProvider({ listen: true })` re-renders the calling view on every notification;
  * `useMainProvider({ listen: false })` only looks the object up, for views that act on the state
  * without showing it. The same holds for `useArticleProvider`.
+ *
+ * This module knows the state classes by type only: `MainProvider` holds the floating menu, whose
+ * views look the state up here, so importing the class would make a cycle. The objects are made
+ * by `AppStateProvider` (app_state_provider.tsx) at the root.
  */
-import React, { createContext, useContext, useState } from 'react';
+import { createContext, useContext } from 'react';
 
 import { Observable, useWatch } from '../toolkit';
-import { ArticleProvider } from './articles_provider';
-import { MainProvider } from './main_provider';
+import type { ArticleProvider } from './articles_provider';
+import type { MainProvider } from './main_provider';
 
-/** Holds the main state and makes the news state on its first lookup. */
-class AppState {
+/** What the root offers: the main state, and the news state (made on its first lookup). */
+export interface AppState {
   readonly mainProvider: MainProvider;
-  private _articleProvider: ArticleProvider | undefined;
-
-  constructor(mainProvider: MainProvider, articleProvider?: ArticleProvider) {
-    this.mainProvider = mainProvider;
-    this._articleProvider = articleProvider;
-  }
-
-  get articleProvider(): ArticleProvider {
-    if (this._articleProvider === undefined) this._articleProvider = new ArticleProvider();
-    return this._articleProvider;
-  }
+  readonly articleProvider: ArticleProvider;
 }
 
-const AppStateContext = createContext<AppState | null>(null);
-
-export interface AppStateProviderProps {
-  /** The state objects to hand out; made by the provider when not given (tests pass their own). */
-  mainProvider?: MainProvider;
-  articleProvider?: ArticleProvider;
-  children?: React.ReactNode;
-}
-
-/** Creates (or takes) the state objects once and offers them to the whole tree below. */
-export function AppStateProvider({
-  mainProvider,
-  articleProvider,
-  children,
-}: AppStateProviderProps): React.ReactElement {
-  const [state] = useState(() => new AppState(mainProvider ?? new MainProvider(), articleProvider));
-  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
-}
+export const AppStateContext = createContext<AppState | null>(null);
 
 function useAppState(): AppState {
   const state = useContext(AppStateContext);

@@ -34,3 +34,4 @@ export { SOFT_APP_BAR_HEIGHT, SoftAppBar, type SoftAppBarProps } from './soft_ap
 export { Shimmer, type ShimmerProps } from './shimmer';
 export { CrossFadeSwitcher, type CrossFadeSwitcherProps } from './cross_fade_switcher';
 export { Fonts } from './fonts';
+export { rtl } from './rtl';

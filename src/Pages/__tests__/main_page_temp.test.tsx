@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Pages } from '../../Models/pages';
 import { RadioData } from '../../Models/radio';
-import { AppStateProvider } from '../../Providers/app_state';
+import { AppStateProvider } from '../../Providers/app_state_provider';
 import { MainProvider } from '../../Providers/main_provider';
 import { SoftThemeProvider, lightSoftTheme } from '../../toolkit';
 import { MainPageTemplate } from '../main_page_temp';

@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Pages } from '../../../Models/pages';
-import { AppStateProvider } from '../../../Providers/app_state';
+import { AppStateProvider } from '../../../Providers/app_state_provider';
 import { MainProvider } from '../../../Providers/main_provider';
 import { backAction } from '../../../platform/testing/backAction';
 import { preferences } from '../../../platform/testing/preferences';
