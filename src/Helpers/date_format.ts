@@ -118,8 +118,13 @@ export function DateTimeFromJSON(text?: string | null): Date | null {
   reader.literal(' ', 'a blank after the seconds');
 
   const result = new Date(year, month, day, hours, minutes, seconds);
-  // `new Date` reads the years 0 to 99 as 1900 to 1999; the backend's year is meant literally.
-  if (year < 100) result.setFullYear(result.getFullYear() - 1900);
+  if (year < 100) {
+    // `new Date` reads the years 0 to 99 as 1900 to 1999; the backend's year is meant literally.
+    // The fields are set again in that year, so that its own calendar (the year 0 is a leap year,
+    // 1900 is not) decides any roll-over.
+    result.setFullYear(year, month, day);
+    result.setHours(hours, minutes, seconds, 0);
+  }
   if (Number.isNaN(result.getTime())) {
     throw new FormatError(text, reader.position, 'a date within the supported range');
   }

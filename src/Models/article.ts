@@ -2,7 +2,6 @@ import { DateTimeFromJSON, FormatError } from '../Helpers/date_format';
 import {
   decodeList,
   DecodeError,
-  jsonTypeName,
   member,
   optionalString,
   pathOf,
@@ -85,7 +84,7 @@ export class Article {
     for (const key of ['description', 'source', 'orgsource']) optionalString(map, key, path);
     dateMember(map, 'updateDate', path);
     const keywordsPath = pathOf(path, 'keywords');
-    const keywords = Article.KeyWordsFromJSON(requireArray(member(map, 'keywords'), keywordsPath), keywordsPath);
+    const keywords = Article.KeyWordsFromJSON(requireArray(member(map, 'keywords'), keywordsPath));
     const imagePath = pathOf(path, 'MainImage');
     const mainImage = MainImage.FromJSON(member(map, 'MainImage'), imagePath);
     const categoryPath = pathOf(path, 'category');
@@ -103,17 +102,13 @@ export class Article {
   }
 
   /**
-   * The text form of each keyword: a string as it is, a number in decimal, a boolean as "true" or
-   * "false". Any other element (null, an object, an array) has no text form and is an error.
+   * The text form of each keyword: a string as it is, any other JSON value as its compact JSON
+   * text (a number in decimal, true, false, null, an object or array as written). No element is
+   * refused; only the list itself must be an array.
    */
-  static KeyWordsFromJSON(list: readonly unknown[], path = 'keywords'): string[] {
-    return list.map((element, index) => {
-      if (typeof element === 'string') return element;
-      if (typeof element === 'number' || typeof element === 'boolean') return String(element);
-      throw new DecodeError(
-        pathOf(path, index),
-        `expected a string or a number, got ${jsonTypeName(element)}`,
-      );
-    });
+  static KeyWordsFromJSON(list: readonly unknown[]): string[] {
+    return list.map((element) =>
+      typeof element === 'string' ? element : (JSON.stringify(element) ?? String(element)),
+    );
   }
 }

@@ -1,3 +1,6 @@
+import { execFileSync } from 'child_process';
+import path from 'path';
+
 import {
   correctDate,
   DateTimeFromJSON,
@@ -27,6 +30,9 @@ describe('DateTimeFromJSON', () => {
     ['a leap day', 'Thu Feb 29 2024 12:00:00 GMT', [2024, 2, 29, 12, 0, 0]],
     ['a day past the month end rolls over', 'Mon Feb 30 2026 08:00:00 GMT', [2026, 3, 2, 8, 0, 0]],
     ['a two-digit year taken literally', 'Sun Dec 20 0026 10:00:00 GMT', [26, 12, 20, 10, 0, 0]],
+    ['the leap day of the year 0', 'Sat Feb 29 0000 12:00:00 GMT', [0, 2, 29, 12, 0, 0]],
+    ['a roll-over within the year 0', 'Sat Jan 60 0000 25:00:00 GMT', [0, 3, 1, 1, 0, 0]],
+    ['a roll-over out of the year 99', 'Sat Dec 31 0099 24:00:00 GMT', [100, 1, 1, 0, 0, 0]],
     ['all twelve months: May', 'Fri May 1 2026 01:02:03 GMT', [2026, 5, 1, 1, 2, 3]],
     ['all twelve months: Sep', 'Wed Sep 30 2026 01:02:03 GMT', [2026, 9, 30, 1, 2, 3]],
   ])('reads %s', (_name, text, expected) => {
@@ -129,6 +135,51 @@ describe('the replacement steps', () => {
     ['', ''],
   ])('replaceFarsiNumber(%j) is %j', (input, expected) => {
     expect(replaceFarsiNumber(input)).toBe(expected);
+  });
+});
+
+describe('in other time zones', () => {
+  // Jest cannot change the time zone of its own process, and the tests above would also pass on a
+  // UTC machine with UTC arithmetic. A child process therefore reads and writes the same texts
+  // under several zones (a real Node process applies TZ as soon as it is set).
+  const ZONES: [string, number][] = [
+    ['Pacific/Kiritimati', -840],
+    ['Pacific/Pago_Pago', 660],
+    ['Asia/Damascus', -180],
+    ['America/New_York', 300],
+  ];
+  const script = `
+    import * as f from ${JSON.stringify(path.resolve(__dirname, '../date_format.ts'))};
+    const local = (d) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+    const out = {};
+    for (const zone of ${JSON.stringify(ZONES.map(([zone]) => zone))}) {
+      process.env.TZ = zone;
+      out[zone] = {
+        offset: new Date(2026, 11, 20, 12).getTimezoneOffset(),
+        read: local(f.DateTimeFromJSON('Sun Dec 20 2026 14:05:09 GMT+0300 (zone name)')),
+        midnight: f.JSONDateToString(f.DateTimeFromJSON('Sun Dec 20 2026 00:00:00 GMT+1400 (Line Islands)')),
+        lastSecond: f.JSONDateToString(new Date(2027, 0, 5, 23, 59, 59)),
+      };
+    }
+    console.log(JSON.stringify(out));
+  `;
+  let results: Record<string, { offset: number; read: number[]; midnight: string; lastSecond: string }>;
+
+  beforeAll(() => {
+    const output = execFileSync(process.execPath, [require.resolve('tsx/cli'), '-e', script], {
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    results = JSON.parse(output.trim().split('\n').pop() as string);
+  }, 60_000);
+
+  it.each(ZONES)('%s: the wall-clock time of the text, the zone in it ignored', (zone, offset) => {
+    expect(results[zone]).toEqual({
+      offset,
+      read: [2026, 12, 20, 14, 5, 9],
+      midnight: 'الأحد , 20 كانون الأول 2026',
+      lastSecond: 'الثلاثاء , 5 كانون الثاني 2027',
+    });
   });
 });
 
