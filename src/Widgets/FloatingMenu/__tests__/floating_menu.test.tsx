@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Dimensions,
+  Image,
+  StyleSheet,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -9,6 +16,7 @@ import { AppStateProvider } from '../../../Providers/app_state_provider';
 import { MainProvider } from '../../../Providers/main_provider';
 import { backAction } from '../../../platform/testing/backAction';
 import { preferences } from '../../../platform/testing/preferences';
+import { SoftThemeProvider, darkSoftTheme, lightSoftTheme, type SoftTheme } from '../../../toolkit';
 import { FloatingMenuButton } from '../floating_menu_button';
 import { MENU_ANGLES, buttonOffset } from '../geometry';
 
@@ -58,6 +66,27 @@ async function settle(): Promise<void> {
   await act(async () => {});
 }
 
+/** The first painted view inside `testID` whose style sets `property`. */
+function paintedStyle(testID: string, property: keyof ViewStyle): ViewStyle {
+  const node = screen
+    .getByTestId(testID)
+    .findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        (StyleSheet.flatten(n.props.style) as ViewStyle | undefined)?.[property] !== undefined,
+    )[0];
+  return StyleSheet.flatten(node.props.style) as ViewStyle;
+}
+
+/** A page button's surface colour and the tint of its icon. */
+function buttonLook(page: Pages): { color: unknown; tint: unknown } {
+  const icon = screen.getByTestId(`menu-page-${page.icon}`).findByType(Image);
+  return {
+    color: paintedStyle(`menu-page-${page.icon}`, 'backgroundColor').backgroundColor,
+    tint: (StyleSheet.flatten(icon.props.style) as ImageStyle).tintColor,
+  };
+}
+
 function isOpen(): boolean {
   return screen.queryByTestId('floating-menu-open') !== null;
 }
@@ -69,15 +98,17 @@ function showsMenuIcon(): boolean {
 let mainProvider: MainProvider;
 
 /** Shows the menu over a state whose stored theme has been read. */
-async function renderMenu(): Promise<void> {
+async function renderMenu(theme: SoftTheme = lightSoftTheme): Promise<void> {
   mainProvider = new MainProvider();
   await act(async () => {
     await preferences.flush();
   });
   render(
-    <AppStateProvider mainProvider={mainProvider}>
-      <FloatingMenuButton />
-    </AppStateProvider>,
+    <SoftThemeProvider theme={theme}>
+      <AppStateProvider mainProvider={mainProvider}>
+        <FloatingMenuButton />
+      </AppStateProvider>
+    </SoftThemeProvider>,
   );
   advance(300);
 }
@@ -328,6 +359,39 @@ describe('choosing a page', () => {
   });
 });
 
+describe('look', () => {
+  it.each([
+    ['light', lightSoftTheme, 'rgba(117,117,117,1)'],
+    ['dark', darkSoftTheme, 'rgba(66,66,66,1)'],
+  ])('under the %s theme the disc has a 1.0 border in its grey', async (_name, theme, grey) => {
+    await renderMenu(theme);
+    expect(paintedStyle('floating-menu-disc', 'borderColor')).toMatchObject({
+      borderWidth: 1,
+      borderColor: grey,
+    });
+  });
+
+  it('marks the page shown when the menu opened, until the menu opens again', async () => {
+    const selected = { color: 'rgba(158,158,158,1)', tint: 'rgba(221,230,232,1)' };
+    const plain = { color: lightSoftTheme.baseColor, tint: undefined };
+    await renderMenu();
+    openMenu();
+    expect([buttonLook(NEWS), buttonLook(RADIO)]).toEqual([selected, plain]);
+
+    // The choice is made at once, but the buttons keep the mark they were made with.
+    tapButton(RADIO);
+    advance(150);
+    expect(mainProvider.selectedPages).toBe(RADIO);
+    expect([buttonLook(NEWS), buttonLook(RADIO)]).toEqual([selected, plain]);
+
+    advance(150);
+    await settle();
+    advance(1000);
+    openMenu();
+    expect([buttonLook(NEWS), buttonLook(RADIO)]).toEqual([plain, selected]);
+  });
+});
+
 describe('closing', () => {
   it('closes on any notification once the close request flag is down', async () => {
     await renderMenu();
@@ -336,6 +400,8 @@ describe('closing', () => {
     expect(mainProvider.isFloatMenuExpanded).toBe(false);
     advance(1000);
     expect(showsMenuIcon()).toBe(true);
+    // Closing released the buttons and the arrows with their periodic timers.
+    expect(jest.getTimerCount()).toBe(0);
 
     openMenu();
     expect(isOpen()).toBe(true);
