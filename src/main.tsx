@@ -50,8 +50,12 @@ const screenOptions: StackNavigationOptions = {
   cardStyleInterpolator: fade,
 };
 
-/** The hand-over from the splash: a 500 ms linear fade in (200 ms back). */
+/**
+ * The hand-over from the splash: a 500 ms linear fade in (200 ms back). The animation is named
+ * because the stack leaves screens unanimated on the web unless told otherwise.
+ */
 const mainTemplateOptions: StackNavigationOptions = {
+  animation: 'fade',
   transitionSpec: {
     open: { animation: 'timing', config: { duration: 500, easing: Easing.linear } },
     close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
@@ -95,7 +99,8 @@ function AppFrame(): React.ReactElement {
       />
       <View style={[styles.root, { backgroundColor: soft.baseColor }]}>
         {fontsLoaded || fontError ? (
-          <NavigationContainer theme={navTheme}>
+          // The app names no title of its own: the route names must not become the page's title.
+          <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
             <Stack.Navigator
               initialRouteName="HomePage"
               screenOptions={{ ...screenOptions, cardStyle: { backgroundColor: soft.baseColor } }}>

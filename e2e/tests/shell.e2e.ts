@@ -30,10 +30,13 @@ describe('start-up', () => {
       await page.getByTestId('home-page').waitFor({ state: 'visible' });
       assert.equal(await backgroundOf(page, 'home-page'), LIGHT_BASE);
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+      // The tab keeps the app's name rather than the internal route names.
+      assert.equal(await page.title(), 'Zelvar');
 
       await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
       // The splash's route is removed once the template is shown.
       await page.getByTestId('home-page').waitFor({ state: 'detached' });
+      assert.equal(await page.title(), 'Zelvar');
       assert.equal(await backgroundOf(page, 'main-page-template'), LIGHT_BASE);
       // The news page brings its own tab bar: the template shows no title bar over it.
       assert.equal(await page.getByTestId('main-page-title-bar').count(), 0);

@@ -113,7 +113,7 @@ function DimLayer({ onPress }: { onPress(): void }) {
       <FadeInWidget delay={0}>
         <Pressable
           testID="menu-dim-layer"
-          accessibilityLabel="Close the menu"
+          accessibilityLabel="إغلاق القائمة"
           onPress={onPress}
           style={{ width, height, backgroundColor: 'rgba(0,0,0,0.38)' }}
         />

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useThemeShadows } from '../Helpers/colors';
-import { argb, EmbossedText, Fonts } from '../toolkit';
+import { argb, EmbossedText, Fonts, rtl } from '../toolkit';
 
 /** The heading's size when it fits. */
 export const MAIN_TEXT_SIZE = 25;
@@ -72,7 +72,7 @@ export function MainText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', justifyContent: 'center' },
-  text: { textAlign: 'center', writingDirection: 'rtl' },
+  text: { textAlign: 'center', ...rtl },
   measureClip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   measureRow: { position: 'absolute', left: 0, top: 0, width: 100000, flexDirection: 'row' },
 });

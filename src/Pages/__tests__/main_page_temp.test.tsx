@@ -183,7 +183,7 @@ describe('switching pages', () => {
 });
 
 describe('dim layer', () => {
-  test('appears only while the menu is open, fading in over 300 ms and going at once', async () => {
+  test('appears only while the menu is open, fading in over 300 ms each time and going at once', async () => {
     await renderTemplate();
     expect(screen.queryByTestId('menu-dim-layer')).toBeNull();
 
@@ -202,6 +202,12 @@ describe('dim layer', () => {
 
     await act(async () => provider.setisFloatMenuExpanded(false));
     expect(screen.queryByTestId('menu-dim-layer')).toBeNull();
+
+    // Shown again, it fades in again from transparent.
+    await act(async () => provider.setisFloatMenuExpanded(true));
+    expect(layerOpacity('menu-dim-layer')).toBe(0);
+    await advance(300);
+    expect(layerOpacity('menu-dim-layer')).toBe(1);
   });
 
   test('a tap on it asks the menu to close, with one notification', async () => {

@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { GetRadios, GetTV, GetUploaded } from '../../Helpers/data';
 import { RadioData } from '../../Models/radio';
@@ -18,6 +18,7 @@ import { messaging } from '../../platform/testing/messaging';
 import { preferences } from '../../platform/testing/preferences';
 import { MainProvider } from '../../Providers/main_provider';
 import { MyApp, main } from '../../main';
+import { rtl } from '../../toolkit';
 import { orientation } from '../../platform/testing/orientation';
 import {
   CONNECTION_TEXT,
@@ -177,6 +178,16 @@ describe('entry', () => {
     await advance(20);
     expect(screen.queryByTestId('home-page')).not.toBeNull();
   });
+
+  test.each([
+    ['ios', true],
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s the background handler is known as soon as the bundle loads: %p', (os, known) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    main();
+    expect(messaging.backgroundHandler === _firebaseMessagingBackgroundHandler).toBe(known);
+  });
 });
 
 describe('start-up sequence', () => {
@@ -248,6 +259,25 @@ describe('start-up sequence', () => {
     expect(screen.queryByTestId('main-page-template')).toBeNull();
   });
 
+  test.each(['ios', 'android', 'web'] as const)(
+    'on %s the template fades in with a 500 ms linear run once the logo has faded out',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      // Native-driven runs never reach the test renderer, so the stack's run itself is checked.
+      const timing = jest.spyOn(Animated, 'timing');
+      await start();
+      // 500 ms in, 300 ms of fetches, 500 ms out: no transition has run before that.
+      await advance(1250);
+      expect(timing).not.toHaveBeenCalled();
+      await advance(700);
+      expect(templateShown()).toBe(true);
+      const runs = timing.mock.calls.map(([, config]) => config);
+      expect(runs).toHaveLength(1);
+      expect(runs[0]).toMatchObject({ duration: 500, toValue: 0 });
+      expect([0.25, 0.5, 0.75].map((t) => runs[0].easing?.(t))).toEqual([0.25, 0.5, 0.75]);
+    },
+  );
+
   test('creates the notification channel on Android, between set-up and subscription', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await start();
@@ -317,10 +347,7 @@ describe('no connection at launch', () => {
     expect(screen.queryByTestId('connection-dialog')).toBeNull();
     await advance(150);
     const dialog = screen.getByTestId('connection-dialog');
-    expect(within(dialog).getByText(CONNECTION_TEXT)).toHaveStyle({
-      textAlign: 'center',
-      writingDirection: 'rtl',
-    });
+    expect(within(dialog).getByText(CONNECTION_TEXT)).toHaveStyle({ textAlign: 'center', ...rtl });
     expect(within(dialog).queryByText(RETRY_LABEL)).toBeNull();
 
     // Nothing goes on while the dialog is up.

@@ -1,6 +1,6 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { FadeInController, FadeInWidget } from '../fade_in_animation';
 import { opacityOf } from '../../toolkit/testing';
@@ -47,6 +47,19 @@ describe('first fade-in', () => {
     expect(opacityOf('item 3')).toBeLessThan(0.6);
     advance(150);
     expect(opacityOf('item 3')).toBe(1);
+  });
+  test('while still transparent the child takes touches', () => {
+    const pressed = jest.fn();
+    render(
+      <FadeInWidget delay={3}>
+        <Pressable testID="button" onPress={pressed} style={{ width: 40, height: 20 }}>
+          <Text>item 3</Text>
+        </Pressable>
+      </FadeInWidget>,
+    );
+    expect(opacityOf('item 3')).toBe(0);
+    fireEvent.press(screen.getByTestId('button'));
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { darkSoftTheme, SoftThemeProvider } from '../../toolkit';
+import { darkSoftTheme, rtl, SoftThemeProvider } from '../../toolkit';
 import { fitFontSize, MainText } from '../main_text';
 
 describe('fitFontSize', () => {
@@ -36,7 +36,8 @@ test('Cairo 25, centred, right to left, grey 600, with the dark theme greys as s
       fontFamily: 'Cairo_400Regular',
       color: 'rgba(117,117,117,1)',
       textAlign: 'center',
-      writingDirection: 'rtl',
+      // The toolkit's right-to-left style: on Android only `direction` turns the text around.
+      ...rtl,
     });
   }
   expect(styles.map((s) => s.textShadowColor).sort()).toEqual(['rgba(35,36,36,1)', 'rgba(55,58,58,1)']);
