@@ -16,7 +16,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIR = path.join(ROOT, 'assets-src');
-const OUTPUT_DIR = path.join(ROOT, 'assets');
+const OUTPUT_DIRS = { assets: path.join(ROOT, 'assets'), public: path.join(ROOT, 'public') };
 
 /** One picture: its SVG source, the PNG it becomes and that PNG's size in pixels at 1x. */
 interface Job {
@@ -26,6 +26,9 @@ interface Job {
   height: number;
   /** Extra pixel densities written beside the 1x file as name@2x.png, name@3x.png. */
   densities?: readonly number[];
+  /** Where `output` lies: assets/ (bundled with the app, the default) or public/ (copied as is to
+   * the web build's root, for the web app manifest). */
+  folder?: 'assets' | 'public';
 }
 
 const PAGE_ICONS = ['news', 'radio', 'tv', 'horoscope', 'settings', 'info'] as const;
@@ -103,6 +106,16 @@ export const JOBS: readonly Job[] = [
   { source: 'app/adaptive-icon.svg', output: 'adaptive-icon.png', width: 1024, height: 1024 },
   { source: 'app/favicon.svg', output: 'favicon.png', width: 48, height: 48 },
   { source: 'app/splash-icon.svg', output: 'splash-icon.png', width: 512, height: 512 },
+  // Icons of the installed web app, named by the web app manifest.
+  ...[192, 512].map(
+    (size): Job => ({
+      source: 'app/app-icon.svg',
+      output: `icons/icon-${size}.png`,
+      width: size,
+      height: size,
+      folder: 'public',
+    }),
+  ),
 ];
 
 /** The output path of one density of a job: "name.png", "name@2x.png", ... */
@@ -144,7 +157,7 @@ function main(argv: readonly string[]): number {
     const svg = readFileSync(sourcePath, 'utf8');
     for (const density of [1, ...(job.densities ?? [])]) {
       const relative = densityPath(job.output, density);
-      const target = path.join(OUTPUT_DIR, relative);
+      const target = path.join(OUTPUT_DIRS[job.folder ?? 'assets'], relative);
       const png = renderSvg(svg, job.width * density, job.height * density, job.source);
       bytes += png.length;
       if (check) {
@@ -166,7 +179,7 @@ function main(argv: readonly string[]): number {
     console.log(`All rendered assets are up to date (${total}).`);
     return 0;
   }
-  console.log(`Wrote ${written} PNG files to assets/ (${total}).`);
+  console.log(`Wrote ${written} PNG files to assets/ and public/ (${total}).`);
   return 0;
 }
 

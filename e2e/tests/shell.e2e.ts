@@ -32,6 +32,19 @@ describe('start-up', () => {
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
       // The tab keeps the app's name rather than the internal route names.
       assert.equal(await page.title(), 'Zelvar');
+      // The web app can be installed: its manifest and icons are served.
+      const manifest = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        const answer = await fetch(link?.href ?? '/missing');
+        const body = (await answer.json()) as { name: string; icons: { src: string }[] };
+        const icons = await Promise.all(body.icons.map(async (i) => (await fetch(i.src)).status));
+        return { type: answer.headers.get('Content-Type'), name: body.name, icons };
+      });
+      assert.deepEqual(manifest, {
+        type: 'application/manifest+json; charset=utf-8',
+        name: 'Zelvar',
+        icons: [200, 200],
+      });
 
       await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
       // The splash's route is removed once the template is shown.
