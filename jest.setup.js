@@ -8,3 +8,7 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+// Jest's renderer has no platform views to write animated styles to: animated views render on
+// every change instead, so tests read animated styles from the rendered props.
+globalThis.__ANIMATION_BINDING_MODE__ = 'render';

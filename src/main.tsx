@@ -17,13 +17,14 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { Easing, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage, _firebaseMessagingBackgroundHandler, type RootStackParamList } from './Pages/home_page';
 import { MainPageTemplate } from './Pages/main_page_temp';
+import { loadNewsDetailRoute, loadNewsTagPage, loadTVPlayerPage } from './Pages/page_modules';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { useMainProvider } from './Providers/app_state';
@@ -33,6 +34,43 @@ import type { MainProvider, ThemeMode } from './Providers/main_provider';
 import { type SoftTheme, SoftThemeProvider, darkSoftTheme, lightSoftTheme } from './toolkit';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** Routes pushed over the template; their code is loaded when first opened. */
+const LazyNewsDetail = lazy(() => loadNewsDetailRoute().then((m) => ({ default: m.NewsDetailRoute })));
+const LazyNewsTagPage = lazy(() => loadNewsTagPage().then((m) => ({ default: m.NewsTagPage })));
+const LazyTVPlayerPage = lazy(() => loadTVPlayerPage().then((m) => ({ default: m.TVPlayerPage })));
+
+function lazyScreen(Component: React.ComponentType): React.ComponentType {
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Component />
+      </Suspense>
+    );
+  };
+}
+
+const NewsDetailScreen = lazyScreen(LazyNewsDetail);
+const NewsTagScreen = lazyScreen(LazyNewsTagPage);
+const TVPlayerScreen = lazyScreen(LazyTVPlayerPage);
+
+/**
+ * The article detail: a transparent route over the page that opened it, faded in and out over
+ * the duration the opener chose.
+ */
+const newsDetailOptions = ({
+  route,
+}: {
+  route: { params: RootStackParamList['NewsDetail'] };
+}): StackNavigationOptions => ({
+  presentation: 'transparentModal',
+  animation: 'fade',
+  cardStyle: { backgroundColor: 'transparent' },
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: route.params.duration, easing: Easing.linear } },
+    close: { animation: 'timing', config: { duration: route.params.duration, easing: Easing.linear } },
+  },
+});
 
 /** Whether the dark theme applies for a theme mode and the platform's current setting. */
 function usesDarkTheme(mode: ThemeMode, platformScheme: string | null | undefined): boolean {
@@ -110,6 +148,9 @@ function AppFrame(): React.ReactElement {
                 component={MainPageTemplate}
                 options={mainTemplateOptions}
               />
+              <Stack.Screen name="NewsDetail" component={NewsDetailScreen} options={newsDetailOptions} />
+              <Stack.Screen name="NewsTagPage" component={NewsTagScreen} />
+              <Stack.Screen name="TVPlayerPage" component={TVPlayerScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         ) : null}

@@ -52,6 +52,12 @@ import { preloadNewsPage } from './main_page_temp';
 export type RootStackParamList = {
   HomePage: undefined;
   MainPageTemplate: undefined;
+  /** An article over the page that opened it: darkening opacity and transition length in ms. */
+  NewsDetail: { barrier: number; duration: number };
+  /** The articles that carry a keyword. */
+  NewsTagPage: { keyword: string };
+  /** A TV channel by its position in the channel list, in the web or the HLS player. */
+  TVPlayerPage: { index: number; isWeb: boolean };
 };
 
 const logo = asset('assets/ZelvarLogo.png');

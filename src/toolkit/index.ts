@@ -35,3 +35,17 @@ export { Shimmer, type ShimmerProps } from './shimmer';
 export { CrossFadeSwitcher, type CrossFadeSwitcherProps } from './cross_fade_switcher';
 export { Fonts } from './fonts';
 export { rtl } from './rtl';
+export {
+  AnimatedImage,
+  AnimatedText,
+  AnimatedView,
+  animationRendersPerFrame,
+  createAnimatedComponent,
+  useAnimationEffect,
+  type AnimatedImageProps,
+  type AnimatedStyle,
+  type AnimatedTextProps,
+  type AnimatedViewProps,
+  type AnimationSource,
+  type AnimationSources,
+} from './animated_view';

@@ -12,6 +12,7 @@ import { localNotifications } from './localNotifications';
 import { messaging } from './messaging';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
+import { webViews } from './webView';
 
 export {
   appExit,
@@ -23,6 +24,7 @@ export {
   messaging,
   orientation,
   preferences,
+  webViews,
 };
 
 /** Puts every fake back in its initial state (call it in `beforeEach`). */
@@ -36,4 +38,5 @@ export function resetPlatformFakes(): void {
   messaging.reset();
   orientation.reset();
   preferences.reset();
+  webViews.reset();
 }

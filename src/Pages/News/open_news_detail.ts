@@ -1,0 +1,25 @@
+/**
+ * Opens an article's detail over the current page: stores the article in the news selection,
+ * then pushes the transparent detail route with the darkening and duration the opener chooses.
+ */
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import type { Article } from '../../Models/article';
+import type { ArticleProvider } from '../../Providers/articles_provider';
+
+export interface NewsDetailOptions {
+  /** Opacity of the black layer over the page below (0.26 from the mosaic, 0.38 / 0.6 from lists). */
+  barrier: number;
+  /** Length of the route's transition in ms (500 from the mosaic, 300 from lists). */
+  duration: number;
+}
+
+export function openNewsDetail(
+  navigation: NavigationProp<ParamListBase>,
+  articleProvider: ArticleProvider,
+  article: Article,
+  options: NewsDetailOptions,
+): void {
+  articleProvider.setselectedArticle(article);
+  navigation.navigate('NewsDetail', { barrier: options.barrier, duration: options.duration });
+}
