@@ -49,3 +49,4 @@ export {
   type AnimationSource,
   type AnimationSources,
 } from './animated_view';
+export { SharedElement, type SharedElementProps } from './shared_element';
