@@ -1,16 +1,33 @@
 /**
- * Builds the web app into dist/ with `npx expo export --platform web` when dist/ is missing or
- * older than any of its sources (src/, assets/, public/, app.json, index.ts, package.json).
+ * Builds the web app into dist/ with `npx expo export --platform web` when dist/ is missing, older
+ * than any of its sources (src/, assets/, public/, app.json, index.ts, package.json, the Metro and
+ * Babel settings), or built with other build-time settings (EXPO_PUBLIC_* variables) than the
+ * current ones.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { publicSettingsHash } = require('./public-settings') as {
+  publicSettingsHash(env: Readonly<Record<string, string | undefined>>): string;
+};
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'public', 'app.json', 'index.ts', 'package.json'];
-/** Written last by a successful build; its time is the build's. */
-const STAMP = path.join(WEB_DIR, 'index.html');
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'index.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  'scripts/public-settings.js',
+];
+/** The hash of the build-time settings that the build in dist/ was made with. */
+export const SETTINGS_STAMP = '.build-settings';
 
 /** Newest modification time (ms) of a file or of any file below a folder; 0 when absent. */
 export function newestMtime(target: string): number {
@@ -29,10 +46,26 @@ export function newestMtime(target: string): number {
   return newest;
 }
 
-/** Whether dist/ needs building: no finished build, or a source changed after it. */
-export function webBuildIsStale(root = ROOT): boolean {
-  const stamp = path.join(root, 'dist', 'index.html');
+function builtSettings(webDir: string): string | null {
+  try {
+    return readFileSync(path.join(webDir, SETTINGS_STAMP), 'utf8').trim();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether dist/ needs building: no finished build, a source changed after it, or it was made with
+ * other build-time settings than those in `env`.
+ */
+export function webBuildIsStale(
+  root = ROOT,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  webDir = path.join(root, 'dist'),
+): boolean {
+  const stamp = path.join(webDir, 'index.html');
   if (!existsSync(stamp)) return true;
+  if (builtSettings(webDir) !== publicSettingsHash(env)) return true;
   const built = statSync(stamp).mtimeMs;
   return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
 }
@@ -40,23 +73,36 @@ export function webBuildIsStale(root = ROOT): boolean {
 function run(command: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+    // A stop request during the build stops the build too (its failure then ends this process).
+    const stop = () => child.kill('SIGTERM');
+    process.once('SIGTERM', stop);
     child.on('error', reject);
     child.on('exit', (code, signal) => {
+      process.removeListener('SIGTERM', stop);
       if (code === 0) resolve();
       else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
     });
   });
 }
 
-/** Builds the web app when needed (always with `force`) and returns the folder it is in. */
-export async function ensureWebBuild(options: { force?: boolean } = {}): Promise<string> {
-  if (!options.force && !webBuildIsStale()) return WEB_DIR;
+/**
+ * Builds the web app when needed (always with `force`) and returns the folder it is in
+ * (dist/, or `outDir`).
+ */
+export async function ensureWebBuild(
+  options: { force?: boolean; outDir?: string } = {},
+): Promise<string> {
+  const webDir = options.outDir ?? WEB_DIR;
+  if (!options.force && !webBuildIsStale(ROOT, process.env, webDir)) return webDir;
   console.log('Building the web app (npx expo export --platform web)…');
   const started = Date.now();
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
-  if (!existsSync(STAMP)) throw new Error('the web build finished without dist/index.html');
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir]);
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`the web build finished without ${path.join(webDir, 'index.html')}`);
+  }
+  writeFileSync(path.join(webDir, SETTINGS_STAMP), `${publicSettingsHash(process.env)}\n`);
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-  return WEB_DIR;
+  return webDir;
 }
 
 if (require.main === module) {

@@ -103,6 +103,18 @@ async function bodyText(response: Response): Promise<string> {
 /** How long one request may take, from sending to the end of its answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * The shorter bound of the start-up requests: the splash waits for them, so a backend that does
+ * not answer must give the connection dialog soon.
+ */
+export const STARTUP_TIMEOUT_MS = 10_000;
+
+/** Options of a request. */
+export interface RequestOptions {
+  /** Bound of the whole exchange in ms; `REQUEST_TIMEOUT_MS` by default. */
+  timeoutMs?: number;
+}
+
 /** The backend did not answer a request in time. */
 export class RequestTimeoutError extends Error {
   constructor(milliseconds: number) {
@@ -121,17 +133,17 @@ interface Answer {
  * Posts a body to the endpoint and waits for the complete answer; the body of an answer whose
  * status is not 200 is never read. A backend that accepts the connection but never answers would
  * otherwise keep the caller waiting for ever, so the whole exchange is bounded by
- * `REQUEST_TIMEOUT_MS`: then the request is aborted and the promise fails with
+ * `REQUEST_TIMEOUT_MS` (or the caller's bound): then the request is aborted and the promise fails with
  * `RequestTimeoutError`.
  */
-async function exchange(body: string): Promise<Answer> {
+async function exchange(body: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Answer> {
   const abort = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       abort?.abort();
-      reject(new RequestTimeoutError(REQUEST_TIMEOUT_MS));
-    }, REQUEST_TIMEOUT_MS);
+      reject(new RequestTimeoutError(timeoutMs));
+    }, timeoutMs);
   });
   const send = async (): Promise<Answer> => {
     const response = await fetch(GQL.Link, {
@@ -150,8 +162,13 @@ async function exchange(body: string): Promise<Answer> {
 }
 
 /** Posts a body; returns the decoded answer for status 200 and `fallback` for any other status. */
-async function query<T>(body: string, decode: (text: string) => T, fallback: () => T): Promise<T> {
-  const { text } = await exchange(body);
+async function query<T>(
+  body: string,
+  decode: (text: string) => T,
+  fallback: () => T,
+  options: RequestOptions = {},
+): Promise<T> {
+  const { text } = await exchange(body, options.timeoutMs);
   return text === null ? fallback() : decode(text);
 }
 
@@ -159,7 +176,7 @@ async function query<T>(body: string, decode: (text: string) => T, fallback: () 
  * The backend's "uploaded" flag: true when data.isUploaded.uploaded is true or "true". A status
  * other than 200 also gives true.
  */
-export async function GetUploaded(): Promise<boolean> {
+export async function GetUploaded(options?: RequestOptions): Promise<boolean> {
   return query(
     GQL.uploaded(),
     (text) => {
@@ -169,15 +186,16 @@ export async function GetUploaded(): Promise<boolean> {
       return uploaded === true || uploaded === 'true';
     },
     () => true,
+    options,
   );
 }
 
-export async function GetRadios(): Promise<RadioData[]> {
-  return query(GQL.radioLists(), RadioData.GetRadioList, () => []);
+export async function GetRadios(options?: RequestOptions): Promise<RadioData[]> {
+  return query(GQL.radioLists(), RadioData.GetRadioList, () => [], options);
 }
 
-export async function GetTV(): Promise<TV[]> {
-  return query(GQL.tvList(), TV.GetTvList, () => []);
+export async function GetTV(options?: RequestOptions): Promise<TV[]> {
+  return query(GQL.tvList(), TV.GetTvList, () => [], options);
 }
 
 export async function GetCategories(): Promise<Category[]> {

@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 
 import { asset } from '../assets';
-import { GetRadios, GetTV, GetUploaded } from '../Helpers/data';
+import { GetRadios, GetTV, GetUploaded, STARTUP_TIMEOUT_MS } from '../Helpers/data';
 import { Pages } from '../Models/pages';
 import { appExit } from '../platform/appExit';
 import { backAction } from '../platform/backAction';
@@ -155,10 +155,11 @@ async function setUpPushMessaging(mainProvider: MainProvider): Promise<void> {
  */
 async function loadStartupData(env: StartupEnvironment): Promise<void> {
   const { mainProvider } = env;
+  const startup = { timeoutMs: STARTUP_TIMEOUT_MS };
   const fetches: (() => Promise<void>)[] = [
-    async () => mainProvider.setRadioList(await GetRadios()),
-    async () => mainProvider.setTvList(await GetTV()),
-    async () => mainProvider.setisUploaded(await GetUploaded()),
+    async () => mainProvider.setRadioList(await GetRadios(startup)),
+    async () => mainProvider.setTvList(await GetTV(startup)),
+    async () => mainProvider.setisUploaded(await GetUploaded(startup)),
   ];
   let next = 0;
   while (next < fetches.length) {

@@ -18,6 +18,7 @@ import {
   HOROSCOPE_FALLBACK_DAYS,
   REQUEST_TIMEOUT_MS,
   RequestTimeoutError,
+  STARTUP_TIMEOUT_MS,
 } from '../data';
 import { DecodeError } from '../json_decode';
 
@@ -128,6 +129,21 @@ describe.each(FUNCTIONS)('$name', ({ call, ok, body, neutral }) => {
         globalThis.fetch = previous;
       }
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('fails within a shorter bound when the caller gives one (the start-up requests)', async () => {
+    jest.useFakeTimers();
+    const previous = globalThis.fetch;
+    globalThis.fetch = (() => new Promise<never>(() => undefined)) as typeof fetch;
+    try {
+      const result = GetRadios({ timeoutMs: STARTUP_TIMEOUT_MS });
+      const settled = expect(result).rejects.toBeInstanceOf(RequestTimeoutError);
+      await jest.advanceTimersByTimeAsync(STARTUP_TIMEOUT_MS);
+      await settled;
+    } finally {
+      globalThis.fetch = previous;
       jest.useRealTimers();
     }
   });

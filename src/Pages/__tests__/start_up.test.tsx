@@ -53,6 +53,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('../../Helpers/data', () => ({
+  STARTUP_TIMEOUT_MS: jest.requireActual('../../Helpers/data').STARTUP_TIMEOUT_MS,
   GetRadios: jest.fn(),
   GetTV: jest.fn(),
   GetUploaded: jest.fn(),
@@ -249,6 +250,8 @@ describe('start-up sequence', () => {
     expect(provider.selectedPages.name).toBe('الأخبار');
     // Nothing is fetched twice.
     expect([getRadios, getTV, getUploaded].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    // The splash waits for them: each is bounded by the start-up time-out.
+    for (const f of [getRadios, getTV, getUploaded]) expect(f).toHaveBeenCalledWith({ timeoutMs: 10_000 });
   });
 
   test('the splash lasts at least the two fades plus the fetches', async () => {
