@@ -8,6 +8,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './service-worker';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { publicSettingsHash } = require('./public-settings') as {
   publicSettingsHash(env: Readonly<Record<string, string | undefined>>): string;
@@ -100,6 +102,7 @@ export async function ensureWebBuild(
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`the web build finished without ${path.join(webDir, 'index.html')}`);
   }
+  writeServiceWorker(webDir);
   writeFileSync(path.join(webDir, SETTINGS_STAMP), `${publicSettingsHash(process.env)}\n`);
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   return webDir;

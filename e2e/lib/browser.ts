@@ -77,6 +77,11 @@ export interface AppOptions {
   prepare?: (page: Page, context: BrowserContext) => Promise<void>;
   /** Console errors that the test expects (e.g. requests it makes fail on purpose). */
   allowedErrors?: readonly RegExp[];
+  /**
+   * Whether the app's service worker may run; blocked by default, so that routes set up by a test
+   * see every request of the page.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppSession {
@@ -105,6 +110,7 @@ export async function withApp(
     deviceScaleFactor: 1,
     colorScheme: options.colorScheme ?? 'light',
     locale: 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];
