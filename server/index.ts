@@ -4,7 +4,7 @@
  * pages), the station's web site page and the built web app.
  *
  * Routes:
- *   POST /graphql                     the eight root fields (GET and GraphiQL in development)
+ *   POST /graphql                     the eight root fields (GraphiQL at GET /graphql in development)
  *   GET  /pictures/<path>             article and station pictures
  *   GET  /radio/<station>             endless live MP3 stream of a station
  *   GET  /tv/<channel>/live.m3u8      live HLS playlist; segments under /tv/<channel>/live/<n>.ts
@@ -17,19 +17,19 @@ import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { createYoga, type Plugin } from 'graphql-yoga';
-
 import { openDatabase } from './db';
+import { createGraphqlEndpoint, errorBody } from './graphql_endpoint';
 import { applyCors } from './http/cors';
 import { liveSegmentFile, livePlaylist, loadLoop } from './http/hls';
-import { requestOrigin } from './http/origin';
+import { isSafeHost, requestOrigin } from './http/origin';
 import { createRadioStreams, loadClip } from './http/radio';
 import { serveFrom, sendFile } from './http/static';
-import { DEFAULT_LIMITS, queryLimitsRule, type QueryLimits } from './limits';
+import type { QueryLimits } from './limits';
+import { GRAPHIQL_CSP, graphiqlPage } from './pages/graphiql';
 import { PAGE_CSP } from './pages/html';
 import { stationPage } from './pages/station';
 import { playerPage } from './pages/tv';
-import { schema, type ServerContext } from './schema';
+import { schema } from './schema';
 import { Store } from './store';
 
 const REPO = path.resolve(__dirname, '..');
@@ -108,8 +108,10 @@ function sendText(res: ServerResponse, status: number, text: string, type = 'tex
   res.end(body);
 }
 
-function sendHtml(req: IncomingMessage, res: ServerResponse, html: string): void {
-  res.setHeader('Content-Security-Policy', PAGE_CSP);
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function sendHtml(req: IncomingMessage, res: ServerResponse, html: string, csp = PAGE_CSP): void {
+  res.setHeader('Content-Security-Policy', csp);
   res.setHeader('Cache-Control', 'no-cache');
   const body = Buffer.from(html, 'utf8');
   res.statusCode = 200;
@@ -145,63 +147,38 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const store = new Store(db);
   const radio = createRadioStreams();
 
-  const limitsPlugin: Plugin = {
-    onValidate({ addValidationRule }) {
-      addValidationRule(queryLimitsRule(options.limits ?? DEFAULT_LIMITS));
-    },
-  };
-  const yoga = createYoga<ServerContext>({
+  const graphql = createGraphqlEndpoint({
     schema,
-    graphqlEndpoint: '/graphql',
-    graphiql: dev ? { title: 'Station backend' } : false,
-    landingPage: false,
-    cors: false,
-    batching: false,
-    multipart: false,
-    // Unexpected errors reach clients as "Unexpected error." without message or stack.
-    maskedErrors: { isDev: false },
-    logging: options.quiet ? false : 'warn',
-    plugins: [limitsPlugin],
+    dev,
+    limits: options.limits,
+    contentVersion: () => store.contentVersion(now().getTime()),
+    log,
   });
 
   let port = 0;
 
   async function handleGraphql(req: IncomingMessage, res: ServerResponse, baseUrl: string): Promise<void> {
-    if (req.method !== 'POST' && req.method !== 'GET') {
-      res.setHeader('Allow', 'GET, POST, OPTIONS');
-      sendText(res, 405, 'Method Not Allowed');
+    if (req.method === 'GET' && dev) {
+      sendHtml(req, res, graphiqlPage(), GRAPHIQL_CSP);
       return;
     }
-    let body: Buffer | undefined;
-    if (req.method === 'POST') {
-      try {
-        body = await readBody(req, bodyLimit);
-      } catch (error) {
-        if (error instanceof BodyTooLarge) {
-          res.setHeader('Connection', 'close');
-          sendText(res, 413, JSON.stringify({ errors: [{ message: 'Request body too large.' }] }), 'application/json; charset=utf-8');
-          return;
-        }
-        throw error;
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST, OPTIONS');
+      sendText(res, 405, errorBody('Only POST requests are answered here.').toString('utf8'), JSON_TYPE);
+      return;
+    }
+    let body: Buffer;
+    try {
+      body = await readBody(req, bodyLimit);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        res.setHeader('Connection', 'close');
+        sendText(res, 413, errorBody('Request body too large.').toString('utf8'), JSON_TYPE);
+        return;
       }
+      throw error;
     }
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) {
-      if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-    }
-    // Yoga builds the Request itself, with its own Fetch API implementation.
-    const response = await yoga.fetch(
-      `${baseUrl}${req.url ?? '/graphql'}`,
-      { method: req.method, headers, body: body?.toString('utf8') },
-      { store, baseUrl, uploaded, now },
-    );
-    const out = Buffer.from(await response.arrayBuffer());
-    res.statusCode = response.status;
-    response.headers.forEach((value, key) => {
-      if (key !== 'content-length' && key !== 'transfer-encoding') res.setHeader(key, value);
-    });
-    res.setHeader('Content-Length', String(out.length));
-    res.end(out);
+    graphql.handlePost(req, res, body, { store, baseUrl, uploaded, now });
   }
 
   async function handleTv(req: IncomingMessage, res: ServerResponse, rest: string): Promise<boolean> {
@@ -255,6 +232,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A Host header that is not a valid host[:port] is refused before anything uses it.
+    const hostHeader = req.headers.host;
+    if (hostHeader !== undefined && !isSafeHost(hostHeader)) {
+      res.setHeader('Connection', 'close');
+      sendText(res, 400, 'Bad Request: invalid Host header');
+      return;
+    }
     const baseUrl = requestOrigin(req, { host, port }, options.publicUrl);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'same-origin');

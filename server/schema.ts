@@ -2,8 +2,7 @@
  * The GraphQL schema: the eight root fields the app asks for, with their arguments as the app
  * writes them and answers in the shapes its decoders read.
  */
-import { createSchema } from 'graphql-yoga';
-import { GraphQLError } from 'graphql';
+import { GraphQLError, GraphQLObjectType, buildSchema, type GraphQLFieldResolver, type GraphQLSchema } from 'graphql';
 
 import { formatStationDate, parseAppDay } from './dates';
 import type { ArticleRow, CategoryRow, Store } from './store';
@@ -131,49 +130,64 @@ function categoryId(id: string): number | null {
   return /^[1-9]\d{0,9}$/.test(id) ? Number(id) : null;
 }
 
-export const schema = createSchema<ServerContext>({
-  typeDefs,
-  resolvers: {
-    Query: {
-      isUploaded: (_p, _a, ctx) => ({ uploaded: ctx.uploaded }),
-      RadioList: (_p, _a, ctx) =>
-        ctx.store.stations().map((s) => ({
-          title: s.title,
-          name: s.name,
-          radio: `${ctx.baseUrl}/radio/${encodeURIComponent(s.slug)}`,
-          image: `${ctx.baseUrl}/pictures/${s.picture.split('/').map(encodeURIComponent).join('/')}`,
-        })),
-      TvLists: (_p, _a, ctx) =>
-        ctx.store.channels().map((c) => ({
-          title: c.title,
-          name: c.name,
-          server: `${ctx.baseUrl}/tv/${encodeURIComponent(c.slug)}/live.m3u8`,
-          web: `${ctx.baseUrl}/tv/${encodeURIComponent(c.slug)}/`,
-        })),
-      Categories: (_p, _a, ctx) => ctx.store.categories().map(category),
-      ArticleForHeader: (_p, args: { index: number }, ctx) => ctx.store.featured(args.index).map(article),
-      ArticleByCategories: (_p, args: { id: string; offset: number }, ctx) => {
-        const id = categoryId(args.id);
-        return id === null ? [] : ctx.store.articlesByCategory(id, args.offset).map(article);
-      },
-      ArticlesByKeywords: (_p, args: { keyword: string }, ctx) =>
-        ctx.store.articlesByKeyword(args.keyword).map(article),
-      HoroscopeByDay: (_p, args: { day: string }, ctx) => {
-        const day = parseAppDay(args.day);
-        if (day === null) {
-          throw new GraphQLError('The day must be a date written as M/D/YYYY.', {
-            extensions: { code: 'BAD_USER_INPUT' },
-          });
-        }
-        return ctx.store.horoscopes(day, ctx.now().getTime());
-      },
+type Resolvers = Record<string, Record<string, GraphQLFieldResolver<any, ServerContext, any>>>;
+
+/** The schema of `typeDefs` with the resolvers attached to their fields. */
+function makeSchema(source: string, resolvers: Resolvers): GraphQLSchema {
+  const built = buildSchema(source);
+  for (const [typeName, fields] of Object.entries(resolvers)) {
+    const type = built.getType(typeName);
+    if (!(type instanceof GraphQLObjectType)) throw new Error(`resolvers for unknown type ${typeName}`);
+    const typeFields = type.getFields();
+    for (const [fieldName, resolve] of Object.entries(fields)) {
+      const field = typeFields[fieldName];
+      if (!field) throw new Error(`resolver for unknown field ${typeName}.${fieldName}`);
+      field.resolve = resolve;
+    }
+  }
+  return built;
+}
+
+export const schema = makeSchema(typeDefs, {
+  Query: {
+    isUploaded: (_p, _a, ctx) => ({ uploaded: ctx.uploaded }),
+    RadioList: (_p, _a, ctx) =>
+      ctx.store.stations().map((s) => ({
+        title: s.title,
+        name: s.name,
+        radio: `${ctx.baseUrl}/radio/${encodeURIComponent(s.slug)}`,
+        image: `${ctx.baseUrl}/pictures/${s.picture.split('/').map(encodeURIComponent).join('/')}`,
+      })),
+    TvLists: (_p, _a, ctx) =>
+      ctx.store.channels().map((c) => ({
+        title: c.title,
+        name: c.name,
+        server: `${ctx.baseUrl}/tv/${encodeURIComponent(c.slug)}/live.m3u8`,
+        web: `${ctx.baseUrl}/tv/${encodeURIComponent(c.slug)}/`,
+      })),
+    Categories: (_p, _a, ctx) => ctx.store.categories().map(category),
+    ArticleForHeader: (_p, args: { index: number }, ctx) => ctx.store.featured(args.index).map(article),
+    ArticleByCategories: (_p, args: { id: string; offset: number }, ctx) => {
+      const id = categoryId(args.id);
+      return id === null ? [] : ctx.store.articlesByCategory(id, args.offset).map(article);
     },
-    Category: {
-      parentCategory: (c: CategoryValue, _a, ctx) => {
-        if (c.parentId === null) return null;
-        const parent = ctx.store.category(c.parentId);
-        return parent ? category(parent) : null;
-      },
+    ArticlesByKeywords: (_p, args: { keyword: string }, ctx) =>
+      ctx.store.articlesByKeyword(args.keyword).map(article),
+    HoroscopeByDay: (_p, args: { day: string }, ctx) => {
+      const day = parseAppDay(args.day);
+      if (day === null) {
+        throw new GraphQLError('The day must be a date written as M/D/YYYY.', {
+          extensions: { code: 'BAD_USER_INPUT' },
+        });
+      }
+      return ctx.store.horoscopes(day, ctx.now().getTime());
+    },
+  },
+  Category: {
+    parentCategory: (c: CategoryValue, _a, ctx) => {
+      if (c.parentId === null) return null;
+      const parent = ctx.store.category(c.parentId);
+      return parent ? category(parent) : null;
     },
   },
 });

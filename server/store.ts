@@ -95,6 +95,9 @@ return {
     channels: db.prepare('SELECT slug, title, name FROM tv_channels ORDER BY position, id'),
     channel: db.prepare('SELECT slug, title, name FROM tv_channels WHERE slug = ?'),
     horoscope: db.prepare('SELECT sign, reading FROM horoscopes WHERE day = ?'),
+    // Changes by other connections (another process writing the file) and by this one.
+    dataVersion: db.prepare('PRAGMA data_version').pluck(),
+    ownChanges: db.prepare('SELECT total_changes()').pluck(),
   };
 }
 
@@ -151,6 +154,15 @@ export class Store {
 
   channel(slug: string): ChannelRow | null {
     return (this.q.channel.get(slug) as ChannelRow | undefined) ?? null;
+  }
+
+  /**
+   * A text that changes whenever what the content queries answer can change: a new station day
+   * (the horoscopes grow by a day), a write by this server, or a write by another process to the
+   * same database file. Answers made under one version may be reused while it stays the same.
+   */
+  contentVersion(nowMs: number): string {
+    return `${stationDay(nowMs)}:${String(this.q.dataVersion.get())}:${String(this.q.ownChanges.get())}`;
   }
 
   /**

@@ -105,15 +105,11 @@ describe('GraphQL hardening', () => {
     expect((await res.json()).errors[0].extensions.code).toBe('QUERY_TOO_DEEP');
   });
 
-  test('queries selecting too many fields through aliases are refused', async () => {
-    const aliases = Array.from({ length: 40 }, (_, i) => `a${i}: ArticleForHeader(index : 50){ id title content author keywords views }`);
+  test('queries asking for too much through aliases are refused', async () => {
+    const aliases = Array.from({ length: 12 }, (_, i) => `a${i}: ArticleForHeader(index : 50){ id title content author keywords views }`);
     const res = await post(query(`query{${aliases.join(' ')}}`));
+    expect(res.status).toBe(400);
     expect((await res.json()).errors[0].extensions.code).toBe('QUERY_TOO_COMPLEX');
-  });
-
-  test('the app query with introspection beside it is answered', async () => {
-    const res = await post(query('query{isUploaded{uploaded} __schema { queryType { name } }}'));
-    expect((await res.json()).data.isUploaded.uploaded).toBe(true);
   });
 
   test('GraphiQL is offered only in development', async () => {
@@ -177,9 +173,13 @@ describe('absolute URLs', () => {
     expect((await radioList(host)).startsWith(prefix)).toBe(true);
   });
 
-  test.each(['evil.example/<script>', 'a b', 'x"y', 'host:port:extra'])('ignore the unsafe Host %j', async (host) => {
-    expect((await radioList(host)).startsWith(`${server.url}/radio/`)).toBe(true);
-  });
+  test.each(['evil.example/<script>', 'a b', 'x"y', 'host:port:extra', '127.0.0.1:99999', '[::1]:99999', 'radio.example:0'])(
+    'refuse the unsafe Host %j with 400',
+    async (host) => {
+      const res = await raw({ path: '/graphql', method: 'POST', headers: { Host: host, 'Content-Type': 'application/json' } });
+      expect(res.status).toBe(400);
+    },
+  );
 });
 
 describe('static files', () => {

@@ -8,8 +8,11 @@ import type { IncomingMessage } from 'node:http';
 /** A host name or IPv4 address, or a bracketed IPv6 address, with an optional port. */
 const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
+/** Whether a Host header is a valid host with an optional port from 1 to 65535. */
 export function isSafeHost(host: string): boolean {
-  return host.length <= 255 && HOST_PATTERN.test(host);
+  if (host.length > 255 || !HOST_PATTERN.test(host)) return false;
+  const port = /:(\d{1,5})$/.exec(host.startsWith('[') ? host.slice(host.indexOf(']')) : host);
+  return port === null || (Number(port[1]) >= 1 && Number(port[1]) <= 65535);
 }
 
 /**

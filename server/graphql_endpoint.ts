@@ -1,0 +1,268 @@
+/**
+ * The GraphQL endpoint: POST /graphql with a JSON body, answered by graphql-js.
+ *
+ * Armour, in the order it applies:
+ *   - only `application/json` POSTs are executed (a cross-site form cannot send one without a
+ *     CORS preflight, which only our own origins pass);
+ *   - the body size is bounded by the caller (413);
+ *   - the parser stops after `maxTokens` tokens, so deeply nested input never reaches a deep
+ *     recursion (400);
+ *   - validation: the standard rules, at most `maxAliases` aliases and `maxDirectives`
+ *     directives, the depth and size limits of `limits.ts` (the size counts how many items a
+ *     query can return: list fields multiply what they select), and no introspection outside
+ *     development (400).
+ * Every refusal is a short JSON error with status 400, 413 or 415; unexpected errors reach the
+ * client as "Unexpected error." without message or stack.
+ *
+ * Throughput: the app sends a small set of byte-identical bodies, so whole answers are kept in
+ * memory, keyed by the origin the client used (answers carry absolute media URLs) and the body,
+ * and served without parsing. Each entry remembers the content version it was made from (the
+ * station day, SQLite's data version and this connection's change count), so any change of the
+ * content — the seed, a write by this server, or another process writing the database file —
+ * makes the next request compute a fresh answer. Compressed forms (brotli, gzip) of a cached
+ * answer are made once, on first demand. Parsed and validated documents are cached by query
+ * text too. Both caches are bounded.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { maxAliasesRule } from '@escape.tech/graphql-armor-max-aliases';
+import { maxDirectivesRule } from '@escape.tech/graphql-armor-max-directives';
+import {
+  GraphQLError,
+  NoSchemaIntrospectionCustomRule,
+  execute,
+  parse,
+  specifiedRules,
+  validate,
+  type DocumentNode,
+  type ExecutionResult,
+  type GraphQLSchema,
+  type ValidationRule,
+} from 'graphql';
+
+import { DEFAULT_LIMITS, queryLimitsRule, type QueryLimits } from './limits';
+import { LruCache } from './lru';
+import type { ServerContext } from './schema';
+
+export interface EndpointOptions {
+  schema: GraphQLSchema;
+  /** Development: introspection allowed. */
+  dev: boolean;
+  limits?: QueryLimits;
+  /** The current content version; answers made from another version are not reused. */
+  contentVersion: () => string;
+  log: (...args: unknown[]) => void;
+}
+
+/** Bounds of the caches (entries and bytes of cached answers). */
+const ANSWER_ENTRIES = 2_000;
+const ANSWER_BYTES = 64 * 1024 * 1024;
+const DOCUMENT_ENTRIES = 1_000;
+/** Answers at least this large are sent compressed to clients that accept it. */
+const COMPRESS_FROM = 1024;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+interface Answer {
+  status: number;
+  body: Buffer;
+  version: string;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+type Prepared = { document: DocumentNode } | { errors: readonly GraphQLError[] };
+
+export interface GraphqlEndpoint {
+  /** Answers a POST whose body has been read. */
+  handlePost(req: IncomingMessage, res: ServerResponse, body: Buffer, context: ServerContext): void;
+  /** Drops every cached answer (e.g. after the content was changed by other means). */
+  clear(): void;
+}
+
+export function errorBody(message: string, code?: string): Buffer {
+  return Buffer.from(
+    JSON.stringify({ errors: [code ? { message, extensions: { code } } : { message }] }),
+    'utf8',
+  );
+}
+
+function isJsonRequest(req: IncomingMessage): boolean {
+  const type = req.headers['content-type'];
+  if (typeof type !== 'string') return false;
+  const media = type.split(';')[0].trim().toLowerCase();
+  return media === 'application/json' || media === 'application/graphql-response+json';
+}
+
+/** The encoding to send for an Accept-Encoding header: brotli first, then gzip, else none. */
+export function chooseEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let br = false;
+  let gzip = false;
+  for (const part of text.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && Number(q.slice(2)) === 0) continue;
+    if (name === 'br') br = true;
+    else if (name === 'gzip' || name === '*') gzip = true;
+  }
+  return br ? 'br' : gzip ? 'gzip' : null;
+}
+
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: { status: number; body: Buffer; br?: Buffer; gzip?: Buffer },
+  compress: (kind: 'br' | 'gzip') => Buffer | undefined,
+): void {
+  res.statusCode = answer.status;
+  res.setHeader('Content-Type', JSON_TYPE);
+  res.setHeader('Cache-Control', 'no-store');
+  let out = answer.body;
+  if (out.length >= COMPRESS_FROM) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    const packed = encoding ? compress(encoding) : undefined;
+    if (encoding && packed) {
+      res.setHeader('Content-Encoding', encoding);
+      out = packed;
+    }
+  }
+  res.setHeader('Content-Length', String(out.length));
+  res.end(out);
+}
+
+function sendError(req: IncomingMessage, res: ServerResponse, status: number, message: string, code?: string): void {
+  send(req, res, { status, body: errorBody(message, code) }, () => undefined);
+}
+
+function compressed(answer: Answer, kind: 'br' | 'gzip'): Buffer {
+  if (kind === 'br') {
+    answer.br ??= brotliCompressSync(answer.body, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: answer.body.length },
+    });
+    return answer.br;
+  }
+  answer.gzip ??= gzipSync(answer.body, { level: 9 });
+  return answer.gzip;
+}
+
+/** Errors as the client sees them: GraphQL errors as they are, anything else masked. */
+function maskErrors(result: ExecutionResult, log: EndpointOptions['log']): ExecutionResult {
+  if (!result.errors) return result;
+  const errors = result.errors.map((error) => {
+    if (error.originalError && !(error.originalError instanceof GraphQLError)) {
+      log('resolver failed:', error.originalError);
+      return new GraphQLError('Unexpected error.', { nodes: error.nodes, path: error.path });
+    }
+    return error;
+  });
+  return { ...result, errors };
+}
+
+export function createGraphqlEndpoint(options: EndpointOptions): GraphqlEndpoint {
+  const limits = options.limits ?? DEFAULT_LIMITS;
+  const rules: ValidationRule[] = [
+    ...specifiedRules,
+    maxAliasesRule({ n: limits.maxAliases, propagateOnRejection: true }) as unknown as ValidationRule,
+    maxDirectivesRule({ n: limits.maxDirectives, propagateOnRejection: true }) as unknown as ValidationRule,
+    queryLimitsRule(limits),
+    ...(options.dev ? [] : [NoSchemaIntrospectionCustomRule]),
+  ];
+  const answers = new LruCache<string, Answer>(ANSWER_ENTRIES, ANSWER_BYTES, (a) => a.body.length * 2 + 256);
+  const documents = new LruCache<string, Prepared>(DOCUMENT_ENTRIES, 16 * 1024 * 1024, (_p) => 4096);
+
+  function prepare(query: string): Prepared {
+    const hit = documents.get(query);
+    if (hit) return hit;
+    let prepared: Prepared;
+    try {
+      const document = parse(query, { maxTokens: limits.maxTokens, noLocation: false });
+      const errors = validate(options.schema, document, rules, { maxErrors: 10 });
+      prepared = errors.length > 0 ? { errors } : { document };
+    } catch (error) {
+      prepared = {
+        errors: [error instanceof GraphQLError ? error : new GraphQLError('The query could not be read.')],
+      };
+    }
+    documents.set(query, prepared);
+    return prepared;
+  }
+
+  function compute(bodyText: string, context: ServerContext): { status: number; body: Buffer; cacheable: boolean } {
+    let params: unknown;
+    try {
+      params = JSON.parse(bodyText);
+    } catch {
+      return { status: 400, body: errorBody('The request body is not valid JSON.', 'BAD_REQUEST'), cacheable: false };
+    }
+    if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+      return { status: 400, body: errorBody('The request body must be a JSON object.', 'BAD_REQUEST'), cacheable: false };
+    }
+    const { query, operationName, variables } = params as Record<string, unknown>;
+    if (typeof query !== 'string' || query === '') {
+      return { status: 400, body: errorBody('The request has no query text.', 'BAD_REQUEST'), cacheable: false };
+    }
+    if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
+      return { status: 400, body: errorBody('operationName must be a text.', 'BAD_REQUEST'), cacheable: false };
+    }
+    if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {
+      return { status: 400, body: errorBody('variables must be an object.', 'BAD_REQUEST'), cacheable: false };
+    }
+    const prepared = prepare(query);
+    if ('errors' in prepared) {
+      return {
+        status: 400,
+        body: Buffer.from(JSON.stringify({ errors: prepared.errors.map((e) => e.toJSON()) }), 'utf8'),
+        cacheable: false,
+      };
+    }
+    const result = execute({
+      schema: options.schema,
+      document: prepared.document,
+      operationName: operationName ?? undefined,
+      variableValues: (variables as Record<string, unknown> | null | undefined) ?? undefined,
+      contextValue: context,
+    });
+    if (result instanceof Promise) {
+      // The resolvers are synchronous (SQLite is read synchronously); a promise would mean a
+      // resolver changed its nature.
+      throw new Error('GraphQL execution went asynchronous');
+    }
+    const shown = maskErrors(result, options.log);
+    const out = Buffer.from(JSON.stringify(shown), 'utf8');
+    return { status: 200, body: out, cacheable: !shown.errors };
+  }
+
+  return {
+    handlePost(req, res, body, context) {
+      if (!isJsonRequest(req)) {
+        sendError(req, res, 415, 'Only application/json requests are accepted.', 'UNSUPPORTED_MEDIA_TYPE');
+        return;
+      }
+      const bodyText = body.toString('utf8');
+      const key = `${context.baseUrl}\n${bodyText}`;
+      const version = options.contentVersion();
+      const cached = answers.get(key);
+      if (cached && cached.version === version) {
+        send(req, res, cached, (kind) => compressed(cached, kind));
+        return;
+      }
+      const fresh = compute(bodyText, context);
+      if (fresh.cacheable) {
+        const answer: Answer = { status: fresh.status, body: fresh.body, version };
+        answers.set(key, answer);
+        send(req, res, answer, (kind) => compressed(answer, kind));
+        return;
+      }
+      // Refusals and error answers are not kept: each is made anew (cheaply: documents are cached).
+      const once: Answer = { status: fresh.status, body: fresh.body, version };
+      send(req, res, once, (kind) => compressed(once, kind));
+    },
+    clear() {
+      answers.clear();
+      documents.clear();
+    },
+  };
+}
