@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
 import { writeServiceWorker } from './service-worker';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -103,6 +104,7 @@ export async function ensureWebBuild(
     throw new Error(`the web build finished without ${path.join(webDir, 'index.html')}`);
   }
   writeServiceWorker(webDir);
+  precompress(webDir);
   writeFileSync(path.join(webDir, SETTINGS_STAMP), `${publicSettingsHash(process.env)}\n`);
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   return webDir;

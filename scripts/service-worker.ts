@@ -21,6 +21,8 @@ function buildFiles(webDir: string): string[] {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
+      // Compressed copies are the server's business; the browser caches what it decoded.
+      else if (/\.(br|gz)$/.test(entry.name)) continue;
       else if (!SKIPPED.has(path.relative(webDir, full))) files.push(full);
     }
   };

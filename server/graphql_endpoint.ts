@@ -41,6 +41,7 @@ import {
   type ValidationRule,
 } from 'graphql';
 
+import { chooseEncoding } from './http/encoding';
 import { DEFAULT_LIMITS, queryLimitsRule, type QueryLimits } from './limits';
 import { LruCache } from './lru';
 import type { ServerContext } from './schema';
@@ -93,21 +94,6 @@ function isJsonRequest(req: IncomingMessage): boolean {
   if (typeof type !== 'string') return false;
   const media = type.split(';')[0].trim().toLowerCase();
   return media === 'application/json' || media === 'application/graphql-response+json';
-}
-
-/** The encoding to send for an Accept-Encoding header: brotli first, then gzip, else none. */
-export function chooseEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  let br = false;
-  let gzip = false;
-  for (const part of text.toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (q !== undefined && Number(q.slice(2)) === 0) continue;
-    if (name === 'br') br = true;
-    else if (name === 'gzip' || name === '*') gzip = true;
-  }
-  return br ? 'br' : gzip ? 'gzip' : null;
 }
 
 function send(

@@ -49,6 +49,15 @@ test('each build carries its own settings', { timeout: 600_000 }, async () => {
   assert.ok(a.includes(first) && !a.includes(second), 'first build has only its own address');
   assert.ok(b.includes(second) && !b.includes(first), 'second build has only its own address');
 
+  // Each build has its service worker (precaching its own files) and compressed copies.
+  const dirA0 = path.join(work, 'a');
+  const worker = readFileSync(path.join(dirA0, 'sw.js'), 'utf8');
+  assert.match(worker, /"\/index\.html"/);
+  assert.doesNotMatch(worker, /\.br"/);
+  const scripts = readdirSync(path.join(dirA0, '_expo', 'static', 'js', 'web'));
+  const entry = scripts.find((n) => /^index-.*\.js$/.test(n));
+  assert.ok(entry && scripts.includes(`${entry}.br`) && scripts.includes(`${entry}.gz`), 'compressed copies of the entry');
+
   // The rebuild check: a build is current for its own settings only.
   const dirA = path.join(work, 'a');
   assert.equal(webBuildIsStale(ROOT, { EXPO_PUBLIC_GRAPHQL_URL: first }, dirA), false);

@@ -8,6 +8,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from '../index';
 import { httpFetch as fetch } from '../testing/http-fetch';
@@ -21,6 +22,13 @@ beforeAll(async () => {
   mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
   writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{}');
+  // A script large enough to be compressed, and one with a precompressed copy beside it.
+  writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'big-abc.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+  writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'pre-abc.js'), `console.log(${JSON.stringify('y'.repeat(5000))});`);
+  writeFileSync(
+    path.join(webDir, '_expo', 'static', 'js', 'pre-abc.js.br'),
+    brotliCompressSync(Buffer.from('/* precompressed */')),
+  );
   server = await startServer({ port: 0, dbPath: ':memory:', webDir, quiet: true });
 });
 
@@ -260,6 +268,37 @@ describe('web app', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  test('text files go out compressed to clients that accept it, ranges and others plain', async () => {
+    const get = (p: string, headers: Record<string, string>) =>
+      new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        const url = new URL(server.url);
+        http
+          .get({ host: url.hostname, port: url.port, path: p, headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    const file = '/_expo/static/js/big-abc.js';
+    const br = await get(file, { 'Accept-Encoding': 'gzip, br' });
+    expect([br.headers['content-encoding'], br.headers.vary]).toEqual(['br', 'Accept-Encoding']);
+    expect(brotliDecompressSync(br.body).toString()).toContain('x'.repeat(5000));
+    const gz = await get(file, { 'Accept-Encoding': 'gzip' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.body).toString()).toContain('x'.repeat(5000));
+    // Each form has its own validator.
+    expect(gz.headers.etag).not.toBe(br.headers.etag);
+    expect((await get(file, { 'Accept-Encoding': 'br', 'If-None-Match': String(br.headers.etag) })).status).toBe(304);
+    const plain = await get(file, {});
+    expect([plain.headers['content-encoding'], plain.body.length > 5000]).toEqual([undefined, true]);
+    const range = await get(file, { 'Accept-Encoding': 'br', Range: 'bytes=0-9' });
+    expect([range.status, range.headers['content-encoding'], range.body.toString()]).toEqual([206, undefined, 'console.lo']);
+    // A precompressed copy beside the file is sent as it is.
+    const pre = await get('/_expo/static/js/pre-abc.js', { 'Accept-Encoding': 'br' });
+    expect(brotliDecompressSync(pre.body).toString()).toBe('/* precompressed */');
   });
 
   test('only GET and HEAD reach files', async () => {

@@ -2,10 +2,45 @@
  * Serving files from a folder: the resolved path must stay inside the folder (no "..", no
  * hidden files, no symbolic links leading out), with Content-Type by extension, single byte
  * ranges (media players seek with them), conditional requests and HEAD.
+ *
+ * Text-like files (scripts, pages, JSON, styles, SVG, fonts) go out compressed with brotli or
+ * gzip to clients that accept it: from a precompressed sibling (`file.br`, `file.gz`, written by
+ * the web build) when there is one no older than the file, else compressed once on first use (off
+ * the event loop) and kept in memory. Ranges are served from the plain file.
  */
 import { createReadStream, promises as fs, realpathSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { LruCache } from '../lru';
+import { chooseEncoding } from './encoding';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Extensions of the files that are worth compressing. */
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+/** Smaller files go out as they are. */
+const COMPRESS_FROM = 1024;
+/** Larger files are not compressed in memory (the build precompresses its big files). */
+const COMPRESS_IN_MEMORY_UP_TO = 8 * 1024 * 1024;
+const compressedInMemory = new LruCache<string, Promise<Buffer>>(500, 64 * 1024 * 1024, () => 256 * 1024);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -140,13 +175,45 @@ export async function sendFile(
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   res.setHeader('Content-Type', contentType(real));
   res.setHeader('Accept-Ranges', 'bytes');
-  res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', stat.mtime.toUTCString());
   res.setHeader('Cache-Control', options.cacheControl ?? 'public, max-age=300');
   for (const [k, v] of Object.entries(options.headers ?? {})) res.setHeader(k, v);
 
-  const inm = req.headers['if-none-match'];
-  if (typeof inm === 'string' && inm.split(',').some((t) => t.trim() === etag || t.trim() === '*')) {
+  const compressible = COMPRESSIBLE.has(path.extname(real).toLowerCase()) && stat.size >= COMPRESS_FROM;
+  if (compressible) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    const encoding = req.headers.range ? null : chooseEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      const variant = await compressedVariant(real, stat, encoding);
+      if (variant) {
+        const variantTag = `${etag.slice(0, -1)}-${encoding}"`;
+        res.setHeader('ETag', variantTag);
+        if (matches(req.headers['if-none-match'], variantTag)) {
+          res.statusCode = 304;
+          res.end();
+          return true;
+        }
+        res.setHeader('Content-Encoding', encoding);
+        res.statusCode = 200;
+        if (typeof variant === 'string') {
+          const packed = await fs.stat(variant);
+          res.setHeader('Content-Length', String(packed.size));
+          if (req.method === 'HEAD') {
+            res.end();
+            return true;
+          }
+          await pipeFile(res, variant, 0, packed.size - 1);
+        } else {
+          res.setHeader('Content-Length', String(variant.length));
+          res.end(req.method === 'HEAD' ? undefined : variant);
+        }
+        return true;
+      }
+    }
+  }
+  res.setHeader('ETag', etag);
+
+  if (matches(req.headers['if-none-match'], etag)) {
     res.statusCode = 304;
     res.end();
     return true;
@@ -168,8 +235,17 @@ export async function sendFile(
     res.end();
     return true;
   }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(real, { start, end });
+  await pipeFile(res, real, start, end);
+  return true;
+}
+
+function matches(header: string | undefined, etag: string): boolean {
+  return typeof header === 'string' && header.split(',').some((t) => t.trim() === etag || t.trim() === '*');
+}
+
+function pipeFile(res: ServerResponse, file: string, start: number, end: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const stream = createReadStream(file, { start, end });
     stream.on('error', () => {
       res.destroy();
       resolve();
@@ -180,7 +256,41 @@ export async function sendFile(
     });
     stream.pipe(res);
   });
-  return true;
+}
+
+/**
+ * The compressed form of `file`: the path of a precompressed sibling no older than the file, or
+ * the compressed bytes (made once, kept in memory), or null when the file is too large for that.
+ */
+async function compressedVariant(
+  file: string,
+  stat: { size: number; mtimeMs: number },
+  encoding: 'br' | 'gzip',
+): Promise<string | Buffer | null> {
+  const sibling = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+  try {
+    const s = await fs.stat(sibling);
+    if (s.isFile() && s.mtimeMs >= stat.mtimeMs) return sibling;
+  } catch {
+    // No precompressed file.
+  }
+  if (stat.size > COMPRESS_IN_MEMORY_UP_TO) return null;
+  const key = `${file}\0${stat.size}\0${stat.mtimeMs}\0${encoding}`;
+  let packed = compressedInMemory.get(key);
+  if (!packed) {
+    packed = fs.readFile(file).then((data) =>
+      encoding === 'br'
+        ? brotliAsync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })
+        : gzipAsync(data, { level: 9 }),
+    );
+    compressedInMemory.set(key, packed);
+    packed.catch(() => compressedInMemory.clear());
+  }
+  try {
+    return await packed;
+  } catch {
+    return null;
+  }
 }
 
 /** Resolves a URL path inside `root` and sends it; false when there is nothing to send. */
