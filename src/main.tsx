@@ -18,7 +18,7 @@ import {
 } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import React, { Suspense, lazy, useEffect, useMemo, useState } from 'react';
-import { Easing, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
+import { Easing, Platform, StatusBar, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,7 +31,7 @@ import { useMainProvider } from './Providers/app_state';
 import { AppStateProvider } from './Providers/app_state_provider';
 import type { ArticleProvider } from './Providers/articles_provider';
 import type { MainProvider, ThemeMode } from './Providers/main_provider';
-import { type SoftTheme, SoftThemeProvider, darkSoftTheme, lightSoftTheme } from './toolkit';
+import { ScreenColumn, type SoftTheme, SoftThemeProvider, darkSoftTheme, lightSoftTheme } from './toolkit';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -135,7 +135,7 @@ function AppFrame(): React.ReactElement {
         barStyle={dark ? 'light-content' : 'dark-content'}
         backgroundColor={soft.baseColor}
       />
-      <View style={[styles.root, { backgroundColor: soft.baseColor }]}>
+      <ScreenColumn backgroundColor={soft.baseColor}>
         {fontsLoaded || fontError ? (
           // The app names no title of its own: the route names must not become the page's title.
           <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
@@ -154,7 +154,7 @@ function AppFrame(): React.ReactElement {
             </Stack.Navigator>
           </NavigationContainer>
         ) : null}
-      </View>
+      </ScreenColumn>
     </SoftThemeProvider>
   );
 }

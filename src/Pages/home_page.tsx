@@ -21,7 +21,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { asset } from '../assets';
@@ -44,6 +43,7 @@ import {
   useAfterFirstFrame,
   useAnimatedValue,
   useAnimationController,
+  useScreenSize,
   useSoftTheme,
 } from '../toolkit';
 import { preloadNewsPage } from './main_page_temp';
@@ -241,7 +241,7 @@ export function HomePage(): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const theme = useSoftTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const controller: AnimationController = useAnimationController({ duration: 500 });
   const opacity = useAnimatedValue(controller);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);

@@ -7,12 +7,12 @@
  * template appears.
  */
 import React, { Suspense, lazy } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Pages } from '../Models/pages';
 import { useMainProvider } from '../Providers/app_state';
-import { CrossFadeSwitcher, SoftAppBar, useSoftTheme } from '../toolkit';
+import { CrossFadeSwitcher, SoftAppBar, useScreenSize, useSoftTheme } from '../toolkit';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
 import { MainText } from '../Widgets/main_text';
 import {
@@ -107,7 +107,7 @@ class PageErrorBoundary extends React.Component<{ children: React.ReactNode }, {
 
 /** The black veil over the page while the menu is open; a tap on it closes the menu. */
 function DimLayer({ onPress }: { onPress(): void }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return (
     <View style={styles.dimLayer} pointerEvents="box-none">
       <FadeInWidget delay={0}>

@@ -50,3 +50,11 @@ export {
   type AnimationSources,
 } from './animated_view';
 export { SharedElement, type SharedElementProps } from './shared_element';
+export {
+  MAX_SCREEN_WIDTH,
+  ScreenColumn,
+  screenSizeFor,
+  useScreenSize,
+  type ScreenColumnProps,
+  type ScreenSize,
+} from './screen';
