@@ -1,0 +1,220 @@
+/**
+ * Start-up of the web app in Chromium with the CPU throttled 4× (a phone-class CPU), side by
+ * side in one run with two references:
+ *
+ *   - a page that does only the mandated start-up sequence (logo in 500 ms, the three start-up
+ *     requests to the same backend, logo out 500 ms, template fade 500 ms) and nothing else;
+ *   - an empty Expo web app built by this script with the same toolchain, for the JS size.
+ *
+ * It prints, as medians of several cold loads: the time from navigation to the template fully
+ * shown and to the first news tile fully shown, each as a ratio to the mandated-only page; and
+ * the JS loaded before the first tile (gzip, level 9, of every script the page fetched) as a
+ * ratio to the empty app's JS.
+ *
+ *   npx tsx bench/startup.ts [runs, default 5] [--tile CSS selector of a news tile]
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/lib/browser';
+import { ensureWebBuild } from '../scripts/build-web';
+import { startServer } from '../server/index';
+
+const args = process.argv.slice(2);
+const tileIndex = args.indexOf('--tile');
+const TILE = tileIndex >= 0 ? args[tileIndex + 1] : '[data-testid="latest-news-tile"]';
+const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && i !== tileIndex + 1) ?? 5);
+const THROTTLE = 4;
+const ROOT = path.resolve(__dirname, '..');
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
+};
+
+/** Script run in the page: records when the first element matching each selector is fully shown. */
+const WATCH = (selectors: Record<string, string>) => `
+(() => {
+  const selectors = ${JSON.stringify(selectors)};
+  window.__shownAt = {};
+  const opacityOf = (el) => {
+    let o = 1;
+    for (let e = el; e && e.nodeType === 1; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+    return o;
+  };
+  const tick = () => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (window.__shownAt[name] !== undefined) continue;
+      const el = document.querySelector(selector);
+      if (!el) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && opacityOf(el) >= 0.99) {
+        const img = el.querySelector('img');
+        if (name === 'tile' && img && !(img.complete && img.naturalWidth > 0)) continue;
+        window.__shownAt[name] = performance.now();
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** The mandated sequence and nothing else, talking to the same backend. */
+function mandatedPage(): string {
+  const body = (selection: string) =>
+    JSON.stringify({ query: `query{${selection}}`, operationName: null, variables: null });
+  const requests = [
+    body('RadioList{title,name,radio,image}'),
+    body('TvLists{title,name,server,web,}'),
+    body('isUploaded{uploaded}'),
+  ];
+  return `<!doctype html><html lang="ar"><head><meta charset="utf-8">
+<style>html,body{margin:0;height:100%;background:#dde6e8}
+#logo{position:fixed;left:25%;top:40%;width:50%;opacity:0;transition:opacity 500ms linear}
+#template{position:fixed;inset:0;opacity:0;transition:opacity 500ms linear;background:#dde6e8}</style></head>
+<body><img id="logo" src="/icons/icon-192.png" alt=""><div id="template" data-testid="main-page-template"></div>
+<script>
+const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+const logo = document.getElementById('logo');
+requestAnimationFrame(async () => {
+  logo.style.opacity = '1';
+  await wait(500);
+  for (const b of ${JSON.stringify(requests)}) {
+    const res = await fetch('/graphql', { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: b });
+    await res.text();
+  }
+  logo.style.opacity = '0';
+  await wait(500);
+  document.getElementById('template').style.opacity = '1';
+});
+</script></body></html>`;
+}
+
+interface Load {
+  template: number;
+  tile: number;
+  jsGzip: number;
+}
+
+async function coldLoad(browser: Browser, url: string, route?: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (route) {
+    const html = mandatedPage();
+    await page.route(url, (r) => r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
+  }
+  const scripts: { at: number; gzip: Promise<number> }[] = [];
+  const started = Date.now();
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push({
+      at: Date.now() - started,
+      gzip: response.body().then(
+        (b) => gzipSync(b, { level: 9 }).length,
+        () => 0,
+      ),
+    });
+  });
+  await page.addInitScript({ content: WATCH({ template: '[data-testid="main-page-template"]', tile: TILE }) });
+  await page.goto(url);
+  const shown = await page
+    .waitForFunction(
+      () => {
+        const s = (window as unknown as { __shownAt: Record<string, number> }).__shownAt;
+        return s.template !== undefined && (s.tile !== undefined || performance.now() - s.template > 8000) ? s : null;
+      },
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    )
+    .then((h) => h.jsonValue() as Promise<Record<string, number>>);
+  const tileAt = shown.tile ?? NaN;
+  // Scripts whose answer arrived before the tile was shown (wall clock, same origin as navigation).
+  const navAt = await page.evaluate(() => performance.timeOrigin);
+  const before = scripts.filter((s) => Number.isNaN(tileAt) || started + s.at <= navAt + tileAt + 50);
+  const jsGzip = (await Promise.all(before.map((s) => s.gzip))).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { template: shown.template, tile: tileAt, jsGzip };
+}
+
+/** Builds an empty Expo web app with the project's toolchain; returns the gzip size of its JS. */
+function emptyAppJs(): number {
+  const dir = path.join(ROOT, 'bench', '.empty-app');
+  const out = mkdtempSync(path.join(tmpdir(), 'empty-app-'));
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'empty-app', private: true, main: 'index.js' }));
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text>empty</Text>);\n",
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: dir,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1' },
+    });
+    const js = path.join(out, '_expo', 'static', 'js', 'web');
+    return readdirSync(js)
+      .filter((f) => f.endsWith('.js'))
+      .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(js, f)), { level: 9 }).length, 0);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const empty = emptyAppJs();
+  const webDir = await ensureWebBuild();
+  const server = await startServer({ port: 0, dbPath: ':memory:', webDir, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const app: Load[] = [];
+    const floor: Load[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      // Interleaved, so both see the same machine load.
+      floor.push(await coldLoad(browser, `${server.url}/__mandated-only`, 'mandated'));
+      app.push(await coldLoad(browser, `${server.url}/`));
+    }
+    const t = median(app.map((l) => l.template));
+    const tile = median(app.map((l) => l.tile));
+    const f = median(floor.map((l) => l.template));
+    const js = median(app.map((l) => l.jsGzip));
+    console.log(`Chromium, CPU throttled ${THROTTLE}×, 412 × 915, median of ${RUNS} cold loads`);
+    console.log(`mandated-only page: template shown after ${f.toFixed(0)} ms`);
+    console.log(`app: template fully shown after ${t.toFixed(0)} ms = ${(t / f).toFixed(2)} × the mandated-only page (goal ≤ 1.2)`);
+    console.log(
+      Number.isNaN(tile)
+        ? `app: no news tile (${TILE}) was shown within 8 s of the template`
+        : `app: first news tile fully shown after ${tile.toFixed(0)} ms = ${(tile / f).toFixed(2)} × the mandated-only page`,
+    );
+    console.log(`empty Expo SDK web app: ${empty} B of JS (gzip)`);
+    console.log(`app: ${js} B of JS (gzip) before the first tile = ${(js / empty).toFixed(2)} × the empty app (goal ≤ 3)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
