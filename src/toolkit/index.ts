@@ -50,3 +50,9 @@ export {
   type AnimationSources,
 } from './animated_view';
 export { SharedElement, type SharedElementProps } from './shared_element';
+export {
+  SegmentedSwitch,
+  type SegmentedSwitchProps,
+  type SegmentedSwitchSegment,
+} from './segmented_switch';
+export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
