@@ -58,12 +58,16 @@ export const ABOUT_PARAGRAPHS: readonly string[] = [
   'يقف وراء كل ذلك فريق تحرير يحرص على الدقة والسرعة، وفريق تقني يسهر على جودة البث واستمراره، ليبقى صوت زيلفار قريباً من مستمعيه في كل وقت.',
 ];
 
-/** The first footer line: the rights notice ending with the start year, "-" and `year`. */
+/**
+ * The first footer line: the rights notice ending with the start year, "-" and `year`. Both lines
+ * are short, so that they stay clear of the floating menu's disc in the bottom corner.
+ */
 export function rightsNotice(startYear: number, year: number): string {
-  return `© Zelvar Radio. All rights reserved ${startYear}-${year}`;
+  return `© All rights reserved ${startYear}-${year}`;
 }
 
-export const CREDIT_LINE = 'Designed and developed by Pravok for Zelvar Media Group';
+/** The second footer line, crediting the developer and the parent company. */
+export const CREDIT_LINE = 'By Pravok, a Zelvar Media company';
 
 const GREY_700 = argb(0xff616161);
 const GREY_500 = argb(0xff9e9e9e);

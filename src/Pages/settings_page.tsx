@@ -52,7 +52,10 @@ const THEME_CHOICES = ['Auto', 'Light', 'Dark'] as const;
 const CYAN = argb(0xff80deea);
 const GREY_700 = argb(0xff616161);
 const GREY_400 = argb(0xffbdbdbd);
+const GREY_500 = argb(0xff9e9e9e);
 const DIVIDER = argb(0x80616161);
+/** The browser's switch has a teal thumb when on unless told otherwise; phones keep their own. */
+const WEB_THUMB = Platform.OS === 'web' ? ({ activeThumbColor: argb(0xffffffff) } as object) : {};
 const CHIP_TEXT = argb(0xde000000);
 
 const THEME_SEGMENTS: readonly SegmentedSwitchSegment[] = [
@@ -208,7 +211,8 @@ export function SettingsPage(): React.ReactElement {
           value={choices.breakingNews}
           disabled={!isLoaded}
           onValueChange={() => toggle(BREAKING_NEWS_KEY)}
-          trackColor={{ true: CYAN, false: undefined }}
+          trackColor={{ true: CYAN, false: Platform.OS === 'web' ? GREY_500 : undefined }}
+          {...WEB_THUMB}
         />
       </View>
 

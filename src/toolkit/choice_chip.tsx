@@ -40,6 +40,7 @@ export function ChoiceChip({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[
         styles.chip,
         {

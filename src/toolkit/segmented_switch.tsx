@@ -94,6 +94,7 @@ export function SegmentedSwitch({
             accessibilityRole="radio"
             accessibilityLabel={segment.accessibilityLabel ?? segment.label}
             accessibilityState={{ checked: active, selected: active }}
+            aria-checked={active}
             style={[
               styles.segment,
               { width: segmentWidth, backgroundColor: active ? activeBgColor : inactiveBgColor },
