@@ -21,6 +21,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 
 import { asset, assetSource } from '../assets';
@@ -205,15 +206,17 @@ export function SettingsPage(): React.ReactElement {
         <View style={styles.heading}>
           <MainText text="العاجل" />
         </View>
-        <Switch
-          testID="breaking-news-switch"
-          accessibilityLabel="إشعارات الأخبار العاجلة"
-          value={choices.breakingNews}
-          disabled={!isLoaded}
-          onValueChange={() => toggle(BREAKING_NEWS_KEY)}
-          trackColor={{ true: CYAN, false: Platform.OS === 'web' ? GREY_500 : undefined }}
-          {...WEB_THUMB}
-        />
+        <View style={styles.switchBox}>
+          <Switch
+            testID="breaking-news-switch"
+            accessibilityLabel="إشعارات الأخبار العاجلة"
+            value={choices.breakingNews}
+            disabled={!isLoaded}
+            onValueChange={() => toggle(BREAKING_NEWS_KEY)}
+            trackColor={{ true: CYAN, false: Platform.OS === 'web' ? GREY_500 : undefined }}
+            {...WEB_THUMB}
+          />
+        </View>
       </View>
 
       <View style={styles.divider} />
@@ -281,6 +284,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   heading: { flexShrink: 1 },
+  // The browser's switch places its thumb by the writing direction: keep it left to right.
+  switchBox: Platform.select({ web: { writingDirection: 'ltr' } as ViewStyle, default: {} }),
   centred: { alignSelf: 'stretch', alignItems: 'center' },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: DIVIDER, marginVertical: 8 },
   note: { fontFamily: Fonts.regular, fontSize: 14, alignSelf: 'stretch', textAlign: 'center' },
