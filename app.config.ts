@@ -149,8 +149,8 @@ function pluginName(entry: PluginEntry): unknown {
   return Array.isArray(entry) ? entry[0] : entry;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const env = process.env;
+/** The phone builds' configuration for the static settings `config` and the settings in `env`. */
+export function phoneConfig(config: ExpoConfig, env: Env): ExpoConfig {
   const variant = appVariant(env);
   const development = variant === 'development';
   const androidFile = firebaseFile(env, 'GOOGLE_SERVICES_JSON', PLACEHOLDER_ANDROID);
@@ -207,4 +207,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: { ...config.extra, appVariant: variant },
     plugins,
   });
-};
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  phoneConfig(config as ExpoConfig, process.env);

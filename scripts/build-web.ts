@@ -1,6 +1,7 @@
 /**
  * Builds the web app into dist/ with `npx expo export --platform web` when dist/ is missing or
- * older than any of its sources (src/, assets/, public/, app.json, index.ts, package.json).
+ * older than any of its sources (src/, assets/, public/, app.json, app.config.ts, index.ts,
+ * package.json).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -8,7 +9,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'public', 'app.json', 'index.ts', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'app.json', 'app.config.ts', 'index.ts', 'package.json'];
 /** Written last by a successful build; its time is the build's. */
 const STAMP = path.join(WEB_DIR, 'index.html');
 
