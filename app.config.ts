@@ -195,7 +195,9 @@ export function phoneConfig(config: ExpoConfig, env: Env): ExpoConfig {
       },
       infoPlist: {
         ...ios.infoPlist,
-        UIBackgroundModes: ['audio', 'remote-notification'],
+        UIBackgroundModes: [
+          ...new Set([...((ios.infoPlist?.UIBackgroundModes as string[] | undefined) ?? []), 'audio', 'remote-notification']),
+        ],
         ...(development ? { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } } : {}),
       },
     },
