@@ -4,7 +4,7 @@
  * project, and checks what they contain — the permissions and the media playback service in the
  * Android manifest, the Firebase Gradle plugin and files, the push channel, the iOS background
  * modes, static frameworks and Firebase set-up, portrait, the deep-link scheme, cleartext only
- * for development. Then it checks that release configurations refuse plain http backends and the
+ * for development (a production generation of the Android project shows it off). Then it checks that release configurations refuse plain http backends and the
  * placeholder Firebase files.
  *
  *   npm run test:prebuild            (KEEP_PREBUILD=1 keeps the generated projects and prints where)
@@ -17,6 +17,7 @@ import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -55,25 +56,59 @@ function read(dir: string, file: string): string {
   return readFileSync(path.join(dir, file), 'utf8');
 }
 
-/** The environment of the generation: development, placeholders, no outside network. */
-function prebuildEnv(): NodeJS.ProcessEnv {
+/**
+ * The environment of the generation: development with the placeholders unless `settings` say
+ * otherwise, no outside network.
+ */
+function prebuildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', APP_VARIANT: 'development' };
-  for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'EAS_BUILD_PROFILE']) delete env[name];
-  return env;
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('GOOGLE_SERVICE')) delete env[name];
+  }
+  delete env.EAS_BUILD_PROFILE;
+  return { ...env, ...settings };
 }
 
-function prebuild(dir: string, platform: 'android' | 'ios'): void {
+function prebuild(dir: string, platform: 'android' | 'ios', settings: Record<string, string> = {}): void {
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+  // A second generation of a platform starts from scratch, so nothing of the first one stays.
+  const clean = existsSync(path.join(dir, platform)) ? ['--clean'] : [];
+  const args = ['expo', 'prebuild', '--no-install', ...clean, '--platform', platform];
+  const result = spawnSync('npx', args, {
     cwd: dir,
-    env: prebuildEnv(),
+    env: prebuildEnv(settings),
     encoding: 'utf8',
     timeout: 180_000,
   });
   if (result.status !== 0) {
     throw new Error(`expo prebuild --platform ${platform} failed:\n${result.stdout}\n${result.stderr}`);
   }
-  console.log(`# prebuild ${platform}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const variant = settings.APP_VARIANT ?? 'development';
+  console.log(`# prebuild ${platform} (${variant}): ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** A production generation with an https backend and stand-ins for the station's files. */
+function checkAndroidRelease(dir: string): void {
+  const files = path.join(dir, 'station-files');
+  mkdirSync(files);
+  const services = read(dir, 'native/firebase-placeholder/google-services.json').replace(
+    /zelvar-placeholder/g,
+    'zelvar-station',
+  );
+  writeFileSync(path.join(files, 'google-services.json'), services);
+  writeFileSync(path.join(files, 'GoogleService-Info.plist'), read(dir, 'native/firebase-placeholder/GoogleService-Info.plist'));
+  prebuild(dir, 'android', {
+    APP_VARIANT: 'production',
+    EXPO_PUBLIC_BACKEND_URL: 'https://api.station.example',
+    GOOGLE_SERVICES_JSON: path.join(files, 'google-services.json'),
+    GOOGLE_SERVICE_INFO_PLIST: path.join(files, 'GoogleService-Info.plist'),
+  });
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  check('Android production: no cleartext traffic, the station’s Firebase file, the service kept', () => {
+    assert.match(manifest, /android:usesCleartextTraffic="false"/);
+    assert.match(read(dir, 'android/app/google-services.json'), /zelvar-station/);
+    assert.match(manifest, new RegExp(`android:name="${MEDIA_SERVICE}"[^>]*android:foregroundServiceType="mediaPlayback"`));
+  });
 }
 
 function checkAndroid(dir: string): void {
@@ -206,6 +241,7 @@ function main(): number {
     checkAndroid(dir);
     prebuild(dir, 'ios');
     checkIos(dir);
+    checkAndroidRelease(dir);
   } catch (error) {
     failures += 1;
     console.log(`not ok - prebuild\n  ${(error as Error).message.replace(/\n/g, '\n  ')}`);
