@@ -1,8 +1,8 @@
 /**
  * Builds the web app into dist/ with `npx expo export --platform web` when dist/ is missing, older
- * than any of its sources (src/, assets/, public/, app.json, index.ts, package.json, the Metro and
- * Babel settings), or built with other build-time settings (EXPO_PUBLIC_* variables) than the
- * current ones.
+ * than any of its sources (src/, assets/, public/, app.json, app.config.ts, index.ts, package.json,
+ * the Metro and Babel settings), or built with other build-time settings (EXPO_PUBLIC_* variables)
+ * than the current ones.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -23,6 +23,7 @@ const SOURCES = [
   'assets',
   'public',
   'app.json',
+  'app.config.ts',
   'index.ts',
   'package.json',
   'metro.config.js',

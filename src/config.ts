@@ -4,12 +4,22 @@
  * Expo inlines `process.env.EXPO_PUBLIC_*` when it bundles the app, so each variable must be
  * read with its full literal name. Every setting has a default that points at the reference
  * backend: on the web the backend serves the app itself, so its own origin is used, which keeps a
- * build working on whatever port it is served from; on phones the default is the backend on the
- * development machine.
+ * build working on whatever port it is served from. A phone has no origin of its own: its backend
+ * is EXPO_PUBLIC_BACKEND_URL (the reference backend on the LAN for development builds, an https
+ * address for release builds, which app.config.ts enforces); without it, the development
+ * machine as the Android emulator and the iOS simulator reach it.
  */
 import { Platform } from 'react-native';
 
-const DEFAULT_NATIVE_ORIGIN = 'http://localhost:8080';
+/** The development machine's port 8080 from the Android emulator (10.0.2.2) or the iOS simulator. */
+function emulatorHostOrigin(): string {
+  return Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080';
+}
+
+function nativeOrigin(): string {
+  const configured = process.env.EXPO_PUBLIC_BACKEND_URL?.trim().replace(/\/+$/, '');
+  return configured ? configured : emulatorHostOrigin();
+}
 
 function webOrigin(): string | undefined {
   if (Platform.OS !== 'web') return undefined;
@@ -19,7 +29,7 @@ function webOrigin(): string | undefined {
 
 /** The origin of the reference backend when nothing else is configured. */
 function backendOrigin(): string {
-  return webOrigin() ?? DEFAULT_NATIVE_ORIGIN;
+  return webOrigin() ?? nativeOrigin();
 }
 
 function setting(value: string | undefined, fallback: string): string {

@@ -58,3 +58,8 @@ export {
   type ScreenColumnProps,
   type ScreenSize,
 } from './screen';
+  SegmentedSwitch,
+  type SegmentedSwitchProps,
+  type SegmentedSwitchSegment,
+} from './segmented_switch';
+export { ChoiceChip, type ChoiceChipProps } from './choice_chip';

@@ -1,0 +1,257 @@
+/**
+ * Proves that the phone builds' native configuration holds: generates the Android and iOS projects
+ * with `expo prebuild --no-install` (offline, a few seconds each) into a temporary copy of the
+ * project, and checks what they contain — the permissions and the media playback service in the
+ * Android manifest, the Firebase Gradle plugin and files, the push channel, the iOS background
+ * modes, static frameworks and Firebase set-up, portrait, the deep-link scheme, cleartext only
+ * for development (a production generation of the Android project shows it off). Then it checks that release configurations refuse plain http backends and the
+ * placeholder Firebase files.
+ *
+ *   npm run test:prebuild            (KEEP_PREBUILD=1 keeps the generated projects and prints where)
+ *
+ * Nothing is written into the working tree: the copy holds the configuration files and assets,
+ * and links node_modules.
+ */
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+
+import { ANDROID_PERMISSIONS, MEDIA_SERVICE, phoneConfig } from '../app.config';
+
+const ROOT = path.resolve(__dirname, '..');
+/** What prebuild reads: the configuration and the pictures it names. */
+const COPIED = ['package.json', 'app.json', 'app.config.ts', 'firebase.json', 'eas.json', 'assets', 'native'];
+const SCHEME = 'zelvar';
+const PUSH_CHANNEL = 'com.pravok.zelvar.notification';
+
+let failures = 0;
+let passes = 0;
+
+function check(name: string, body: () => void): void {
+  try {
+    body();
+    passes += 1;
+    console.log(`ok - ${name}`);
+  } catch (error) {
+    failures += 1;
+    console.log(`not ok - ${name}\n  ${(error as Error).message.replace(/\n/g, '\n  ')}`);
+  }
+}
+
+function read(dir: string, file: string): string {
+  return readFileSync(path.join(dir, file), 'utf8');
+}
+
+/**
+ * The environment of the generation: development with the placeholders unless `settings` say
+ * otherwise, no outside network.
+ */
+function prebuildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', APP_VARIANT: 'development' };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('GOOGLE_SERVICE')) delete env[name];
+  }
+  delete env.EAS_BUILD_PROFILE;
+  return { ...env, ...settings };
+}
+
+function prebuild(dir: string, platform: 'android' | 'ios', settings: Record<string, string> = {}): void {
+  const started = Date.now();
+  // A second generation of a platform starts from scratch, so nothing of the first one stays.
+  const clean = existsSync(path.join(dir, platform)) ? ['--clean'] : [];
+  const args = ['expo', 'prebuild', '--no-install', ...clean, '--platform', platform];
+  const result = spawnSync('npx', args, {
+    cwd: dir,
+    env: prebuildEnv(settings),
+    encoding: 'utf8',
+    timeout: 180_000,
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo prebuild --platform ${platform} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  const variant = settings.APP_VARIANT ?? 'development';
+  console.log(`# prebuild ${platform} (${variant}): ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** A production generation with an https backend and stand-ins for the station's files. */
+function checkAndroidRelease(dir: string): void {
+  const files = path.join(dir, 'station-files');
+  mkdirSync(files);
+  const services = read(dir, 'native/firebase-placeholder/google-services.json').replace(
+    /zelvar-placeholder/g,
+    'zelvar-station',
+  );
+  writeFileSync(path.join(files, 'google-services.json'), services);
+  writeFileSync(path.join(files, 'GoogleService-Info.plist'), read(dir, 'native/firebase-placeholder/GoogleService-Info.plist'));
+  prebuild(dir, 'android', {
+    APP_VARIANT: 'production',
+    EXPO_PUBLIC_BACKEND_URL: 'https://api.station.example',
+    GOOGLE_SERVICES_JSON: path.join(files, 'google-services.json'),
+    GOOGLE_SERVICE_INFO_PLIST: path.join(files, 'GoogleService-Info.plist'),
+  });
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  check('Android production: no cleartext traffic, the station’s Firebase file, the service kept', () => {
+    assert.match(manifest, /android:usesCleartextTraffic="false"/);
+    assert.match(read(dir, 'android/app/google-services.json'), /zelvar-station/);
+    assert.match(manifest, new RegExp(`android:name="${MEDIA_SERVICE}"[^>]*android:foregroundServiceType="mediaPlayback"`));
+  });
+}
+
+function checkAndroid(dir: string): void {
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  check('Android: the notification, foreground-service and wake-lock permissions', () => {
+    for (const permission of ANDROID_PERMISSIONS) {
+      assert.match(manifest, new RegExp(`<uses-permission android:name="${permission}"`), permission);
+    }
+  });
+  check('Android: the media playback service with its foreground-service type', () => {
+    const service = manifest.match(new RegExp(`<service [^>]*android:name="${MEDIA_SERVICE}"[^>]*>`));
+    assert.ok(service, `no <service> for ${MEDIA_SERVICE}`);
+    assert.match(service[0], /android:foregroundServiceType="mediaPlayback"/);
+  });
+  check('Android: portrait main activity', () => {
+    assert.match(manifest, /<activity [^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/);
+  });
+  check(`Android: the deep-link scheme "${SCHEME}"`, () => {
+    assert.match(manifest, new RegExp(`<data android:scheme="${SCHEME}"/>`));
+  });
+  check('Android: cleartext traffic allowed in the development build', () => {
+    const props = read(dir, 'android/gradle.properties');
+    assert.match(manifest + props, /usesCleartextTraffic="true"|android\.usesCleartextTraffic=true/);
+  });
+  check('Android: the Google services Gradle plugin and Firebase file', () => {
+    assert.match(read(dir, 'android/build.gradle'), /com\.google\.gms:google-services/);
+    assert.match(read(dir, 'android/app/build.gradle'), /apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+    const services = JSON.parse(read(dir, 'android/app/google-services.json')) as {
+      client: { client_info: { android_client_info: { package_name: string } } }[];
+    };
+    assert.equal(services.client[0].client_info.android_client_info.package_name, 'com.pravok.zelvar');
+  });
+  check(`Android: push notifications go to the channel "${PUSH_CHANNEL}"`, () => {
+    const firebase = JSON.parse(read(dir, 'firebase.json')) as Record<string, Record<string, string>>;
+    assert.equal(firebase['react-native'].messaging_android_notification_channel_id, PUSH_CHANNEL);
+  });
+}
+
+function plistArray(plist: string, key: string): string[] {
+  const block = plist.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`));
+  return block ? [...block[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]) : [];
+}
+
+function checkIos(dir: string): void {
+  const appDir = readdirSync(path.join(dir, 'ios')).find((name) =>
+    existsSync(path.join(dir, 'ios', name, 'Info.plist')),
+  );
+  assert.ok(appDir, 'no app folder with an Info.plist under ios/');
+  const info = read(dir, `ios/${appDir}/Info.plist`);
+  check('iOS: background audio and remote notifications', () => {
+    assert.deepEqual(plistArray(info, 'UIBackgroundModes').sort(), ['audio', 'remote-notification']);
+  });
+  check('iOS: portrait only', () => {
+    const orientations = plistArray(info, 'UISupportedInterfaceOrientations');
+    assert.ok(orientations.includes('UIInterfaceOrientationPortrait'), orientations.join(', '));
+    assert.deepEqual(orientations.filter((o) => !o.startsWith('UIInterfaceOrientationPortrait')), []);
+  });
+  check(`iOS: the deep-link scheme "${SCHEME}"`, () => {
+    assert.ok(plistArray(info, 'CFBundleURLSchemes').includes(SCHEME));
+  });
+  check('iOS: local network allowed in the development build', () => {
+    assert.match(info, /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/);
+  });
+  check('iOS: the Firebase file in the project and Firebase configured at launch', () => {
+    assert.ok(existsSync(path.join(dir, `ios/${appDir}/GoogleService-Info.plist`)));
+    const project = readdirSync(path.join(dir, 'ios')).find((n) => n.endsWith('.xcodeproj'));
+    assert.ok(project, 'no .xcodeproj');
+    assert.match(read(dir, `ios/${project}/project.pbxproj`), /GoogleService-Info\.plist/);
+    const delegate = readdirSync(path.join(dir, 'ios', appDir)).find((n) => /^AppDelegate\.(swift|mm?)$/.test(n));
+    assert.ok(delegate, 'no AppDelegate');
+    assert.match(read(dir, `ios/${appDir}/${delegate}`), /FirebaseApp\.configure\(\)|\[FIRApp configure\]/);
+  });
+  check('iOS: push entitlement', () => {
+    const entitlements = readdirSync(path.join(dir, 'ios', appDir)).find((n) => n.endsWith('.entitlements'));
+    assert.ok(entitlements, 'no entitlements file');
+    assert.match(read(dir, `ios/${appDir}/${entitlements}`), /<key>aps-environment<\/key>\s*<string>development<\/string>/);
+  });
+  check('iOS: static frameworks with Firebase from CocoaPods', () => {
+    const props = JSON.parse(read(dir, 'ios/Podfile.properties.json')) as Record<string, string>;
+    assert.equal(props['ios.useFrameworks'], 'static');
+    assert.match(read(dir, 'ios/Podfile'), /\$RNFirebaseDisableSPM = true/);
+  });
+}
+
+function checkReleaseRules(): void {
+  const base = (JSON.parse(read(ROOT, 'app.json')) as { expo: ExpoConfig }).expo;
+  const realFiles = mkdtempSync(path.join(os.tmpdir(), 'firebase-files-'));
+  const androidFile = path.join(realFiles, 'google-services.json');
+  const iosFile = path.join(realFiles, 'GoogleService-Info.plist');
+  writeFileSync(androidFile, '{}');
+  writeFileSync(iosFile, '<plist/>');
+  const https = { EXPO_PUBLIC_BACKEND_URL: 'https://api.station.example' };
+  const files = { GOOGLE_SERVICES_JSON: androidFile, GOOGLE_SERVICE_INFO_PLIST: iosFile };
+  try {
+    const refused: [string, Record<string, string>, RegExp][] = [
+      ['production without a backend address', { APP_VARIANT: 'production', ...files }, /EXPO_PUBLIC_GRAPHQL_URL must be an https address/],
+      ['preview with a plain http backend', { APP_VARIANT: 'preview', EXPO_PUBLIC_BACKEND_URL: 'http://192.168.1.20:8080' }, /https/],
+      ['production with an http picture server', { APP_VARIANT: 'production', ...https, ...files, EXPO_PUBLIC_PICTURE_BASE_URL: 'http://pics.example/' }, /EXPO_PUBLIC_PICTURE_BASE_URL/],
+      ['production with the placeholder Firebase files', { APP_VARIANT: 'production', ...https }, /Firebase files/],
+      ['a Firebase file that does not exist', { GOOGLE_SERVICES_JSON: path.join(realFiles, 'missing.json') }, /does not exist/],
+      ['an unknown variant', { APP_VARIANT: 'staging' }, /APP_VARIANT/],
+    ];
+    for (const [name, env, message] of refused) {
+      check(`release rules: refuses ${name}`, () => {
+        assert.throws(() => phoneConfig(base, env), message);
+      });
+    }
+    check('release rules: production with https and the station’s files, no cleartext', () => {
+      const config = phoneConfig(base, { APP_VARIANT: 'production', ...https, ...files });
+      assert.equal(config.android?.googleServicesFile, androidFile);
+      assert.equal(config.ios?.googleServicesFile, iosFile);
+      assert.equal(config.ios?.entitlements?.['aps-environment'], 'production');
+      assert.equal(config.ios?.infoPlist?.NSAppTransportSecurity, undefined);
+      const props = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-build-properties') as
+        | [string, { android: { usesCleartextTraffic: boolean } }]
+        | undefined;
+      assert.equal(props?.[1].android.usesCleartextTraffic, false);
+    });
+  } finally {
+    rmSync(realFiles, { recursive: true, force: true });
+  }
+}
+
+function main(): number {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
+  try {
+    for (const name of COPIED) cpSync(path.join(ROOT, name), path.join(dir, name), { recursive: true });
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    prebuild(dir, 'android');
+    checkAndroid(dir);
+    prebuild(dir, 'ios');
+    checkIos(dir);
+    checkAndroidRelease(dir);
+  } catch (error) {
+    failures += 1;
+    console.log(`not ok - prebuild\n  ${(error as Error).message.replace(/\n/g, '\n  ')}`);
+  } finally {
+    if (process.env.KEEP_PREBUILD === '1') console.log(`# generated projects kept in ${dir}`);
+    else rmSync(dir, { recursive: true, force: true });
+  }
+  checkReleaseRules();
+  console.log(`# ${passes} passed, ${failures} failed`);
+  return failures === 0 ? 0 : 1;
+}
+
+process.exit(main());
