@@ -58,6 +58,7 @@ export {
   type ScreenColumnProps,
   type ScreenSize,
 } from './screen';
+export {
   SegmentedSwitch,
   type SegmentedSwitchProps,
   type SegmentedSwitchSegment,
