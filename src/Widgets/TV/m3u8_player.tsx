@@ -108,6 +108,7 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
           setBuffering(true);
           break;
         case 'error':
+          console.log('The stream could not be played:', event.message);
           clearTimeout(timer);
           setPlaying(false);
           setFailed(true);

@@ -1,6 +1,6 @@
 /**
- * The video player in the browser: a `<video>` element that plays the HLS stream itself where
- * the browser can (Safari), and through hls.js (Media Source Extensions) elsewhere. hls.js is
+ * The video player in the browser: a `<video>` element fed by hls.js (Media Source Extensions),
+ * or playing the HLS stream itself where the browser has no MSE but native HLS (older iPhones). hls.js is
  * loaded only when a stream needs it, so it stays off the app's start-up path.
  *
  * The player is made before its element exists; the view attaches the element when it mounts.
@@ -34,8 +34,16 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
 /** Wait before hls.js loads again after a network error during playback. */
 const RELOAD_DELAY_MS = 2000;
 
-export function playsHlsNatively(element: HTMLVideoElement): boolean {
-  return element.canPlayType(HLS_TYPE) !== '';
+/**
+ * Whether the element should play the playlist itself rather than through hls.js: only where
+ * the browser has no Media Source Extensions (iPhone Safari before Managed Media Source) and
+ * says it plays HLS. Recent Chromium builds claim native HLS too, but there the stream loads and
+ * never starts, and hls.js applies the buffer settings and recovers from stalls: wherever
+ * hls.js can run, it is used.
+ */
+export function playsHlsNatively(element: HTMLVideoElement, host: object = globalThis): boolean {
+  const mse = 'MediaSource' in host || 'ManagedMediaSource' in host;
+  return !mse && element.canPlayType(HLS_TYPE) !== '';
 }
 
 export function hlsConfig(settings: VideoSourceSettings): Record<string, unknown> {
