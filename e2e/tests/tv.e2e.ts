@@ -51,10 +51,13 @@ async function cardScale(page: Page, index: number): Promise<number> {
   });
 }
 
-async function scrollCarousel(page: Page, left: number): Promise<number> {
+/** Swipes the carousel by `dx` with the mouse wheel, as a user would, and waits for the snap. */
+async function swipeCarousel(page: Page, dx: number): Promise<number> {
   const carousel = page.getByTestId('tv-carousel');
-  await carousel.evaluate((element, x) => element.scrollTo({ left: x }), left);
-  await page.waitForTimeout(600);
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(dx, 0);
+  await page.waitForTimeout(1000);
   return carousel.evaluate((element) => element.scrollLeft);
 }
 
@@ -113,7 +116,7 @@ async function playHls(page: Page, index: number): Promise<void> {
 }
 
 /** Full screen by the button, then the browser's back: only full screen ends. */
-async function fullScreenAndBack(page: Page, name: string): Promise<void> {
+async function fullScreenAndBack(page: Page, name: string, fills: boolean): Promise<void> {
   await page.getByTestId('video-full-screen').click();
   await page.waitForFunction(() => document.fullscreenElement !== null, undefined, { timeout: OPEN_TIMEOUT });
   await page.getByTestId('video-player-controls').waitFor({ state: 'detached' });
@@ -121,8 +124,16 @@ async function fullScreenAndBack(page: Page, name: string): Promise<void> {
   const frame = await page.getByTestId('tv-player-frame').boundingBox();
   const viewport = page.viewportSize()!;
   assert.ok(frame, 'the frame is shown');
-  assert.equal(Math.round(frame.width), viewport.width);
-  assert.equal(Math.round(frame.height), viewport.height);
+  if (fills) {
+    assert.equal(Math.round(frame.width), viewport.width);
+    assert.equal(Math.round(frame.height), viewport.height);
+  } else {
+    // As large as a 16:9 frame can be on the screen, centred.
+    const width = Math.min(viewport.width, (viewport.height * 16) / 9);
+    assert.ok(Math.abs(frame.width - width) < 2);
+    assert.ok(Math.abs(frame.width / frame.height - 16 / 9) < 0.02);
+    assert.ok(Math.abs(frame.y + frame.height / 2 - viewport.height / 2) < 2);
+  }
   await saveScreenshot(page, `${name}-full-screen`);
   await page.goBack();
   await page.waitForFunction(() => document.fullscreenElement === null, undefined, { timeout: OPEN_TIMEOUT });
@@ -139,12 +150,14 @@ describe('TV page', () => {
       assert.ok(Math.abs((await cardScale(page, 1)) - 0.8) < 0.01);
       const width = (await page.getByTestId('tv-carousel').boundingBox())!.width;
       const card = width * 0.8;
-      // A scroll to 60 % of the way snaps on to the second card; past the end it stays there.
-      assert.ok(Math.abs((await scrollCarousel(page, card * 0.6)) - card) < 2);
+      // A swipe of 60 % of a card snaps on to the second card; past the end it stays there.
+      assert.ok(Math.abs((await swipeCarousel(page, card * 0.6)) - card) < 2);
       assert.ok(Math.abs((await cardScale(page, 1)) - 1) < 0.01);
       assert.ok(Math.abs((await cardScale(page, 0)) - 0.8) < 0.01);
-      assert.ok(Math.abs((await scrollCarousel(page, card * 5)) - card) < 2);
-      assert.ok(Math.abs((await scrollCarousel(page, 0)) - 0) < 2);
+      assert.ok(Math.abs((await swipeCarousel(page, card * 5)) - card) < 2);
+      // Back before the first card it stays at the first: nothing wraps around.
+      assert.ok(Math.abs(await swipeCarousel(page, -card * 5)) < 2);
+      assert.equal(await cardScale(page, 0), 1);
 
       const snapshot = await page.getByTestId('tv-main-page').ariaSnapshot();
       for (const name of CHANNELS) assert.match(snapshot, new RegExp(`button "مشاهدة ${name}"`));
@@ -183,7 +196,7 @@ describe('TV page', () => {
         assert.match(snapshot, /button "إيقاف البث"/);
         assert.match(snapshot, /button "ملء الشاشة"/);
         await saveScreenshot(page, `tv-hls-${viewport ? 'wide' : 'phone'}`);
-        await fullScreenAndBack(page, `tv-hls-${viewport ? 'wide' : 'phone'}`);
+        await fullScreenAndBack(page, `tv-hls-${viewport ? 'wide' : 'phone'}`, true);
         assert.equal(await fullScreenElement(page), false);
         // Still playing after full screen.
         const before = await videoTime(page);
@@ -230,7 +243,7 @@ describe('TV page', () => {
         assert.ok(Math.abs(box.width / box.height - 16 / 9) < 0.02);
         if (index === 0) {
           await saveScreenshot(page, 'tv-web-phone');
-          await fullScreenAndBack(page, 'tv-web-phone');
+          await fullScreenAndBack(page, 'tv-web-phone', false);
           // The second back closes the page.
           await page.goBack();
         } else {
@@ -266,8 +279,7 @@ describe('TV page', () => {
       async ({ page }) => {
         await openTvPage(page);
         await page.getByTestId('tv-mode-HLS').click();
-        await page.getByTestId('tv-carousel').evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
-        await page.waitForTimeout(400);
+        await swipeCarousel(page, 5000);
         await page.getByTestId('tv-card-2').click();
         await page.getByTestId('m3u8-player').waitFor({ timeout: OPEN_TIMEOUT });
         await page.getByText(FAILURE_MESSAGE).waitFor({ timeout: PLAY_TIMEOUT });

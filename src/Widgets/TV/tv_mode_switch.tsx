@@ -71,7 +71,8 @@ export function TVModeSwitch({ onChange }: TVModeSwitchProps) {
             testID={`tv-mode-${mode.label}`}
             accessibilityRole="radio"
             accessibilityLabel={mode.accessibilityLabel}
-            accessibilityState={{ checked: index === selected, selected: index === selected }}
+            accessibilityState={{ checked: index === selected }}
+            aria-checked={index === selected}
             onPress={() => choose(index)}
             style={styles.segment}
           >
