@@ -158,7 +158,7 @@ describe('TVMainPage', () => {
     ['never started', false, false, 0],
     ['started and stopped', true, false, 0],
     ['started and playing', true, true, 1],
-  ])('radio %s: stop() is called %#', async (_name, initialized, playing, stops) => {
+  ])('radio %s (started %s, playing %s): %i call(s) of stop()', async (_name, initialized, playing, stops) => {
     const stop = jest.fn(() => Promise.resolve());
     provider.radioInitialized = initialized;
     if (initialized) {
@@ -169,6 +169,37 @@ describe('TVMainPage', () => {
     }
     await renderTv();
     expect(stop).toHaveBeenCalledTimes(stops);
+  });
+
+  it('renders nothing while the carousel scrolls: the scaling follows the scroll position by itself', async () => {
+    const commits: string[] = [];
+    provider.setTvList([...CHANNELS, ...CHANNELS.map((c) => new TV({ ...c, name: `${c.name} 2` }))]);
+    render(
+      <React.Profiler id="tv" onRender={(_id, phase) => commits.push(phase)}>
+        <SoftThemeProvider theme={lightSoftTheme}>
+          <AppStateProvider mainProvider={provider}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="TV" component={TVMainPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppStateProvider>
+        </SoftThemeProvider>
+      </React.Profiler>,
+    );
+    await settle();
+    await act(async () => {
+      fireEvent(screen.getByTestId('tv-carousel'), 'layout', { nativeEvent: { layout: { width: 400, height: 180 } } });
+    });
+    const before = commits.length;
+    await act(async () => {
+      for (let x = 0; x <= 960; x += 16) {
+        fireEvent.scroll(screen.getByTestId('tv-carousel'), {
+          nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 1360, height: 180 }, layoutMeasurement: { width: 400, height: 180 } },
+        });
+      }
+    });
+    expect(commits.length).toBe(before);
   });
 
   it('shows the switch and no card for an empty channel list', async () => {
