@@ -255,6 +255,23 @@ describe('TV page', () => {
     });
   });
 
+  test('keyboard: the switch and the cards work without a pointer', async (t) => {
+    await withApp(t.name, {}, async ({ page }) => {
+      await openTvPage(page);
+      await page.getByRole('radio', { name: 'التشغيل عبر بث HLS' }).focus();
+      await page.keyboard.press('Enter');
+      assert.equal(await page.getByTestId('tv-mode-HLS').getAttribute('aria-checked'), 'true');
+      await page.getByRole('button', { name: `مشاهدة ${CHANNELS[1]}` }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('m3u8-player').waitFor({ timeout: OPEN_TIMEOUT });
+      await page.getByTestId('video-stop').waitFor({ timeout: PLAY_TIMEOUT });
+      await page.getByRole('button', { name: 'إيقاف البث' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('tv-main-page').waitFor({ timeout: OPEN_TIMEOUT });
+      await page.getByTestId('m3u8-player').waitFor({ state: 'detached' });
+    });
+  });
+
   test('HLS: a channel whose playlist is missing shows the message and the retry', async (t) => {
     await withApp(
       t.name,
@@ -287,9 +304,11 @@ describe('TV page', () => {
         const snapshot = await page.getByTestId('m3u8-player').ariaSnapshot();
         assert.match(snapshot, new RegExp(`button "${RETRY_LABEL}"`));
         await saveScreenshot(page, 'tv-hls-failure');
-        // The retry starts again (the spinner is back) and fails again.
+        // The retry asks for the playlist again (the first attempt has given up by now) and,
+        // with the playlist still missing, ends with the message again.
+        const again = page.waitForRequest(/\/tv\/no-such-channel\/live\.m3u8/, { timeout: OPEN_TIMEOUT });
         await page.getByRole('button', { name: RETRY_LABEL }).click();
-        await page.getByTestId('ripple-spinner').waitFor({ timeout: OPEN_TIMEOUT });
+        await again;
         await page.getByText(FAILURE_MESSAGE).waitFor({ timeout: PLAY_TIMEOUT });
         // Back still closes the page.
         await page.goBack();
