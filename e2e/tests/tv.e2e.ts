@@ -213,10 +213,18 @@ describe('TV page', () => {
     });
   }
 
-  test('HLS: the second channel plays too', async (t) => {
+  test('HLS: the second channel plays too; full screen left by the browser itself, then back closes', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {
       await openTvPage(page);
       await playHls(page, 1);
+      await page.getByTestId('video-full-screen').click();
+      await page.waitForFunction(() => document.fullscreenElement !== null, undefined, { timeout: OPEN_TIMEOUT });
+      // As when the user presses Esc: the browser leaves full screen, and so does the player.
+      await page.evaluate(() => document.exitFullscreen());
+      await page.getByTestId('video-player-controls').waitFor({ timeout: OPEN_TIMEOUT });
+      await page.getByTestId('tv-player-title-bar').waitFor();
+      // The history entry of the full screen is gone: one back closes the page.
+      await page.waitForTimeout(300);
       await page.goBack();
       await page.getByTestId('tv-main-page').waitFor({ timeout: OPEN_TIMEOUT });
       await page.getByTestId('m3u8-player').waitFor({ state: 'detached' });
