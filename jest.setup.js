@@ -12,3 +12,14 @@ jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-moc
 // Jest's renderer has no platform views to write animated styles to: animated views render on
 // every change instead, so tests read animated styles from the rendered props.
 globalThis.__ANIMATION_BINDING_MODE__ = 'render';
+
+// expo-video and react-native-webview have no Jest mock and fail to load under Jest (a missing
+// native class, a missing TurboModule). Stand-ins let modules that import the phone twins load;
+// screens are tested through the fakes of src/platform/video and src/platform/webView.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => {
+    throw new Error('expo-video does not run under Jest: mock src/platform/video with its fake');
+  },
+  VideoView: () => null,
+}));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

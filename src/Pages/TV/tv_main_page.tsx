@@ -1,9 +1,61 @@
 /**
- * The TV page: the list of the station's channels.
- * Shows an empty body until the page's own content is built.
+ * The TV page: the channels as a carousel of cards and, below it, the switch between the two
+ * ways of playing a channel, "Web" (the channel's web page) and "HLS" (its stream in the video
+ * player). A tap on a card opens the player page for that channel in the chosen way. Opening the
+ * page stops the radio when it plays.
  */
-import type React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function TVMainPage(): React.ReactElement | null {
-  return null;
+import { useMainProvider } from '../../Providers/app_state';
+import type { MainProvider } from '../../Providers/main_provider';
+import { useAfterFirstFrame } from '../../toolkit';
+import { ChannelCarousel } from '../../Widgets/TV/channel_carousel';
+import { TVModeSwitch } from '../../Widgets/TV/tv_mode_switch';
+import type { RootStackParamList } from '../home_page';
+
+/** What the page needs of the background audio handler. */
+interface RadioPlayback {
+  playbackState: { value: { playing: boolean } };
+  stop(): Promise<void>;
 }
+
+export function TVMainPage(): React.ReactElement {
+  const mainProvider = useMainProvider({ listen: false }) as MainProvider & {
+    audioHandler: RadioPlayback;
+  };
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  // 0 = "Web", 1 = "HLS"; read at the moment of a tap, so the page never redraws for it.
+  const _playMode = useRef(0);
+  // The list is read once: it is set at start-up and never changes.
+  const [channels] = useState(() => mainProvider.tv);
+
+  useAfterFirstFrame(() => {
+    if (mainProvider.radioInitialized && mainProvider.audioHandler.playbackState.value.playing) void mainProvider.audioHandler.stop();
+  });
+
+  const open = (index: number) => {
+    const isWeb = _playMode.current === 0;
+    navigation.push('TVPlayerPage', { index, isWeb });
+  };
+
+  return (
+    <View style={styles.page} testID="tv-main-page">
+      <ChannelCarousel channels={channels} onOpen={open} />
+      <View style={styles.switch}>
+        <TVModeSwitch
+          onChange={(index) => {
+            _playMode.current = index;
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  switch: { margin: 25 },
+});

@@ -4,7 +4,7 @@ import { orientation } from '../orientation/index.native';
 import { orientation as webOrientation } from '../orientation/index.web';
 
 jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { DEFAULT: 0, PORTRAIT: 1, PORTRAIT_UP: 2 },
+  OrientationLock: { DEFAULT: 0, PORTRAIT: 1, PORTRAIT_UP: 2, LANDSCAPE: 5 },
   lockAsync: jest.fn(async () => {}),
   unlockAsync: jest.fn(async () => {}),
 }));
@@ -15,6 +15,11 @@ describe('orientation on phones', () => {
     expect(lockAsync).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
     await orientation.allowAll();
     expect(unlockAsync).toHaveBeenCalled();
+  });
+
+  it('locks to landscape, turned left or right', async () => {
+    await orientation.lockLandscape();
+    expect(lockAsync).toHaveBeenCalledWith(OrientationLock.LANDSCAPE);
   });
 });
 
@@ -45,6 +50,7 @@ describe('orientation in the browser', () => {
   ])('never rejects when the browser %s', async (_, api) => {
     g.screen = { orientation: api };
     await expect(webOrientation.lockPortrait()).resolves.toBeUndefined();
+    await expect(webOrientation.lockLandscape()).resolves.toBeUndefined();
     await expect(webOrientation.allowAll()).resolves.toBeUndefined();
   });
 
@@ -53,5 +59,7 @@ describe('orientation in the browser', () => {
     g.screen = { orientation: { lock, unlock: jest.fn() } };
     await webOrientation.lockPortrait();
     expect(lock).toHaveBeenCalledWith('portrait');
+    await webOrientation.lockLandscape();
+    expect(lock).toHaveBeenCalledWith('landscape');
   });
 });

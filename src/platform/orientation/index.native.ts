@@ -10,6 +10,10 @@ export const orientation: OrientationService = {
     // PORTRAIT allows both upright and upside down (PORTRAIT_UP would forbid the latter).
     await lockAsync(OrientationLock.PORTRAIT);
   },
+  async lockLandscape() {
+    // LANDSCAPE allows both landscape left and right.
+    await lockAsync(OrientationLock.LANDSCAPE);
+  },
   async allowAll() {
     await unlockAsync();
   },

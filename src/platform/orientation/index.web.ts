@@ -25,6 +25,13 @@ export const orientation: OrientationService = {
       // Not in full screen, or not supported: the page keeps following the window.
     }
   },
+  async lockLandscape() {
+    try {
+      await screenOrientation()?.lock?.('landscape');
+    } catch {
+      // Not in full screen, or not supported: the page keeps following the window.
+    }
+  },
   async allowAll() {
     try {
       screenOrientation()?.unlock?.();

@@ -13,6 +13,9 @@ import { messaging } from './messaging';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { webViews } from './webView';
+import { keepAwake } from './keepAwake';
+import { systemUI } from './systemUI';
+import { videos } from './video';
 
 export {
   appExit,
@@ -25,6 +28,9 @@ export {
   orientation,
   preferences,
   webViews,
+  keepAwake,
+  systemUI,
+  videos,
 };
 
 /** Puts every fake back in its initial state (call it in `beforeEach`). */
@@ -39,4 +45,7 @@ export function resetPlatformFakes(): void {
   orientation.reset();
   preferences.reset();
   webViews.reset();
+  keepAwake.reset();
+  systemUI.reset();
+  videos.reset();
 }

@@ -1,22 +1,26 @@
 /** Fake orientation: records the calls and the lock in force. */
 import type { OrientationService } from '../orientation/types';
 
-export type OrientationCall = 'lockPortrait' | 'allowAll';
+export type OrientationCall = 'lockPortrait' | 'lockLandscape' | 'allowAll';
 
 export interface FakeOrientation extends OrientationService {
   readonly calls: readonly OrientationCall[];
-  /** 'portrait' after `lockPortrait`, 'all' after `allowAll`, null before either. */
-  readonly lock: 'portrait' | 'all' | null;
+  /** 'portrait', 'landscape' or 'all' after the matching call, null before any. */
+  readonly lock: 'portrait' | 'landscape' | 'all' | null;
   reset(): void;
 }
 
 let calls: OrientationCall[] = [];
-let lock: 'portrait' | 'all' | null = null;
+let lock: 'portrait' | 'landscape' | 'all' | null = null;
 
 export const orientation: FakeOrientation = {
   async lockPortrait() {
     calls.push('lockPortrait');
     lock = 'portrait';
+  },
+  async lockLandscape() {
+    calls.push('lockLandscape');
+    lock = 'landscape';
   },
   async allowAll() {
     calls.push('allowAll');

@@ -14,6 +14,7 @@ export function WebView({
   zoomEnabled = false,
   allowsInlineMediaPlayback = true,
   mediaPlaybackRequiresUserAction = true,
+  allowsFullscreenMedia = false,
   backgroundColor = 'transparent',
   onLoad,
   onError,
@@ -28,6 +29,9 @@ export function WebView({
       scalesPageToFit={zoomEnabled}
       allowsInlineMediaPlayback={allowsInlineMediaPlayback}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
+      allowsFullscreenVideo={allowsFullscreenMedia}
+      allowsBackForwardNavigationGestures={false}
+      webviewDebuggingEnabled={false}
       originWhitelist={['http://*', 'https://*']}
       onLoad={() => onLoad?.()}
       onError={(event) => onError?.(event.nativeEvent.description)}

@@ -15,6 +15,12 @@ export interface WebViewProps {
   allowsInlineMediaPlayback?: boolean;
   /** Whether media waits for a tap of the user before it plays; on by default. */
   mediaPlaybackRequiresUserAction?: boolean;
+  /**
+   * Whether the page's videos may go full screen; off by default. In the browser this also lets
+   * the page's media start by itself, delegated to the frame only once the user has interacted
+   * with the app (or always, when `mediaPlaybackRequiresUserAction` is false).
+   */
+  allowsFullscreenMedia?: boolean;
   /** Background shown before and around the page; transparent by default. */
   backgroundColor?: string;
   /** Called once the page has loaded. */

@@ -1,0 +1,328 @@
+/**
+ * The TV page in a real browser against the reference backend's channels: the carousel (scaled
+ * neighbours, snapping, no wrap), the "HLS" player (the video's time advances, the buttons
+ * appear, full screen and back, stop back to the carousel) at a phone-sized and a wide window,
+ * the "Web" player (the channel's page in the frame, full screen left by the first back, the
+ * page closed by the second), and a channel whose playlist is missing (message and retry).
+ */
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+
+const TEMPLATE_TIMEOUT = 15_000;
+const OPEN_TIMEOUT = 5_000;
+/** hls.js is fetched, then the live playlist and a first segment. */
+const PLAY_TIMEOUT = 30_000;
+
+const CHANNELS = ['زيلفار الأولى', 'زيلفار مباشر'];
+const BROKEN = 'قناة معطلة';
+const FAILURE_MESSAGE = 'تعذّر تشغيل البث';
+const RETRY_LABEL = 'إعادة المحاولة';
+
+after(closeBrowser);
+
+async function openTvPage(page: Page): Promise<void> {
+  await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
+  await page.getByTestId('floating-menu-disc').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId('floating-menu-disc').click();
+  await page.getByTestId('floating-menu-open').waitFor({ timeout: OPEN_TIMEOUT });
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="menu-page-tv"]')!).opacity === '1',
+    undefined,
+    { timeout: OPEN_TIMEOUT },
+  );
+  await page.getByTestId('menu-page-tv').click();
+  await page.getByTestId('tv-main-page').waitFor({ timeout: OPEN_TIMEOUT });
+  await page.getByTestId('tv-card-0').waitFor();
+}
+
+/** The scale in the CSS transform of the card at `index` (its Animated wrapper). */
+async function cardScale(page: Page, index: number): Promise<number> {
+  return page.getByTestId(`tv-card-${index}`).evaluate((element) => {
+    let node: Element | null = element;
+    while (node && !/matrix|scale/.test(getComputedStyle(node).transform)) node = node.parentElement;
+    if (!node) return 1;
+    const match = /matrix\(([^,]+)/.exec(getComputedStyle(node).transform);
+    return match ? Number(match[1]) : 1;
+  });
+}
+
+/** Swipes the carousel by `dx` with the mouse wheel, as a user would, and waits for the snap. */
+async function swipeCarousel(page: Page, dx: number): Promise<number> {
+  const carousel = page.getByTestId('tv-carousel');
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(dx, 0);
+  await page.waitForTimeout(1000);
+  return carousel.evaluate((element) => element.scrollLeft);
+}
+
+async function videoTime(page: Page): Promise<number> {
+  return page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+}
+
+async function waitVideoAdvances(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return !!video && video.currentTime > 0.5 && !video.paused;
+    },
+    undefined,
+    { timeout: PLAY_TIMEOUT },
+  );
+  const first = await videoTime(page);
+  await page.waitForTimeout(1200);
+  assert.ok((await videoTime(page)) > first, 'the video time advances');
+}
+
+async function opacityOf(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
+async function fullScreenElement(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.fullscreenElement !== null);
+}
+
+/** "HLS", a tap on card `index`, the picture moving and the two buttons faded in. */
+async function playHls(page: Page, index: number): Promise<void> {
+  await page.getByTestId('tv-mode-HLS').click();
+  await page.getByTestId(`tv-card-${index}`).click();
+  await page.getByTestId('m3u8-player').waitFor({ timeout: OPEN_TIMEOUT });
+  await waitVideoAdvances(page);
+  await page.getByTestId('video-stop').waitFor();
+  await page.getByTestId('video-full-screen').waitFor();
+  await page.waitForFunction(
+    () =>
+      ['video-stop', 'video-full-screen'].every((id) => {
+        let opacity = 1;
+        for (let n: Element | null = document.querySelector(`[data-testid="${id}"]`); n; n = n.parentElement) {
+          opacity *= Number(getComputedStyle(n).opacity);
+        }
+        return opacity === 1;
+      }),
+    undefined,
+    { timeout: OPEN_TIMEOUT },
+  );
+}
+
+/** Full screen by the button, then the browser's back: only full screen ends. */
+async function fullScreenAndBack(page: Page, name: string, fills: boolean): Promise<void> {
+  await page.getByTestId('video-full-screen').click();
+  await page.waitForFunction(() => document.fullscreenElement !== null, undefined, { timeout: OPEN_TIMEOUT });
+  await page.getByTestId('video-player-controls').waitFor({ state: 'detached' });
+  await page.getByTestId('tv-player-title-bar').waitFor({ state: 'detached' });
+  const frame = await page.getByTestId('tv-player-frame').boundingBox();
+  const viewport = page.viewportSize()!;
+  assert.ok(frame, 'the frame is shown');
+  if (fills) {
+    assert.equal(Math.round(frame.width), viewport.width);
+    assert.equal(Math.round(frame.height), viewport.height);
+  } else {
+    // As large as a 16:9 frame can be on the screen, centred.
+    const width = Math.min(viewport.width, (viewport.height * 16) / 9);
+    assert.ok(Math.abs(frame.width - width) < 2);
+    assert.ok(Math.abs(frame.width / frame.height - 16 / 9) < 0.02);
+    assert.ok(Math.abs(frame.y + frame.height / 2 - viewport.height / 2) < 2);
+  }
+  await saveScreenshot(page, `${name}-full-screen`);
+  await page.goBack();
+  await page.waitForFunction(() => document.fullscreenElement === null, undefined, { timeout: OPEN_TIMEOUT });
+  await page.getByTestId('tv-player-title-bar').waitFor({ timeout: OPEN_TIMEOUT });
+  await page.getByTestId('video-player-controls').waitFor({ timeout: OPEN_TIMEOUT });
+}
+
+describe('TV page', () => {
+  test('carousel: centre card full size, neighbours scaled, snapping without wrap; labelled controls', async (t) => {
+    await withApp(t.name, {}, async ({ page }) => {
+      await openTvPage(page);
+      await page.waitForTimeout(300);
+      assert.equal(await cardScale(page, 0), 1);
+      assert.ok(Math.abs((await cardScale(page, 1)) - 0.8) < 0.01);
+      const width = (await page.getByTestId('tv-carousel').boundingBox())!.width;
+      const card = width * 0.8;
+      // A swipe of 60 % of a card snaps on to the second card; past the end it stays there.
+      assert.ok(Math.abs((await swipeCarousel(page, card * 0.6)) - card) < 2);
+      assert.ok(Math.abs((await cardScale(page, 1)) - 1) < 0.01);
+      assert.ok(Math.abs((await cardScale(page, 0)) - 0.8) < 0.01);
+      assert.ok(Math.abs((await swipeCarousel(page, card * 5)) - card) < 2);
+      // Back before the first card it stays at the first: nothing wraps around.
+      assert.ok(Math.abs(await swipeCarousel(page, -card * 5)) < 2);
+      assert.equal(await cardScale(page, 0), 1);
+
+      const snapshot = await page.getByTestId('tv-main-page').ariaSnapshot();
+      for (const name of CHANNELS) assert.match(snapshot, new RegExp(`button "مشاهدة ${name}"`));
+      assert.match(snapshot, /radiogroup "طريقة التشغيل"/);
+      assert.match(snapshot, /radio "التشغيل عبر صفحة القناة" \[checked\]/);
+      assert.match(snapshot, /radio "التشغيل عبر بث HLS"/);
+      const direction = await page
+        .getByText(CHANNELS[0], { exact: true })
+        .evaluate((element) => getComputedStyle(element).direction);
+      assert.equal(direction, 'rtl');
+      await saveScreenshot(page, 'tv-main-light');
+    });
+  });
+
+  test('dark theme: the cards stay black with light names', async (t) => {
+    await withApp(t.name, { colorScheme: 'dark' }, async ({ page }) => {
+      await openTvPage(page);
+      const colours = await page
+        .getByText(CHANNELS[0], { exact: true })
+        .evaluate((element) => ({ text: getComputedStyle(element).color, font: getComputedStyle(element).fontFamily }));
+      assert.equal(colours.text, 'rgb(221, 230, 232)');
+      assert.match(colours.font, /Cairo/);
+      await saveScreenshot(page, 'tv-main-dark');
+    });
+  });
+
+  for (const viewport of [null, { width: 1280, height: 800 }]) {
+    const label = viewport ? 'wide window' : 'phone-sized window';
+    test(`HLS: the video plays, the buttons appear, full screen and back, stop (${label})`, async (t) => {
+      await withApp(t.name, {}, async ({ page }) => {
+        if (viewport) await page.setViewportSize(viewport);
+        await openTvPage(page);
+        await playHls(page, 0);
+        assert.ok((await opacityOf(page, 'video-stop')) === 1);
+        const snapshot = await page.getByTestId('m3u8-player').ariaSnapshot();
+        assert.match(snapshot, /button "إيقاف البث"/);
+        assert.match(snapshot, /button "ملء الشاشة"/);
+        await saveScreenshot(page, `tv-hls-${viewport ? 'wide' : 'phone'}`);
+        await fullScreenAndBack(page, `tv-hls-${viewport ? 'wide' : 'phone'}`, true);
+        assert.equal(await fullScreenElement(page), false);
+        // Still playing after full screen.
+        const before = await videoTime(page);
+        await page.waitForTimeout(800);
+        assert.ok((await videoTime(page)) > before);
+
+        await page.getByTestId('video-stop').click();
+        await page.getByTestId('m3u8-player').waitFor({ state: 'detached', timeout: OPEN_TIMEOUT });
+        await page.getByTestId('tv-main-page').waitFor();
+        // The choice is kept on return: "HLS" is still selected.
+        assert.equal(await page.getByTestId('tv-mode-HLS').getAttribute('aria-checked'), 'true');
+        assert.equal(await page.locator('video').count(), 0);
+      });
+    });
+  }
+
+  test('HLS: the second channel plays too; full screen left by the browser itself, then back closes', async (t) => {
+    await withApp(t.name, {}, async ({ page }) => {
+      await openTvPage(page);
+      await playHls(page, 1);
+      await page.getByTestId('video-full-screen').click();
+      await page.waitForFunction(() => document.fullscreenElement !== null, undefined, { timeout: OPEN_TIMEOUT });
+      // As when the user presses Esc: the browser leaves full screen, and so does the player.
+      await page.evaluate(() => document.exitFullscreen());
+      await page.getByTestId('video-player-controls').waitFor({ timeout: OPEN_TIMEOUT });
+      await page.getByTestId('tv-player-title-bar').waitFor();
+      // The history entry of the full screen is gone: one back closes the page.
+      await page.waitForTimeout(300);
+      await page.goBack();
+      await page.getByTestId('tv-main-page').waitFor({ timeout: OPEN_TIMEOUT });
+      await page.getByTestId('m3u8-player').waitFor({ state: 'detached' });
+    });
+  });
+
+  test('Web: the channel page in the frame; the first back leaves full screen, the second closes', async (t) => {
+    await withApp(t.name, {}, async ({ page }) => {
+      await openTvPage(page);
+      for (const [index, slug] of [[0, 'zelvar-one'], [1, 'zelvar-live']] as const) {
+        await page.getByTestId(`tv-card-${index}`).click();
+        await page.getByTestId('web-player').waitFor({ timeout: OPEN_TIMEOUT });
+        const frame = page.locator('iframe');
+        assert.equal(await frame.getAttribute('src'), `${baseUrl()}/tv/${slug}/`);
+        assert.equal(await frame.getAttribute('title'), `صفحة ${CHANNELS[index]}`);
+        assert.equal(await frame.getAttribute('allow'), 'autoplay; fullscreen');
+        assert.doesNotMatch((await frame.getAttribute('sandbox')) ?? '', /top-navigation/);
+        // The channel's own page, with its player, is shown in the frame; it waits for the user.
+        const inner = page.frameLocator('iframe').locator('video#player');
+        await inner.waitFor({ timeout: OPEN_TIMEOUT });
+        assert.equal(await inner.evaluate((video: HTMLVideoElement) => video.paused), true);
+        await page.getByTestId('video-full-screen').waitFor();
+        const box = (await page.getByTestId('tv-player-frame').boundingBox())!;
+        assert.ok(Math.abs(box.width / box.height - 16 / 9) < 0.02);
+        if (index === 0) {
+          await saveScreenshot(page, 'tv-web-phone');
+          await fullScreenAndBack(page, 'tv-web-phone', false);
+          // The second back closes the page.
+          await page.goBack();
+        } else {
+          await page.getByTestId('video-stop').click();
+        }
+        await page.getByTestId('web-player').waitFor({ state: 'detached', timeout: OPEN_TIMEOUT });
+        await page.getByTestId('tv-main-page').waitFor();
+      }
+    });
+  });
+
+  test('keyboard: the switch and the cards work without a pointer', async (t) => {
+    await withApp(t.name, {}, async ({ page }) => {
+      await openTvPage(page);
+      await page.getByRole('radio', { name: 'التشغيل عبر بث HLS' }).focus();
+      await page.keyboard.press('Enter');
+      assert.equal(await page.getByTestId('tv-mode-HLS').getAttribute('aria-checked'), 'true');
+      await page.getByRole('button', { name: `مشاهدة ${CHANNELS[1]}` }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('m3u8-player').waitFor({ timeout: OPEN_TIMEOUT });
+      await page.getByTestId('video-stop').waitFor({ timeout: PLAY_TIMEOUT });
+      await page.getByRole('button', { name: 'إيقاف البث' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('tv-main-page').waitFor({ timeout: OPEN_TIMEOUT });
+      await page.getByTestId('m3u8-player').waitFor({ state: 'detached' });
+    });
+  });
+
+  test('HLS: a channel whose playlist is missing shows the message and the retry', async (t) => {
+    await withApp(
+      t.name,
+      {
+        allowedErrors: [/404/],
+        prepare: async (page) => {
+          // The backend's channel list with one more channel, whose playlist does not exist.
+          await page.route('**/graphql', async (route) => {
+            if (!(route.request().postData() ?? '').includes('TvLists')) return route.continue();
+            const response = await route.fetch();
+            const body = (await response.json()) as { data: { TvLists: Record<string, string>[] } };
+            body.data.TvLists.push({
+              title: BROKEN,
+              name: BROKEN,
+              server: `${baseUrl()}/tv/no-such-channel/live.m3u8`,
+              web: `${baseUrl()}/tv/no-such-channel/`,
+            });
+            await route.fulfill({ response, json: body });
+          });
+        },
+      },
+      async ({ page }) => {
+        await openTvPage(page);
+        await page.getByTestId('tv-mode-HLS').click();
+        await swipeCarousel(page, 5000);
+        await page.getByTestId('tv-card-2').click();
+        await page.getByTestId('m3u8-player').waitFor({ timeout: OPEN_TIMEOUT });
+        await page.getByText(FAILURE_MESSAGE).waitFor({ timeout: PLAY_TIMEOUT });
+        assert.equal(await page.getByTestId('video-player-controls').count(), 0);
+        const snapshot = await page.getByTestId('m3u8-player').ariaSnapshot();
+        assert.match(snapshot, new RegExp(`button "${RETRY_LABEL}"`));
+        await saveScreenshot(page, 'tv-hls-failure');
+        // The retry asks for the playlist again (the first attempt has given up by now) and,
+        // with the playlist still missing, ends with the message again.
+        const again = page.waitForRequest(/\/tv\/no-such-channel\/live\.m3u8/, { timeout: OPEN_TIMEOUT });
+        await page.getByRole('button', { name: RETRY_LABEL }).click();
+        await again;
+        await page.getByText(FAILURE_MESSAGE).waitFor({ timeout: PLAY_TIMEOUT });
+        // Back still closes the page.
+        await page.goBack();
+        await page.getByTestId('m3u8-player').waitFor({ state: 'detached', timeout: OPEN_TIMEOUT });
+        await page.getByTestId('tv-main-page').waitFor();
+      },
+    );
+  });
+});

@@ -1,0 +1,110 @@
+import React, { useMemo, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import type { TV } from '../../Models/tv';
+import { argb, Fonts, rtl, SharedElement } from '../../toolkit';
+import { tvTag } from './tv_tag';
+
+/** Share of the carousel's width that one card takes. */
+export const CARD_WIDTH_FACTOR = 0.8;
+/** Scale of a card one place away from the centre. */
+export const NEIGHBOUR_SCALE = 0.8;
+const NAME_COLOR = argb(0xffdde6e8);
+
+export interface ChannelCarouselProps {
+  channels: readonly TV[];
+  onOpen: (index: number) => void;
+}
+
+/** The scale of card `index` at scroll offset `offset` (`step` apart per card). */
+export function cardScaleRange(index: number, step: number) {
+  return {
+    inputRange: [(index - 1) * step, index * step, (index + 1) * step],
+    outputRange: [NEIGHBOUR_SCALE, 1, NEIGHBOUR_SCALE],
+    extrapolate: 'clamp' as const,
+  };
+}
+
+/**
+ * The channels as a row of black 16:9 cards, each 80 % of the carousel's width, starting at the
+ * first; the card in the centre is at full size and its neighbours scaled down. Pages snap,
+ * nothing wraps around and nothing advances by itself. The scaling follows the scroll position
+ * through React Native's Animated (on the UI thread on phones, written to the DOM on the web),
+ * so scrolling renders nothing.
+ */
+export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  const width = measured > 0 ? measured : window.width;
+  const card = width * CARD_WIDTH_FACTOR;
+  const side = (width - card) / 2;
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    [scrollX],
+  );
+
+  return (
+    <Animated.ScrollView
+      testID="tv-carousel"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)}
+      style={[styles.carousel, { height: (card * 9) / 16 }, WEB_SNAP]}
+      contentContainerStyle={{ paddingHorizontal: side }}
+      snapToInterval={card}
+      snapToAlignment="start"
+      decelerationRate="fast"
+      disableIntervalMomentum
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      {channels.map((channel, index) => (
+        <Animated.View
+          key={index}
+          style={[
+            { width: card, transform: [{ scale: scrollX.interpolate(cardScaleRange(index, card)) }] },
+            WEB_SNAP_ITEM,
+          ]}
+        >
+          <SharedElement tag={tvTag(channels, index)} style={styles.card}>
+            <Pressable
+              testID={`tv-card-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`مشاهدة ${channel.name}`}
+              onPress={() => onOpen(index)}
+              style={styles.press}
+            >
+              <Text style={[styles.name, rtl]} numberOfLines={2}>
+                {channel.name}
+              </Text>
+            </Pressable>
+          </SharedElement>
+        </Animated.View>
+      ))}
+    </Animated.ScrollView>
+  );
+}
+
+/** Browsers snap through CSS scroll snapping, each card centred. */
+const WEB_SNAP = (Platform.OS === 'web' ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle;
+const WEB_SNAP_ITEM = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
+
+const styles = StyleSheet.create({
+  carousel: { flexGrow: 0, alignSelf: 'stretch' },
+  card: { flex: 1, aspectRatio: 16 / 9, borderRadius: 20, backgroundColor: 'black', overflow: 'hidden' },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  name: { fontFamily: Fonts.bold, fontWeight: '700', fontSize: 25, color: NAME_COLOR, textAlign: 'center' },
+});

@@ -1,0 +1,219 @@
+/**
+ * The HLS player: the channel's live stream in the video player, a ripple spinner over the black
+ * frame until the picture moves, and the two-button bar only while the video plays. Full screen
+ * shows the video alone, immersive and in landscape, with the screen kept awake; the back action
+ * leaves it. The video pauses while the app is in the background and resumes on return.
+ *
+ * A stream that cannot start (a fatal player error, or no picture 20 s after the start) shows a
+ * short message with a retry instead of an endless spinner; back keeps working throughout.
+ */
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TV } from '../../Models/tv';
+import { useMainProvider } from '../../Providers/app_state';
+import { backAction } from '../../platform/backAction';
+import { keepAwake } from '../../platform/keepAwake';
+import { lifecycle } from '../../platform/lifecycle';
+import { orientation } from '../../platform/orientation';
+import { systemUI } from '../../platform/systemUI';
+import {
+  createVideoPlayer,
+  VideoView,
+  type VideoPlayerController,
+  type VideoSourceSettings,
+} from '../../platform/video';
+import { SharedElement } from '../../toolkit';
+import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage } from './player_frame';
+import { RippleSpinner } from './ripple_spinner';
+import { tvTag } from './tv_tag';
+import { VideoPlayerControls } from './video_player_controls';
+
+/** Buffering of the stream. */
+export const HLS_BUFFER = {
+  minBufferMs: 25000,
+  maxBufferMs: 6553600,
+  bufferForPlaybackMs: 3000,
+  bufferForPlaybackAfterRebufferMs: 6000,
+} as const;
+
+/** How long the player may take to show a first picture before the page gives up. */
+export const START_TIMEOUT_MS = 20000;
+/** The keep-awake tag of the full-screen video. */
+export const KEEP_AWAKE_TAG = 'tv-player';
+
+export const FAILURE_MESSAGE = 'تعذّر تشغيل البث';
+export const RETRY_LABEL = 'إعادة المحاولة';
+export const MISSING_CHANNEL_MESSAGE = 'القناة غير متوفرة';
+export const BACK_LABEL = 'رجوع';
+
+export interface M3U8PlayerProps {
+  index: number;
+  /** Closes the page (back to the channel list). */
+  onClose: () => void;
+}
+
+function sourceOf(channel: TV): VideoSourceSettings {
+  return { uri: channel.serverLink, ...HLS_BUFFER };
+}
+
+export function M3U8Player({ index, onClose }: M3U8PlayerProps) {
+  const mainProvider = useMainProvider({ listen: false });
+  const [channel] = useState<TV | undefined>(() => mainProvider.tv[index]);
+  const [tag] = useState(() => tvTag(mainProvider.tv, index));
+  if (!channel) {
+    return (
+      <View style={styles.page}>
+        <PlayerAppBar title="" />
+        <View style={styles.body}>
+          <View style={styles.frame}>
+            <PlayerMessage message={MISSING_CHANNEL_MESSAGE} action={{ label: BACK_LABEL, onPress: onClose }} />
+          </View>
+        </View>
+      </View>
+    );
+  }
+  return <StreamPlayer channel={channel} tag={tag} onClose={onClose} />;
+}
+
+function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onClose: () => void }) {
+  // A new player per attempt; the page disposes each one for good.
+  const [attempt, setAttempt] = useState(0);
+  const [_playerController, setPlayer] = useState<VideoPlayerController>(() =>
+    createVideoPlayer(sourceOf(channel)),
+  );
+  const [_isPlaying, setPlaying] = useState(false);
+  const [buffering, setBuffering] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [fullScreen, setFullScreen] = useState(false);
+
+  useEffect(() => {
+    const player = _playerController;
+    let started = false;
+    const timer = setTimeout(() => {
+      if (!started) setFailed(true);
+    }, START_TIMEOUT_MS);
+    const off = player.addListener((event) => {
+      switch (event.kind) {
+        case 'play':
+          started = true;
+          clearTimeout(timer);
+          setPlaying(true);
+          setBuffering(false);
+          break;
+        case 'pause':
+          setPlaying(false);
+          break;
+        case 'buffering':
+          setBuffering(true);
+          break;
+        case 'error':
+          console.log('The stream could not be played:', event.message);
+          clearTimeout(timer);
+          setPlaying(false);
+          setFailed(true);
+          break;
+      }
+    });
+    return () => {
+      clearTimeout(timer);
+      if (player.playing) player.pause();
+      off();
+      player.dispose();
+    };
+  }, [_playerController]);
+
+  // Paused in the background, resumed on return.
+  const playerRef = useRef(_playerController);
+  useLayoutEffect(() => {
+    playerRef.current = _playerController;
+  });
+  useEffect(
+    () =>
+      lifecycle.subscribe((state) => {
+        if (state === 'background') playerRef.current.pause();
+        else playerRef.current.play();
+      }),
+    [],
+  );
+
+  const retry = () => {
+    setFailed(false);
+    setPlaying(false);
+    setBuffering(true);
+    setAttempt((n) => n + 1);
+    setPlayer(createVideoPlayer(sourceOf(channel)));
+  };
+
+  // Full screen: entered by the button, left by the back action (or the browser's own exit).
+  const releaseBack = useRef<(() => void) | null>(null);
+  const leaveFullScreen = useCallback(() => {
+    releaseBack.current?.();
+    releaseBack.current = null;
+    setFullScreen(false);
+    void systemUI.exitFullScreen();
+    void orientation.lockPortrait();
+    void keepAwake.deactivate(KEEP_AWAKE_TAG);
+  }, []);
+  const enterFullScreen = () => {
+    // The browser's full screen needs the tap's gesture: asked for before anything else.
+    const entered = systemUI.enterFullScreen({ immersive: true });
+    setFullScreen(true);
+    void entered.then(() => orientation.lockLandscape());
+    void keepAwake.activate(KEEP_AWAKE_TAG);
+    releaseBack.current = backAction.intercept(leaveFullScreen);
+  };
+  const inFullScreen = useRef(false);
+  useLayoutEffect(() => {
+    inFullScreen.current = fullScreen;
+  });
+  useEffect(() => {
+    const off = systemUI.onFullScreenExit(() => {
+      if (inFullScreen.current) leaveFullScreen();
+    });
+    return () => {
+      off();
+      if (inFullScreen.current) leaveFullScreen();
+    };
+  }, [leaveFullScreen]);
+
+  const stop = () => {
+    _playerController.pause();
+    onClose();
+  };
+
+  return (
+    <View style={[styles.page, fullScreen && styles.fullScreenPage]} testID="m3u8-player">
+      {fullScreen ? null : <PlayerAppBar title={channel.name} />}
+      <View style={styles.body}>
+        <SharedElement tag={tag} style={fullScreen ? styles.fullScreenFrame : styles.frame} testID="tv-player-frame">
+          <VideoView
+            key={attempt}
+            player={_playerController}
+            accessibilityLabel={`بث ${channel.name} المباشر`}
+            style={StyleSheet.absoluteFill}
+          />
+          {failed ? (
+            <PlayerMessage message={FAILURE_MESSAGE} action={{ label: RETRY_LABEL, onPress: retry }} />
+          ) : buffering || !_isPlaying ? (
+            <View style={styles.spinner} pointerEvents="none">
+              <RippleSpinner color="rgba(255,255,255,0.54)" size={50} borderWidth={6} duration={1800} />
+            </View>
+          ) : null}
+        </SharedElement>
+        {_isPlaying && !fullScreen && !failed ? (
+          <VideoPlayerControls onStop={stop} onFullScreen={enterFullScreen} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PLAYER_BACKGROUND },
+  fullScreenPage: { backgroundColor: 'black' },
+  body: { flex: 1, justifyContent: 'center' },
+  frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: 'black', overflow: 'hidden' },
+  fullScreenFrame: { ...StyleSheet.absoluteFill, backgroundColor: 'black' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,68 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argb, Fonts, rtl, SoftAppBar } from '../../toolkit';
+import { MainText } from '../main_text';
+
+/** The players' page colour (grey 700). */
+export const PLAYER_BACKGROUND = argb(0xff616161);
+const TEXT = argb(0xffdde6e8);
+
+/** The players' soft app bar: the channel's name, no back arrow. */
+export function PlayerAppBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingTop: insets.top }}>
+      <SoftAppBar testID="tv-player-title-bar" title={<MainText text={title} />} />
+    </View>
+  );
+}
+
+export interface PlayerMessageProps {
+  message: string;
+  /** The button under the message: its text and what it does. */
+  action?: { label: string; onPress: () => void };
+  children?: ReactNode;
+}
+
+/** A short Arabic message over the black frame, with one button under it. */
+export function PlayerMessage({ message, action }: PlayerMessageProps) {
+  return (
+    <View style={[styles.message, rtl]} testID="tv-player-message">
+      <Text style={[styles.text, rtl]} accessibilityRole="alert">
+        {message}
+      </Text>
+      {action ? (
+        <Pressable
+          testID="tv-player-message-action"
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={action.onPress}
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, rtl]}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    gap: 12,
+  },
+  text: { fontFamily: Fonts.regular, fontSize: 16, color: TEXT, textAlign: 'center' },
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: TEXT,
+  },
+  buttonText: { fontFamily: Fonts.bold, fontSize: 15, color: TEXT },
+});

@@ -1,0 +1,39 @@
+/**
+ * System bars on phones: React Native's StatusBar for the status bar and expo-navigation-bar for
+ * Android's navigation bar (iOS has none). Phones never leave full screen on their own: a swipe
+ * in immersive mode shows the bars only for a moment.
+ */
+import * as NavigationBar from 'expo-navigation-bar';
+import { Platform, StatusBar } from 'react-native';
+
+import type { SystemUIService } from './types';
+
+export * from './types';
+
+async function setBars(visible: boolean): Promise<void> {
+  StatusBar.setHidden(!visible, 'fade');
+  if (Platform.OS !== 'android') return;
+  try {
+    await NavigationBar.setVisibilityAsync(visible ? 'visible' : 'hidden');
+  } catch (error) {
+    console.log('The navigation bar could not be changed:', error);
+  }
+}
+
+let barsHidden = false;
+
+export const systemUI: SystemUIService = {
+  async enterFullScreen({ immersive }) {
+    if (!immersive) return;
+    barsHidden = true;
+    await setBars(false);
+  },
+  async exitFullScreen() {
+    if (!barsHidden) return;
+    barsHidden = false;
+    await setBars(true);
+  },
+  onFullScreenExit() {
+    return () => {};
+  },
+};

@@ -1,0 +1,44 @@
+/** The video player in the browser: a `<video>` element, fed by hls.js where needed. */
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HtmlVideoPlayer, type HlsModule } from './html_player';
+import type { VideoPlayerController, VideoSourceSettings, VideoViewProps } from './types';
+
+export * from './types';
+
+const loadHls = () =>
+  import('hls.js').then((module) => module.default as unknown as HlsModule);
+
+export function createVideoPlayer(settings: VideoSourceSettings): VideoPlayerController {
+  return new HtmlVideoPlayer(settings, loadHls);
+}
+
+export function VideoView({ player, accessibilityLabel, style, testID }: VideoViewProps) {
+  const setElement = useCallback(
+    (element: HTMLVideoElement | null) => {
+      if (!(player instanceof HtmlVideoPlayer)) return;
+      if (element) player.attach(element);
+      else player.detach();
+    },
+    [player],
+  );
+  return (
+    <View testID={testID} style={[styles.frame, style]} pointerEvents="none">
+      {React.createElement('video', {
+        ref: setElement,
+        'aria-label': accessibilityLabel,
+        playsInline: true,
+        autoPlay: true,
+        controls: false,
+        disablePictureInPicture: true,
+        tabIndex: -1,
+        style: { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: 'black' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: 'black', overflow: 'hidden' },
+});
