@@ -50,3 +50,10 @@ export {
   type AnimationSources,
 } from './animated_view';
 export { SharedElement, type SharedElementProps } from './shared_element';
+export {
+  Carousel,
+  CarouselPosition,
+  slideOffset,
+  wrapIndex,
+  type CarouselProps,
+} from './carousel';
