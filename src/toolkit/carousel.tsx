@@ -91,6 +91,9 @@ const TURN_SHARE = 0.2;
 /** px per ms. */
 const FLING_SPEED = 0.3;
 
+/** A press this soon after a swipe ends is the end of that swipe, not a tap. */
+const CLICK_AFTER_DRAG_MS = 250;
+
 interface Drag {
   startPosition: number;
   startPoint: number;
@@ -124,6 +127,8 @@ export function Carousel({
   const drag = useRef<Drag | null>(null);
   const touchStart = useRef<number | null>(null);
   const pressed = useRef(false);
+  /** When the last swipe ended: the click that a browser sends after a mouse drag is no tap. */
+  const lastDragEnd = useRef(Number.NEGATIVE_INFINITY);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const latest = useRef({ canAdvance, onIndexChanged, count, interval, animationDuration, curve });
@@ -249,6 +254,7 @@ export function Carousel({
     drag.current = null;
     touchStart.current = null;
     if (d === null) return;
+    lastDragEnd.current = Date.now();
     const moved = d.lastPoint - d.startPoint;
     const from = Math.round(d.startPosition);
     let target = Math.round(position.value);
@@ -275,7 +281,10 @@ export function Carousel({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
-        onPress={onPress}
+        onPress={() => {
+          if (drag.current !== null || Date.now() - lastDragEnd.current < CLICK_AFTER_DRAG_MS) return;
+          onPress?.();
+        }}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         style={StyleSheet.absoluteFill}

@@ -60,7 +60,10 @@ export function NewsMainPage(): React.ReactElement {
   const retryHeader = useCallback(() => setHeaderArticles(requestHeaderArticles()), []);
 
   return (
-    <SoftSurface style={styles.fill} testID="news-main-page">
+    <View style={styles.fill} testID="news-main-page">
+      {/* The page lies on one soft surface; the content sits beside it so that it keeps the
+          page's height and scrolls inside it. */}
+      <SoftSurface style={StyleSheet.absoluteFill} pointerEvents="none" />
       {mainProvider.isUploaded ? (
         <View style={styles.fill}>
           <NewsTabBar index={tabIndex} onSelect={setTabIndex} />
@@ -77,7 +80,7 @@ export function NewsMainPage(): React.ReactElement {
       ) : (
         <StationFallback />
       )}
-    </SoftSurface>
+    </View>
   );
 }
 
@@ -95,6 +98,7 @@ function NewsTabBar({ index, onSelect }: { index: number; onSelect: (index: numb
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               if (i !== index) onSelect(i);
             }}
