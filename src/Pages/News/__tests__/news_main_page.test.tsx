@@ -35,7 +35,7 @@ jest.mock('../../../Helpers/data', () => ({
 
 /** The category browser, replaced by one that counts its mounts and shows the promise it got. */
 const mockBrowser: { mounts: number; lists: Promise<readonly Category[]>[] } = { mounts: 0, lists: [] };
-function mockFakeNewsWithTab({ categoryList }: { categoryList: Promise<readonly Category[]> }) {
+function MockFakeNewsWithTab({ categoryList }: { categoryList: Promise<readonly Category[]> }) {
   const [mount] = useState(() => {
     mockBrowser.mounts += 1;
     mockBrowser.lists.push(categoryList);
@@ -44,7 +44,7 @@ function mockFakeNewsWithTab({ categoryList }: { categoryList: Promise<readonly 
   return <Text testID="fake-news-with-tab">{`browser ${mount}`}</Text>;
 }
 jest.mock('../../../Widgets/News/NewsTab/news_with_tab', () => ({
-  NewsWithTab: mockFakeNewsWithTab,
+  NewsWithTab: MockFakeNewsWithTab,
 }));
 
 const getHeaders = jest.mocked(GetArticlesForHeaders);
