@@ -136,6 +136,24 @@ describe('news home', () => {
     });
   });
 
+  test('no advance while the browser tab is hidden', async (t) => {
+    await withApp(t.name, {}, async ({ page }) => {
+      await waitForMosaic(page);
+      // Sent as text: the TypeScript loader would add helpers to a function's source.
+      const setHidden = (hidden: boolean) =>
+        page.evaluate(`(() => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return ${hidden} ? 'hidden' : 'visible'; } });
+          Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${hidden}; } });
+          document.dispatchEvent(new Event('visibilitychange'));
+        })()`);
+      await setHidden(true);
+      await page.waitForTimeout(5000);
+      assert.equal(await shownSlide(page, 1), 0, 'no advance while hidden');
+      await setHidden(false);
+      await waitForSlide(page, 1, 1, 5000);
+    });
+  });
+
   test('a vertical swipe moves tile 5 to its next slide and a tap opens that article', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {
       await waitForMosaic(page);
