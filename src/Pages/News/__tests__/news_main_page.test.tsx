@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { config } from '../../../config';
 import { GetArticlesForHeaders, GetCategories } from '../../../Helpers/data';
@@ -89,6 +89,20 @@ describe('tabs', () => {
     expect(screen.getByTestId('header-tile-1')).toBeTruthy();
     expect(getHeaders).toHaveBeenCalledTimes(1);
     expect(getCategories).toHaveBeenCalledTimes(1);
+  });
+
+  test('the six visible pictures are requested as soon as the articles arrive', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    let answer: (list: ReturnType<typeof newsArticles>) => void = () => {};
+    getHeaders.mockReset().mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderPage();
+    expect(prefetch).not.toHaveBeenCalled();
+    await act(async () => answer(newsArticles(11)));
+    const base = config().pictureBaseUrl;
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual(
+      [0, 4, 5, 6, 7, 10].map((n) => `${base}p${n}.jpg`),
+    );
+    prefetch.mockRestore();
   });
 
   test('switching tabs back and forth sends no further request; the browser starts anew each time', async () => {

@@ -10,6 +10,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React, { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+
 import { useThemeShadows } from '../../../Helpers/colors';
 import type { Article } from '../../../Models/article';
 import { openNewsDetail } from '../../../Pages/News/open_news_detail';
@@ -17,6 +18,15 @@ import { lifecycle } from '../../../platform/lifecycle';
 import { useArticleProvider } from '../../../Providers/app_state';
 import { Carousel, Curves, SoftSurface, type SoftBorderRadius } from '../../../toolkit';
 import { LatestNewsContent } from '../Content/latest_news_content';
+
+/** Where the parent leaves the height free, a carousel is 16 : 9. */
+const FREE_HEIGHT_RATIO = 16 / 9;
+
+function leavesHeightFree(style: StyleProp<ViewStyle>): boolean {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return flat.height === undefined && flat.flex === undefined && flat.flexGrow === undefined &&
+    flat.aspectRatio === undefined && !(flat.top !== undefined && flat.bottom !== undefined);
+}
 
 /** Period of the automatic advance. */
 export const CAROUSEL_INTERVAL_MS = 4000;
@@ -95,7 +105,7 @@ export function LatestNewsContainer({
         onPress={() => open(articles[currentIndex.current])}
         accessibilityLabel={label}
         accessibilityHint="يفتح الخبر المعروض"
-        style={styles.fill}
+        style={leavesHeightFree(style) ? { aspectRatio: FREE_HEIGHT_RATIO } : styles.fill}
       />
     );
   } else if (article !== undefined) {

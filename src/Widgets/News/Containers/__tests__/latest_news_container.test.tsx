@@ -17,6 +17,19 @@ jest.mock('../../../../platform/lifecycle', () =>
   jest.requireActual('../../../../platform/testing/lifecycle'),
 );
 
+/** Renders of the slide content: sliding must render none. */
+const mockContentRenders = { count: 0 };
+jest.mock('../../Content/latest_news_content', () => {
+  const actual = jest.requireActual('../../Content/latest_news_content');
+  return {
+    ...actual,
+    LatestNewsContent: (props: { article: unknown }) => {
+      mockContentRenders.count += 1;
+      return actual.LatestNewsContent(props);
+    },
+  };
+});
+
 const SIZE = { width: 300, height: 200 };
 
 /** The slide (0..2) that lies in the viewport, or -1 while the carousel is between slides. */
@@ -70,6 +83,22 @@ describe('carousel timing', () => {
       [8800, 2],
       [12800, 0],
     ]);
+  });
+
+  test('sliding renders neither the tile nor its slides again', async () => {
+    await renderCarousel();
+    const before = mockContentRenders.count;
+    expect(before).toBeGreaterThanOrEqual(3);
+    await advance(12_800);
+    expect(shownSlide()).toBe(0);
+    expect(mockContentRenders.count).toBe(before);
+  });
+
+  test('a carousel whose parent leaves the height free is 16 : 9', async () => {
+    await renderNewsScreen(() => <LatestNewsContainer testID="free" articles={newsArticles(3)} />);
+    expect(StyleSheet.flatten(screen.getByTestId('free-carousel').props.style)).toMatchObject({
+      aspectRatio: 16 / 9,
+    });
   });
 
   test('halfway through the slide to the next one, the new slide is the current one', async () => {
