@@ -177,7 +177,7 @@ describe('news home', () => {
     });
   });
 
-  test('"القائمة" replaces the mosaic, and the keyboard reaches the tabs', async (t) => {
+  test('"القائمة" replaces the mosaic, and the keyboard reaches the tabs and tiles', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {
       await waitForMosaic(page);
       const list = page.getByRole('tab', { name: 'القائمة' });
@@ -187,6 +187,10 @@ describe('news home', () => {
       assert.equal(await list.getAttribute('aria-selected'), 'true');
       await page.getByRole('tab', { name: 'آخر الأخبار' }).click();
       await waitForMosaic(page);
+      // A tile opens from the keyboard too.
+      await page.getByTestId('header-tile-2-button').focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'إغلاق الخبر' }).waitFor();
     });
   });
 
