@@ -221,7 +221,8 @@ export function Carousel({
       if (count < 2 || touchStart.current === null) return false;
       return Math.abs(point(event) - touchStart.current) > SWIPE_SLOP;
     },
-    onResponderGrant: (event: GestureResponderEvent) => {
+    // Returns true: on phones a native scroll view around the carousel may not take the swipe over.
+    onResponderGrant: (event: GestureResponderEvent): boolean => {
       stopTimer();
       motion.stop();
       const at = point(event);
@@ -233,6 +234,7 @@ export function Carousel({
         speed: 0,
       };
       position.set(drag.current.startPosition - (at - drag.current.startPoint) / Math.max(1, sizeRef.current));
+      return true;
     },
     onResponderMove: (event: GestureResponderEvent) => {
       const d = drag.current;
@@ -272,6 +274,8 @@ export function Carousel({
   };
   const onPressOut = () => {
     pressed.current = false;
+    // A touch that ended as a tap leaves no start point for later moves to measure from.
+    if (drag.current === null) touchStart.current = null;
     if (drag.current === null) startTimer();
   };
 
