@@ -84,6 +84,10 @@ const fade: StackCardStyleInterpolator = ({ current }) => ({
 
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
+  // On the web the stack otherwise lets a screen grow past the window for the document to scroll,
+  // which the page template's body (overflow hidden) never does: screens keep the window's height
+  // and their own scroll views scroll.
+  headerMode: 'float',
   gestureEnabled: false,
   cardStyleInterpolator: fade,
 };

@@ -159,7 +159,8 @@ function FadeLayer({
 
 const styles = StyleSheet.create({
   // Fills a parent of fixed size (a page body); in a parent sized by its content it has no effect.
-  box: { position: 'relative', flexGrow: 1 },
-  current: { flexGrow: 1, justifyContent: 'center' },
+  // Shrinking too keeps a child taller than a fixed-size parent (a scrolling page) within it.
+  box: { position: 'relative', flexGrow: 1, flexShrink: 1 },
+  current: { flexGrow: 1, flexShrink: 1, justifyContent: 'center' },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -64,3 +64,10 @@ export {
   type SegmentedSwitchSegment,
 } from './segmented_switch';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
+export {
+  Carousel,
+  CarouselPosition,
+  slideOffset,
+  wrapIndex,
+  type CarouselProps,
+} from './carousel';

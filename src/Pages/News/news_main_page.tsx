@@ -1,9 +1,191 @@
 /**
- * The news page: featured articles, category tabs and the station's contact lines.
- * Shows an empty body until the page's own content is built.
+ * The news page: two top tabs, "آخر الأخبار" (the featured mosaic, shown first) and "القائمة"
+ * (the category browser), cross-fading into each other; when the backend reports that no news
+ * content is online, the station's web site and contact lines instead.
+ *
+ * The page starts its two requests (header articles and categories) once, when it is created,
+ * and hands the same pending results to every content view it makes; switching tabs makes the
+ * content anew without asking the backend again. Only a retry after a failed header request
+ * asks for the header articles once more.
  */
-import type React from 'react';
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function NewsMainPage(): React.ReactElement | null {
-  return null;
+import { config } from '../../config';
+import { GetArticlesForHeaders, GetCategories } from '../../Helpers/data';
+import type { Article } from '../../Models/article';
+import type { Category } from '../../Models/category';
+import { links } from '../../platform/links';
+import { WebView } from '../../platform/webView';
+import { useMainProvider } from '../../Providers/app_state';
+import { CrossFadeSwitcher, Fonts, SoftSurface, argb, rtl, useSoftTheme } from '../../toolkit';
+import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
+import { HeaderNews, prefetchHeaderPictures } from '../../Widgets/News/Page/header_news';
+
+/** The tabs from left to right; index 1 is selected at start. */
+export const NEWS_TABS = ['القائمة', 'آخر الأخبار'] as const;
+const INITIAL_TAB = 1;
+const FADE_MS = 500;
+
+const TAB_GREY = argb(0xff616161);
+const TAB_GREY_FAINT = argb(0x80616161);
+const LINK_BLUE = argb(0xff2196f3);
+
+/** Marks a promise as looked after, so that a failure the views report is not "unhandled". */
+function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }
+
+/** The header request, with the visible pictures' downloads started as soon as it answers. */
+function requestHeaderArticles(): Promise<readonly Article[]> {
+  return handled(
+    GetArticlesForHeaders().then((articles) => {
+      prefetchHeaderPictures(articles);
+      return articles;
+    }),
+  );
+}
+
+function requestCategories(): Promise<readonly Category[]> {
+  return handled(GetCategories());
+}
+
+export function NewsMainPage(): React.ReactElement {
+  const mainProvider = useMainProvider({ listen: true });
+  const [categoryList] = useState(requestCategories);
+  const [headerArticles, setHeaderArticles] = useState(requestHeaderArticles);
+  const [tabIndex, setTabIndex] = useState(INITIAL_TAB);
+  const retryHeader = useCallback(() => setHeaderArticles(requestHeaderArticles()), []);
+
+  return (
+    <View style={styles.fill} testID="news-main-page">
+      {/* The page lies on one soft surface; the content sits beside it so that it keeps the
+          page's height and scrolls inside it. */}
+      <SoftSurface style={StyleSheet.absoluteFill} pointerEvents="none" />
+      {mainProvider.isUploaded ? (
+        <View style={styles.fill}>
+          <NewsTabBar index={tabIndex} onSelect={setTabIndex} />
+          <View style={styles.fill}>
+            <CrossFadeSwitcher duration={FADE_MS} childKey={tabIndex}>
+              {tabIndex === 1 ? (
+                <HeaderNews articles={headerArticles} onRetry={retryHeader} />
+              ) : (
+                <NewsWithTab categoryList={categoryList} />
+              )}
+            </CrossFadeSwitcher>
+          </View>
+        </View>
+      ) : (
+        <StationFallback />
+      )}
+    </View>
+  );
+}
+
+/** The two top tabs, left to right; the selected one is underlined as wide as its label. */
+function NewsTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const theme = useSoftTheme();
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist" testID="news-tabs">
+      {NEWS_TABS.map((label, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={label}
+            testID={`news-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => {
+              if (i !== index) onSelect(i);
+            }}
+            style={styles.tab}
+          >
+            <View style={[styles.tabLabel, rtl]}>
+              <Text style={[styles.tabText, rtl, { color: selected ? TAB_GREY : TAB_GREY_FAINT }]}>
+                {label}
+              </Text>
+              <View
+                testID={selected ? 'news-tab-indicator' : undefined}
+                style={[
+                  styles.indicator,
+                  { backgroundColor: selected ? theme.accentColor : 'transparent' },
+                ]}
+              />
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function openLink(url: string): void {
+  links.open(url).catch((error: unknown) => {
+    // Nothing is shown when no program can open the link.
+    console.log('The link could not be opened:', error);
+  });
+}
+
+/** The station's web site in a web view, over the three contact lines. */
+function StationFallback(): React.ReactElement {
+  const insets = useSafeAreaInsets();
+  const theme = useSoftTheme();
+  const { stationWebsite, contactEmail } = config();
+  return (
+    <View
+      testID="news-fallback"
+      style={[
+        styles.fill,
+        styles.fallback,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <WebView
+        uri={stationWebsite}
+        accessibilityLabel="موقع المحطة"
+        javaScriptEnabled
+        zoomEnabled
+        mediaPlaybackRequiresUserAction
+        style={styles.webView}
+      />
+      <Text style={[styles.contactTitle, { color: theme.defaultTextColor }]}>Contact Us:</Text>
+      <Pressable
+        testID="news-fallback-email"
+        accessibilityRole="link"
+        accessibilityLabel={`مراسلة المحطة على ${contactEmail}`}
+        onPress={() => openLink(`mailto:${contactEmail}`)}
+        style={styles.contactLine}
+      >
+        <Text style={styles.link}>{`Email : ${contactEmail}`}</Text>
+      </Pressable>
+      <Pressable
+        testID="news-fallback-website"
+        accessibilityRole="link"
+        accessibilityLabel={`فتح موقع المحطة ${stationWebsite}`}
+        onPress={() => openLink(stationWebsite)}
+        style={styles.websiteLine}
+      >
+        <Text style={styles.link}>{`Website : ${stationWebsite}`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', paddingTop: 4 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  tabLabel: { alignItems: 'stretch' },
+  tabText: { fontFamily: Fonts.regular, fontSize: 20, textAlign: 'center' },
+  indicator: { height: 2, alignSelf: 'stretch' },
+  fallback: { flexDirection: 'column', alignItems: 'flex-start' },
+  webView: { flex: 1, alignSelf: 'stretch' },
+  contactTitle: { fontFamily: Fonts.bold, fontWeight: 'bold', marginLeft: 8, marginTop: 8 },
+  contactLine: { marginLeft: 8, marginTop: 8 },
+  websiteLine: { padding: 8 },
+  link: { color: LINK_BLUE, fontFamily: Fonts.regular },
+});

@@ -57,7 +57,11 @@ jest.mock('../../Helpers/data', () => ({
   GetRadios: jest.fn(),
   GetTV: jest.fn(),
   GetUploaded: jest.fn(),
+  // The news page's own requests stay pending: these tests look at the shell only.
+  GetArticlesForHeaders: jest.fn(() => new Promise(() => {})),
+  GetCategories: jest.fn(() => new Promise(() => {})),
 }));
+jest.mock('../../platform/webView', () => jest.requireActual('../../platform/testing/webView'));
 
 const registerRootComponent = jest.requireMock('expo').registerRootComponent as jest.Mock;
 const useColorScheme = jest.requireMock('react-native/Libraries/Utilities/useColorScheme')
