@@ -12,3 +12,20 @@ jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-moc
 // Jest's renderer has no platform views to write animated styles to: animated views render on
 // every change instead, so tests read animated styles from the rendered props.
 globalThis.__ANIMATION_BINDING_MODE__ = 'render';
+
+// react-native-track-player ships no mock: only its native module is faked (every call resolves,
+// every constant reads as its own name), so that the library's own JS still runs.
+jest.mock('react-native-track-player/lib/src/TrackPlayerModule', () => {
+  const members = {};
+  const nativeModule = new Proxy(members, {
+    get(target, name) {
+      if (name === '__esModule') return true;
+      if (name === 'default') return nativeModule;
+      if (typeof name !== 'string' || name === 'then') return undefined;
+      if (/^[A-Z][A-Z0-9_]*$/.test(name)) return name;
+      if (!(name in target)) target[name] = jest.fn(() => Promise.resolve());
+      return target[name];
+    },
+  });
+  return nativeModule;
+});
