@@ -45,6 +45,7 @@ class TrackAudioPlayer implements AudioPlayer {
   constructor() {
     TrackPlayer.addEventListener(Event.PlaybackState, (state: TrackPlaybackState) => {
       this.processingState = processingStateOf(state.state);
+      // The error first, so that the state that follows is read as part of the break.
       if (state.state === 'error') this._error(state.error);
       this._emit();
     });

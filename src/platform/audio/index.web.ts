@@ -66,8 +66,9 @@ class HtmlAudioPlayer implements AudioPlayer {
       if (!this._opened) return;
       const code = element.error?.code ?? 0;
       this.processingState = 'idle';
-      this._emit();
+      // The error first, so that the state that follows is read as part of the break.
       this._fail(new MediaError(`the stream could not be played (media error ${code})`));
+      this._emit();
     });
   }
 

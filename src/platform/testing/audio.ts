@@ -82,13 +82,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.setState('ready');
   }
 
-  /** Puts an error on the event stream (the stream broke); the player goes idle. */
+  /** Puts an error on the event stream (the stream broke), then reports the player idle. */
   fail(error: unknown = new Error('stream error')): void {
     this._pendingOpen?.reject(error);
     this._pendingOpen = null;
     this.processingState = 'idle';
-    this.emit();
     for (const l of [...this._listeners]) l.onError(error);
+    this.emit();
   }
 
   emit(): void {
