@@ -190,7 +190,9 @@ describe('radio page', () => {
   test('a stream cut on the backend comes back by itself', async () => {
     await withApp('radio reconnect', { initScript: CAPTURE_MEDIA_SESSION }, async ({ page }) => {
       await openRadioPage(page);
-      await page.getByTestId('radio-play-button').click();
+      // Played from the keyboard this time.
+      await page.getByTestId('radio-play-button').focus();
+      await page.keyboard.press('Enter');
       await playing(page);
       await audioAdvances(page, 0, 1);
       await page.evaluate(() => {

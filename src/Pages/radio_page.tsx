@@ -55,6 +55,56 @@ function useAnimationStatus(controller: AnimationController): AnimationStatus {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/**
+ * The button's icon: stop while the needle is down, play otherwise. A change is a 300 ms scale
+ * transition: the new icon grows from nothing while the old one shrinks away over it.
+ */
+function PlayStopIcon({ stop }: { stop: boolean }): React.ReactElement {
+  const switcher = useAnimationController({ duration: ICON_SWITCH, value: 1 });
+  const [current, setCurrent] = useState(stop);
+  const [leaving, setLeaving] = useState<boolean | null>(null);
+  if (current !== stop) {
+    setLeaving(current);
+    setCurrent(stop);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    void switcher.forward(0).then((reached) => {
+      if (reached) setLeaving(null);
+    });
+  }, [current, leaving, switcher]);
+
+  const icon = (isStop: boolean, testID?: string) => (
+    <MaterialIcons
+      testID={testID}
+      name={isStop ? 'stop' : 'play-arrow'}
+      size={ICON_SIZE}
+      color={ICON_COLOR}
+    />
+  );
+  return (
+    <View>
+      {leaving === null ? null : (
+        <AnimatedView
+          pointerEvents="none"
+          animation={switcher}
+          animatedStyle={() => ({ transform: [{ scale: 1 - switcher.value }] })}
+          style={StyleSheet.absoluteFill}
+        >
+          {icon(leaving)}
+        </AnimatedView>
+      )}
+      <AnimatedView
+        testID="radio-play-icon-box"
+        animation={switcher}
+        animatedStyle={() => ({ transform: [{ scale: switcher.value }] })}
+      >
+        {icon(current, current ? 'stop_icon' : 'play_icon')}
+      </AnimatedView>
+    </View>
+  );
+}
+
 export function RadioPage(): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
   const { width: W, height: H } = useWindowDimensions();
@@ -62,7 +112,6 @@ export function RadioPage(): React.ReactElement {
   const theme = useSoftTheme();
   const _needleController = useAnimationController({ duration: NEEDLE_DURATION });
   const _cdController = useAnimationController({ duration: TURN_PERIOD });
-  const iconSwitch = useAnimationController({ duration: ICON_SWITCH, value: 1 });
   const needleStatus = useAnimationStatus(_needleController);
   const needleDown = needleStatus === 'completed';
   const [dropTarget] = useState(() => new RecordDropTarget());
@@ -74,11 +123,6 @@ export function RadioPage(): React.ReactElement {
 
   const [motion] = useState(() => new RecordMotion(_needleController, _cdController));
   useEffect(() => motion.attach(), [motion]);
-
-  // The button's icon grows in whenever it changes.
-  useEffect(() => {
-    void iconSwitch.forward(0);
-  }, [needleDown, iconSwitch]);
 
   useAfterFirstFrame(() => {
     let active = true;
@@ -192,17 +236,7 @@ export function RadioPage(): React.ReactElement {
             darkShadowColor={shadows.dark}
             padding={12}
           >
-            <AnimatedView
-              animation={iconSwitch}
-              animatedStyle={() => ({ transform: [{ scale: iconSwitch.value }] })}
-            >
-              <MaterialIcons
-                testID={needleDown ? 'stop_icon' : 'play_icon'}
-                name={needleDown ? 'stop' : 'play-arrow'}
-                size={ICON_SIZE}
-                color={ICON_COLOR}
-              />
-            </AnimatedView>
+            <PlayStopIcon stop={needleDown} />
           </SoftSurface>
         </Pressable>
         <View style={styles.flex2} />

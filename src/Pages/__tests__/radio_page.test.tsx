@@ -54,6 +54,8 @@ function rotation(testID: string): number {
 const needle = () => rotation('disk-needle');
 const record = () => rotation('disk-record') / 360;
 const rowOpacity = () => styleOf('radio-station-row').opacity;
+const iconScale = () =>
+  ((styleOf('radio-play-icon-box').transform ?? []) as { scale?: number }[])[0]?.scale;
 function label(testID: string): unknown {
   const props = screen.getByTestId(testID).props as Record<string, unknown>;
   return props['aria-label'] ?? props.accessibilityLabel;
@@ -118,6 +120,7 @@ describe('opening', () => {
     advance(2000);
     expect([needle(), record(), rowOpacity()]).toEqual([0, 0, 1]);
     expect(screen.getByTestId('play_icon')).toBeTruthy();
+    expect(iconScale()).toBe(1);
     expect(label('radio-play-button')).toBe('تشغيل الراديو');
     expect(styleOf('radio-station-row').width).toBe(W);
     expect(styleOf('radio-station-row').height).toBe(H / 10);
@@ -182,7 +185,13 @@ describe('play and stop', () => {
     advance(250);
     expect(screen.getByTestId('stop_icon')).toBeTruthy();
     expect(label('radio-play-button')).toBe('إيقاف الراديو');
-    advance(250 + 1000);
+    // The stop icon grows in over 300 ms.
+    expect(iconScale()).toBe(0);
+    advance(150);
+    expect(iconScale()).toBeCloseTo(0.5);
+    advance(150);
+    expect(iconScale()).toBe(1);
+    advance(950);
     expect(record()).toBeCloseTo(0.125);
     advance(8000);
     expect(record()).toBeCloseTo(0.125);
