@@ -40,6 +40,8 @@ interface Figures {
   commitsPerSecond: number;
   framesPerSecond: number;
   busyShare: number;
+  /** The part of it spent running scripts (the rest is style, layout and painting). */
+  scriptShare: number;
   audioSeconds: number;
 }
 
@@ -74,11 +76,12 @@ async function measure(url: string, play: boolean, renderPerFrame: boolean): Pro
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const taskDuration = async () => {
+    const durations = async () => {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as {
         metrics: { name: string; value: number }[];
       };
-      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+      const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+      return { task: get('TaskDuration'), script: get('ScriptDuration') };
     };
     const read = () =>
       page.evaluate(() => {
@@ -87,16 +90,17 @@ async function measure(url: string, play: boolean, renderPerFrame: boolean): Pro
         return { commits: w.__commits, frames: w.__frames, audio: audio?.currentTime ?? 0 };
       });
     const t0 = Date.now();
-    const busy0 = await taskDuration();
+    const busy0 = await durations();
     const start = await read();
     await page.waitForTimeout(SECONDS * 1000);
     const end = await read();
-    const busy1 = await taskDuration();
+    const busy1 = await durations();
     const wall = (Date.now() - t0) / 1000;
     return {
       commitsPerSecond: (end.commits - start.commits) / wall,
       framesPerSecond: (end.frames - start.frames) / wall,
-      busyShare: (busy1 - busy0) / wall,
+      busyShare: (busy1.task - busy0.task) / wall,
+      scriptShare: (busy1.script - busy0.script) / wall,
       audioSeconds: end.audio - start.audio,
     };
   } finally {
@@ -108,7 +112,8 @@ function line(name: string, f: Figures): string {
   return (
     `${name.padEnd(44)} ${f.commitsPerSecond.toFixed(2).padStart(7)} commits/s  ` +
     `${f.framesPerSecond.toFixed(1).padStart(5)} frames/s  ` +
-    `${(f.busyShare * 100).toFixed(1).padStart(5)} % main thread busy  ` +
+    `${(f.busyShare * 100).toFixed(1).padStart(5)} % main thread busy ` +
+    `(${(f.scriptShare * 100).toFixed(1).padStart(4)} % scripts)  ` +
     `${f.audioSeconds.toFixed(1).padStart(5)} s of audio played`
   );
 }

@@ -9,7 +9,7 @@
  * for hours without a React render per frame.
  */
 import React, { useContext, useEffect, useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { asset } from '../../assets';
 import { useThemeShadows } from '../../Helpers/colors';
@@ -98,7 +98,7 @@ export function DiskPlayer({ cdAnimation, needleAnimation }: DiskPlayerProps): R
             testID="disk-record"
             animation={cdAnimation}
             animatedStyle={() => ({ transform: [{ rotate: `${cdAnimation.value * 360}deg` }] })}
-            style={{ width: picture, height: picture }}
+            style={[styles.layer, { width: picture, height: picture }]}
           >
             <View
               style={[styles.clip, { width: picture, height: picture, borderRadius: picture / 2 }]}
@@ -123,6 +123,7 @@ export function DiskPlayer({ cdAnimation, needleAnimation }: DiskPlayerProps): R
         animation={needleAnimation}
         animatedStyle={() => ({ transform: [{ rotate: `${needleAnimation.value * 45}deg` }] })}
         style={[
+          styles.layer,
           styles.needle,
           {
             height: needleHeight,
@@ -139,4 +140,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'center' },
   clip: { overflow: 'hidden' },
   needle: { transformOrigin: 'right top' },
+  // On the web the turning views get their own compositing layers, so a turn moves a finished
+  // picture instead of painting the record again on every frame (a style phones do not know).
+  layer: (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as Record<string, never>,
 });
