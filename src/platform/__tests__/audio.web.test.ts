@@ -98,6 +98,19 @@ describe('the browser audio service', () => {
     expect(seen).toEqual(['idle+', 'loading+', 'buffering+', 'ready+', 'completed-', 'error', 'idle-', 'idle-']);
   });
 
+  it('time that moves on while buffering reads as ready', async () => {
+    const player = audio.createPlayer();
+    void player.setUrl('http://radio.test/s1').catch(() => {});
+    await player.play();
+    const el = element();
+    el.dispatchEvent(new Event('stalled'));
+    expect(player.processingState).toBe('buffering');
+    Object.defineProperty(el, 'paused', { configurable: true, value: false });
+    Object.defineProperty(el, 'currentTime', { configurable: true, value: 1.5 });
+    el.dispatchEvent(new Event('timeupdate'));
+    expect(player.processingState).toBe('ready');
+  });
+
   it('a play cut short by a stop is no error; any other refusal is reported', async () => {
     const player = audio.createPlayer();
     const errors: unknown[] = [];

@@ -54,7 +54,21 @@ class HtmlAudioPlayer implements AudioPlayer {
     on('stalled', 'buffering');
     on('canplay', 'ready');
     on('playing', 'ready');
-    on('timeupdate', null);
+    // Time that moves on means sound is playing, whatever an earlier "stalled" said.
+    let lastTime = 0;
+    element.addEventListener('timeupdate', () => {
+      if (!this._opened) return;
+      const now = element.currentTime;
+      const moved = now > lastTime && !element.paused;
+      lastTime = now;
+      if (moved && (this.processingState === 'loading' || this.processingState === 'buffering')) {
+        this.processingState = 'ready';
+      }
+      this._emit();
+    });
+    element.addEventListener('emptied', () => {
+      lastTime = 0;
+    });
     on('progress', null);
     element.addEventListener('ended', () => {
       if (!this._opened) return;
