@@ -23,3 +23,19 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
 }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// react-native-track-player ships no mock: only its native module is faked (every call resolves,
+// every constant reads as its own name), so that the library's own JS still runs.
+jest.mock('react-native-track-player/lib/src/TrackPlayerModule', () => {
+  const members = {};
+  const nativeModule = new Proxy(members, {
+    get(target, name) {
+      if (name === '__esModule') return true;
+      if (name === 'default') return nativeModule;
+      if (typeof name !== 'string' || name === 'then') return undefined;
+      if (/^[A-Z][A-Z0-9_]*$/.test(name)) return name;
+      if (!(name in target)) target[name] = jest.fn(() => Promise.resolve());
+      return target[name];
+    },
+  });
+  return nativeModule;
+});

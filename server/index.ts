@@ -66,6 +66,11 @@ export interface ServerOptions {
   limits?: QueryLimits;
   /** No log output (tests). */
   quiet?: boolean;
+  /**
+   * Tests only: POST /testing/radio/cut ends every open radio stream at once, as a network
+   * drop would. Off by default; never enable it on a public server.
+   */
+  radioTestCuts?: boolean;
 }
 
 export interface RunningServer {
@@ -249,6 +254,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     } catch {
       sendText(res, 400, 'Bad Request');
+      return;
+    }
+    if (options.radioTestCuts === true && pathname === '/testing/radio/cut' && req.method === 'POST') {
+      const cut = radio.listeners;
+      radio.endAll();
+      sendText(res, 200, String(cut));
       return;
     }
     if (pathname === '/graphql') {

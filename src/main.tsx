@@ -25,6 +25,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomePage, _firebaseMessagingBackgroundHandler, type RootStackParamList } from './Pages/home_page';
 import { MainPageTemplate } from './Pages/main_page_temp';
 import { loadNewsDetailRoute, loadNewsTagPage, loadTVPlayerPage } from './Pages/page_modules';
+import { audio } from './platform/audio';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { useMainProvider } from './Providers/app_state';
@@ -209,6 +210,8 @@ export function main(): void {
     // mounting any view, so the handler must be known as soon as the bundle loads; the start-up
     // sequence registers the same handler again.
     messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    // The radio's media controls run in the same kind of view-less service.
+    audio.registerPlaybackService();
   }
   portraitLocked = orientation.lockPortrait().catch((error: unknown) => {
     console.log('The portrait lock could not be applied:', error);

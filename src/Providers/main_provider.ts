@@ -10,10 +10,12 @@
  */
 import React from 'react';
 
+import { RadioHandler } from '../Helpers/radio_handler';
 import type { RadioData } from '../Models/radio';
 import type { TV } from '../Models/tv';
 import { Pages } from '../Models/pages';
 import { FloatingMenuButton } from '../Widgets/FloatingMenu/floating_menu_button';
+import { audio, type AudioServiceConfig } from '../platform/audio';
 import { preferences } from '../platform/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { Notifier, Observable } from '../toolkit';
@@ -23,6 +25,26 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** The preferences key of the stored theme choice ("Auto", "Light" or "Dark"). */
 export const THEME_MODE_KEY = 'ThemeMode';
+
+/** The background audio service's options for the radio. */
+export const RADIO_SERVICE_CONFIG: AudioServiceConfig = Object.freeze({
+  androidResumeOnClick: true,
+  androidNotificationChannelId: 'com.pravok.zelvar.radio',
+  androidNotificationChannelName: 'Radio',
+  androidNotificationChannelDescription: null,
+  notificationColor: null,
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidShowNotificationBadge: true,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: false,
+  androidStopForegroundOnPause: true,
+  artDownscaleWidth: null,
+  artDownscaleHeight: null,
+  fastForwardInterval: 10_000,
+  rewindInterval: 10_000,
+  preloadArtwork: false,
+  androidBrowsableRootExtras: null,
+});
 
 function unset(field: string): Error {
   return new Error(`MainProvider.${field} was read before it was set`);
@@ -41,8 +63,9 @@ export class MainProvider extends Observable {
   private _floatingMenuButton: React.ReactElement | undefined;
   radioInitialized = false;
   /** The background audio service's handler; the radio page's start of the service stores it. */
-  protected _audioHandler: object | undefined;
+  protected _audioHandler: RadioHandler | undefined;
   private _selectedRadio: RadioData | undefined;
+  private _radioStart: Promise<RadioHandler> | undefined;
 
   constructor() {
     super();
@@ -152,8 +175,27 @@ export class MainProvider extends Observable {
   }
 
   /** The background audio handler, available once the radio has been started. */
-  get audioHandler(): object {
+  get audioHandler(): RadioHandler {
     if (this._audioHandler === undefined) throw unset('audioHandler');
     return this._audioHandler;
+  }
+
+  /**
+   * Starts the background audio service with the radio's handler and keeps the handler. Needs a
+   * selected station. A failure to start reaches the caller and leaves the radio uninitialised,
+   * so that a later call can try again. Calls made while a start is under way share it.
+   */
+  initRadio(): Promise<RadioHandler> {
+    if (this._audioHandler !== undefined) return Promise.resolve(this._audioHandler);
+    this._radioStart ??= (async () => {
+      if (!this.hasSelectedRadio) throw unset('_selectedRadio');
+      const handler = await audio.init(() => new RadioHandler(this), RADIO_SERVICE_CONFIG);
+      this._audioHandler = handler;
+      this.radioInitialized = true;
+      return handler;
+    })().finally(() => {
+      this._radioStart = undefined;
+    });
+    return this._radioStart;
   }
 }

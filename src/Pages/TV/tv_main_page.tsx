@@ -10,22 +10,13 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMainProvider } from '../../Providers/app_state';
-import type { MainProvider } from '../../Providers/main_provider';
 import { useAfterFirstFrame } from '../../toolkit';
 import { ChannelCarousel } from '../../Widgets/TV/channel_carousel';
 import { TVModeSwitch } from '../../Widgets/TV/tv_mode_switch';
 import type { RootStackParamList } from '../home_page';
 
-/** What the page needs of the background audio handler. */
-interface RadioPlayback {
-  playbackState: { value: { playing: boolean } };
-  stop(): Promise<void>;
-}
-
 export function TVMainPage(): React.ReactElement {
-  const mainProvider = useMainProvider({ listen: false }) as MainProvider & {
-    audioHandler: RadioPlayback;
-  };
+  const mainProvider = useMainProvider({ listen: false });
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   // 0 = "Web", 1 = "HLS"; read at the moment of a tap, so the page never redraws for it.
   const _playMode = useRef(0);
@@ -33,7 +24,11 @@ export function TVMainPage(): React.ReactElement {
   const [channels] = useState(() => mainProvider.tv);
 
   useAfterFirstFrame(() => {
-    if (mainProvider.radioInitialized && mainProvider.audioHandler.playbackState.value.playing) void mainProvider.audioHandler.stop();
+    if (mainProvider.radioInitialized && mainProvider.audioHandler.playbackState.value.playing) {
+      mainProvider.audioHandler.stop().catch((error: unknown) => {
+        console.log('The radio could not be stopped:', error);
+      });
+    }
   });
 
   const open = (index: number) => {

@@ -4,6 +4,7 @@
  * and drive it through the same singleton imported from here (or from its own file).
  */
 import { appExit } from './appExit';
+import { audio } from './audio';
 import { backAction } from './backAction';
 import { connectivity } from './connectivity';
 import { lifecycle } from './lifecycle';
@@ -19,6 +20,7 @@ import { videos } from './video';
 
 export {
   appExit,
+  audio,
   backAction,
   connectivity,
   lifecycle,
@@ -36,6 +38,7 @@ export {
 /** Puts every fake back in its initial state (call it in `beforeEach`). */
 export function resetPlatformFakes(): void {
   appExit.reset();
+  audio.reset();
   backAction.reset();
   connectivity.reset();
   lifecycle.reset();

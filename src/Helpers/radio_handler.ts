@@ -1,0 +1,191 @@
+/**
+ * The handler of the background audio service: it owns the app's one audio player, plays the
+ * live stream of the selected station and publishes what plays and in which state. It knows two
+ * actions, play and stop; every other request of the service keeps the default, which does
+ * nothing.
+ *
+ * A live stream that breaks while the listener wants it on (after `play()`, until `stop()`) is
+ * opened again with back-off: 1, 2, 4 … up to 30 s between attempts. A stream that errors, ends,
+ * or stays loading or buffering for 15 s counts as broken. Meanwhile the published state says
+ * buffering and playing, so the player display stays as it is; after 5 minutes without success
+ * the handler gives up, stops the player and publishes not playing.
+ */
+import type { MainProvider } from '../Providers/main_provider';
+import {
+  BaseAudioHandler,
+  STOP_CONTROL,
+  audio,
+  type AudioPlayer,
+  type MediaItem,
+  type PlaybackState,
+  type PlayerEvent,
+} from '../platform/audio';
+
+/** First wait before opening a broken stream again; doubled after every failed attempt. */
+export const RECONNECT_FIRST_DELAY = 1000;
+export const RECONNECT_MAX_DELAY = 30_000;
+/** How long a stream may load or buffer before it counts as broken. */
+export const STALL_TIMEOUT = 15_000;
+/** How long the handler keeps trying after a stream broke. */
+export const RECONNECT_GIVE_UP = 5 * 60_000;
+
+let item: MediaItem | undefined;
+
+export class RadioHandler extends BaseAudioHandler {
+  private readonly _player: AudioPlayer;
+  readonly mainProvider: MainProvider;
+
+  /** True from `play()` until `stop()` or until the handler gives up reconnecting. */
+  private _wanted = false;
+  /** The stream that `play()` opened, opened again after a break. */
+  private _url: string | null = null;
+  private _artwork: string | undefined;
+  private _reconnecting = false;
+  private _attempts = 0;
+  private _outageStart: number | null = null;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private _stallTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The one media item of the app: the stream of the station, titled "Radio". */
+  static get _item(): MediaItem {
+    item ??= Object.freeze({ id: 'zelvar', title: 'Radio', playable: true });
+    return item;
+  }
+
+  constructor(mainProvider: MainProvider) {
+    super();
+    this._player = audio.createPlayer();
+    this.mainProvider = mainProvider;
+    this._player.listen(
+      (event) => {
+        // A break is noticed first, so that the state published for it already says reconnecting.
+        this._watch();
+        this.playbackState.add(this._transformEvent(event));
+      },
+      (error) => {
+        this.playbackState.addError(error);
+        if (this._wanted) this._scheduleReconnect();
+      },
+    );
+    this.mediaItem.add(RadioHandler._item);
+  }
+
+  override async play(): Promise<void> {
+    const station = this.mainProvider.selectedRadio;
+    this._clearTimers();
+    this._wanted = true;
+    this._reconnecting = false;
+    this._attempts = 0;
+    this._outageStart = null;
+    this._url = station.radio;
+    this._artwork = station.image;
+    await this._open();
+  }
+
+  override async stop(): Promise<void> {
+    const wasReconnecting = this._reconnecting;
+    this._wanted = false;
+    this._reconnecting = false;
+    this._clearTimers();
+    await this._player.stop();
+    // While a reconnect was pending the player may already have been idle, so that stopping it
+    // told nobody: the published state must not keep saying playing.
+    if (wasReconnecting || this.playbackState.value.playing) {
+      this.playbackState.add(this._transformEvent({ currentIndex: null }));
+    }
+  }
+
+  _transformEvent(event: PlayerEvent): PlaybackState {
+    const player = this._player;
+    const reconnecting = this._reconnecting;
+    return {
+      controls: [STOP_CONTROL],
+      systemActions: new Set(),
+      androidCompactActionIndices: null,
+      processingState: reconnecting ? 'buffering' : player.processingState,
+      playing: reconnecting ? true : player.playing,
+      updatePosition: player.position,
+      bufferedPosition: player.bufferedPosition,
+      speed: player.speed,
+      queueIndex: event.currentIndex,
+      updateTime: Date.now(),
+      errorCode: null,
+      errorMessage: null,
+      repeatMode: 'none',
+      shuffleMode: 'none',
+      captioningEnabled: false,
+    };
+  }
+
+  /** Opens the stream without waiting for the opening, then asks to play. */
+  private async _open(): Promise<void> {
+    const url = this._url;
+    if (url === null) return;
+    this._player.setUrl(url, { artwork: this._artwork }).catch(() => {
+      // A stream that cannot be opened also reports on the event stream, which handles it.
+    });
+    await this._player.play();
+  }
+
+  /** Follows the player's state while the radio is wanted on: recovery, end and stalls. */
+  private _watch(): void {
+    if (!this._wanted) return;
+    const state = this._player.processingState;
+    if (state === 'ready') {
+      if (this._stallTimer !== null) clearTimeout(this._stallTimer);
+      this._stallTimer = null;
+      if (this._reconnecting && this._reconnectTimer === null) {
+        this._reconnecting = false;
+        this._attempts = 0;
+        this._outageStart = null;
+      } else if (!this._reconnecting) {
+        this._attempts = 0;
+        this._outageStart = null;
+      }
+    } else if (state === 'completed') {
+      this._scheduleReconnect();
+    } else if ((state === 'loading' || state === 'buffering') && this._stallTimer === null) {
+      this._stallTimer = setTimeout(() => {
+        this._stallTimer = null;
+        const now = this._player.processingState;
+        if (this._wanted && (now === 'loading' || now === 'buffering')) this._scheduleReconnect();
+      }, STALL_TIMEOUT);
+    }
+  }
+
+  private _scheduleReconnect(): void {
+    if (!this._wanted || this._reconnectTimer !== null) return;
+    if (this._stallTimer !== null) clearTimeout(this._stallTimer);
+    this._stallTimer = null;
+    const now = Date.now();
+    this._outageStart ??= now;
+    if (now - this._outageStart >= RECONNECT_GIVE_UP) {
+      void this._giveUp();
+      return;
+    }
+    const delay = Math.min(RECONNECT_FIRST_DELAY * 2 ** this._attempts, RECONNECT_MAX_DELAY);
+    this._attempts += 1;
+    const wasReconnecting = this._reconnecting;
+    this._reconnecting = true;
+    if (!wasReconnecting) this.playbackState.add(this._transformEvent({ currentIndex: 0 }));
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = null;
+      if (!this._wanted) return;
+      this._open().catch((error: unknown) => {
+        this.playbackState.addError(error);
+        this._scheduleReconnect();
+      });
+    }, delay);
+  }
+
+  private async _giveUp(): Promise<void> {
+    await this.stop();
+  }
+
+  private _clearTimers(): void {
+    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
+    if (this._stallTimer !== null) clearTimeout(this._stallTimer);
+    this._reconnectTimer = null;
+    this._stallTimer = null;
+  }
+}

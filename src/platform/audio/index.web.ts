@@ -1,0 +1,226 @@
+/**
+ * The browser: one `<audio>` element plays the stream, and the Media Session API connects the
+ * browser's and the system's media controls to the handler: play and stop act on it, pause and
+ * seeking do nothing (a live stream is never paused), and the controls show "Radio" with the
+ * station's picture.
+ */
+import { BaseAudioHandler } from './base_handler';
+import type {
+  AudioHandler,
+  AudioPlayer,
+  AudioService,
+  AudioServiceConfig,
+  PlayerEvent,
+  ProcessingState,
+} from './types';
+
+export * from './types';
+export { BaseAudioHandler };
+
+/** The picture of the stream that plays, for the media controls. */
+let currentArtwork: string | undefined;
+let activeHandler: AudioHandler | null = null;
+
+function report(action: string) {
+  return (error: unknown) => console.log(`Audio service: ${action} failed:`, error);
+}
+
+class MediaError extends Error {}
+
+class HtmlAudioPlayer implements AudioPlayer {
+  processingState: ProcessingState = 'idle';
+  playing = false;
+  private readonly _element: HTMLAudioElement;
+  private _listeners: { onEvent: (e: PlayerEvent) => void; onError: (e: unknown) => void }[] = [];
+  /** Counts the streams opened, so that late events of an earlier one are ignored. */
+  private _session = 0;
+  private _opened = false;
+
+  constructor() {
+    const element = document.createElement('audio');
+    element.preload = 'none';
+    element.setAttribute('data-testid', 'radio-audio');
+    element.style.display = 'none';
+    document.body.appendChild(element);
+    this._element = element;
+    const on = (type: string, state: ProcessingState | null) =>
+      element.addEventListener(type, () => {
+        if (!this._opened) return;
+        if (state !== null) this.processingState = state;
+        this._emit();
+      });
+    on('loadstart', 'loading');
+    on('waiting', 'buffering');
+    on('stalled', 'buffering');
+    on('canplay', 'ready');
+    on('playing', 'ready');
+    // Time that moves on means sound is playing, whatever an earlier "stalled" said.
+    let lastTime = 0;
+    element.addEventListener('timeupdate', () => {
+      if (!this._opened) return;
+      const now = element.currentTime;
+      const moved = now > lastTime && !element.paused;
+      lastTime = now;
+      if (moved && (this.processingState === 'loading' || this.processingState === 'buffering')) {
+        this.processingState = 'ready';
+      }
+      this._emit();
+    });
+    element.addEventListener('emptied', () => {
+      lastTime = 0;
+    });
+    on('progress', null);
+    element.addEventListener('ended', () => {
+      if (!this._opened) return;
+      this.processingState = 'completed';
+      this.playing = false;
+      this._emit();
+    });
+    element.addEventListener('error', () => {
+      if (!this._opened) return;
+      const code = element.error?.code ?? 0;
+      this.processingState = 'idle';
+      // The error first, so that the state that follows is read as part of the break.
+      this._fail(new MediaError(`the stream could not be played (media error ${code})`));
+      this._emit();
+    });
+  }
+
+  get position(): number {
+    return this._element.currentTime * 1000;
+  }
+
+  get bufferedPosition(): number {
+    const ranges = this._element.buffered;
+    return ranges.length > 0 ? ranges.end(ranges.length - 1) * 1000 : 0;
+  }
+
+  get speed(): number {
+    return this._element.playbackRate;
+  }
+
+  setUrl(url: string, info?: { artwork?: string }): Promise<void> {
+    const session = ++this._session;
+    currentArtwork = info?.artwork;
+    updateMetadata();
+    this._opened = true;
+    const element = this._element;
+    return new Promise<void>((resolve, reject) => {
+      const done = () => {
+        element.removeEventListener('canplay', ready);
+        element.removeEventListener('error', failed);
+        element.removeEventListener('emptied', aborted);
+      };
+      const ready = () => {
+        done();
+        resolve();
+      };
+      const failed = () => {
+        done();
+        reject(new MediaError('the stream could not be opened'));
+      };
+      const aborted = () => {
+        if (session === this._session && this._opened) return;
+        done();
+        reject(new MediaError('the opening was cancelled'));
+      };
+      element.addEventListener('canplay', ready);
+      element.addEventListener('error', failed);
+      element.addEventListener('emptied', aborted);
+      element.src = url;
+      element.load();
+    });
+  }
+
+  play(): Promise<void> {
+    this.playing = true;
+    this._emit();
+    const session = this._session;
+    this._element.play().catch((error: unknown) => {
+      // A stop or a new stream during the start interrupts it on purpose.
+      if (session !== this._session || !this._opened) return;
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this._fail(error);
+    });
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this._session += 1;
+    this._opened = false;
+    this.playing = false;
+    const element = this._element;
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+    this.processingState = 'idle';
+    this._emit();
+    return Promise.resolve();
+  }
+
+  listen(onEvent: (e: PlayerEvent) => void, onError: (e: unknown) => void): () => void {
+    const entry = { onEvent, onError };
+    this._listeners.push(entry);
+    return () => {
+      this._listeners = this._listeners.filter((l) => l !== entry);
+    };
+  }
+
+  private _emit(): void {
+    for (const l of [...this._listeners]) l.onEvent({ currentIndex: this._opened ? 0 : null });
+  }
+
+  private _fail(error: unknown): void {
+    for (const l of [...this._listeners]) l.onError(error);
+  }
+}
+
+function mediaSession(): MediaSession | null {
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
+}
+
+function updateMetadata(): void {
+  const session = mediaSession();
+  const item = activeHandler?.mediaItem.value;
+  if (session === null || !item || typeof MediaMetadata === 'undefined') return;
+  session.metadata = new MediaMetadata({
+    title: item.title,
+    artwork: currentArtwork ? [{ src: currentArtwork }] : [],
+  });
+}
+
+function setAction(session: MediaSession, action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
+  try {
+    session.setActionHandler(action, handler);
+  } catch {
+    // This browser does not know the action.
+  }
+}
+
+export const audio: AudioService = {
+  createPlayer() {
+    return new HtmlAudioPlayer();
+  },
+  async init<H extends AudioHandler>(builder: () => H, _config: AudioServiceConfig): Promise<H> {
+    const handler = builder();
+    activeHandler = handler;
+    const session = mediaSession();
+    if (session !== null) {
+      setAction(session, 'play', () => void handler.play().catch(report('play')));
+      setAction(session, 'stop', () => void handler.stop().catch(report('stop')));
+      setAction(session, 'pause', () => void handler.pause().catch(report('pause')));
+      for (const action of ['seekbackward', 'seekforward', 'seekto', 'previoustrack', 'nexttrack'] as const) {
+        setAction(session, action, null);
+      }
+      handler.mediaItem.listen(() => updateMetadata());
+      handler.playbackState.listen(
+        (state) => {
+          session.playbackState = state.playing ? 'playing' : 'none';
+        },
+        () => {},
+      );
+    }
+    return handler;
+  },
+  registerPlaybackService() {},
+};
