@@ -34,8 +34,14 @@ const BUTTONS_MS = 900;
 
 /** Runs in the page before the app's scripts: the frame recorder and the commit counter. */
 const PROBE = `(() => {
-  const bench = { recording: false, frames: [], commits: [] };
+  const bench = { recording: false, frames: [], commits: [], longTasks: [] };
   window.__bench = bench;
+  // Tasks over 50 ms (script, layout, style) name what keeps frames from being painted.
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
   const loop = (t) => {
     if (bench.recording) bench.frames.push(t);
     requestAnimationFrame(loop);
@@ -84,6 +90,8 @@ const PROBE = `(() => {
 interface Span {
   frames: number[];
   commits: number[];
+  /** Tasks over 50 ms that began in the window: start and length in ms. */
+  longTasks: [number, number][];
   /** Length of the window in ms. */
   span: number;
 }
@@ -97,9 +105,11 @@ interface Figures {
   fps: number;
   /** React commits per second. */
   commits: number;
+  /** Time spent in tasks over 50 ms, in ms. */
+  longTaskMs: number;
 }
 
-function figures({ frames, commits, span, end }: Span & { end?: number }): Figures {
+function figures({ frames, commits, span, end, longTasks }: Span & { end?: number }): Figures {
   const kept = end === undefined ? frames : frames.filter((t) => t <= end);
   const intervals = kept.slice(1).map((t, i) => t - kept[i]);
   const dropped = intervals.filter((d) => d > DROPPED_OVER).length;
@@ -108,6 +118,7 @@ function figures({ frames, commits, span, end }: Span & { end?: number }): Figur
     longest: intervals.length === 0 ? span : Math.max(...intervals),
     fps: (1000 * kept.length) / Math.max(1, span),
     commits: (1000 * commits.length) / Math.max(1, span),
+    longTaskMs: longTasks.reduce((sum, [, d]) => sum + d, 0),
   };
 }
 
@@ -130,12 +141,14 @@ async function oneRun(browser: Browser, url: string): Promise<RunResult> {
       const b = (window as unknown as { __bench: Record<string, unknown> }).__bench as {
         frames: number[];
         commits: number[];
+        longTasks: [number, number][];
         splashStart: number;
         splashEnd: number;
       };
       return {
         frames: b.frames.slice(),
         commits: b.commits.slice(),
+        longTasks: b.longTasks.filter(([t]) => t >= b.splashStart && t < b.splashEnd),
         span: b.splashEnd - b.splashStart,
         end: b.splashEnd,
       };
@@ -174,6 +187,7 @@ async function measureWindow(page: Page, duration: number, action: () => Promise
     return {
       frames: b.frames.slice(),
       commits: b.commits.slice(),
+      longTasks: b.longTasks.filter(([t]) => t >= b.menuStart),
       span: performance.now() - b.menuStart,
     };
   }, duration);
@@ -183,6 +197,7 @@ interface BenchState {
   recording: boolean;
   frames: number[];
   commits: number[];
+  longTasks: [number, number][];
   menuStart: number;
 }
 
@@ -198,6 +213,7 @@ function summary(results: RunResult[], pick: (r: RunResult) => Figures): Figures
     longest: median(results.map((r) => pick(r).longest)),
     fps: median(results.map((r) => pick(r).fps)),
     commits: median(results.map((r) => pick(r).commits)),
+    longTaskMs: median(results.map((r) => pick(r).longTaskMs)),
   };
 }
 
@@ -205,7 +221,7 @@ function row(label: string, f: Figures): string {
   return (
     `${label.padEnd(26)} dropped ${f.dropped.toFixed(1).padStart(5)} %   ` +
     `longest gap ${f.longest.toFixed(0).padStart(4)} ms   ${f.fps.toFixed(0).padStart(3)} fps   ` +
-    `${f.commits.toFixed(1).padStart(5)} commits/s`
+    `${f.commits.toFixed(1).padStart(5)} commits/s   ${f.longTaskMs.toFixed(0).padStart(4)} ms in long tasks`
   );
 }
 
@@ -245,7 +261,7 @@ async function main(): Promise<void> {
         results[b].push(result);
         console.log(
           `  run ${run + 1} ${builds[b].name.padEnd(10)} splash ${result.splash.dropped.toFixed(1)} % ` +
-            `(${result.splash.commits.toFixed(1)} commits/s), menu ${result.menu.dropped.toFixed(1)} % ` +
+            `(${result.splash.commits.toFixed(1)} commits/s, ${result.splash.longTaskMs.toFixed(0)} ms in long tasks), menu ${result.menu.dropped.toFixed(1)} % ` +
             `(${result.menu.commits.toFixed(1)} commits/s, longest ${result.menu.longest.toFixed(0)} ms)`,
         );
       }

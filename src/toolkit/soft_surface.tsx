@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
@@ -13,6 +12,7 @@ import { AnimatedView } from './animated_view';
 import type { AnimationController } from './animation_controller';
 import { mixColors } from './color';
 import { useAnimatedValue, useAnimationController } from './hooks';
+import { SoftGradientLayer } from './soft_gradient';
 import { softStyle, type SoftGradient, type SoftStyleInput } from './soft_style';
 import { useSoftTheme } from './theme';
 
@@ -182,12 +182,7 @@ function GlideGradient({
   if (gradient === null) return null;
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, innerCorners, styles.clip]}>
-      <LinearGradient
-        colors={gradient.colors}
-        start={gradient.start}
-        end={gradient.end}
-        style={StyleSheet.absoluteFill}
-      />
+      <SoftGradientLayer gradient={gradient} />
     </View>
   );
 }
