@@ -8,8 +8,11 @@
  *
  * Each run opens the app in a fresh browser context and measures, with requestAnimationFrame
  * timestamps taken in the page:
- *   - the splash: from the first frame with the splash logo until the main template appears;
- *   - the menu's opening: the 1000 ms after a tap on the closed floating menu.
+ *   - the splash: from the first frame with the splash logo until the main template appears,
+ *     and the same without its first 300 ms (in which its views load and measure themselves);
+ *   - the template's fade-in: the 500 ms after it appears;
+ *   - the menu's opening: the 1000 ms after a tap on the closed floating menu;
+ *   - the page buttons' fly-out: the 900 ms after that.
  * A frame counts as dropped when its interval exceeds 1.5 × 16.7 ms; the share is dropped
  * intervals over all intervals. React commits are counted through a stand-in of React DevTools'
  * global hook (`onCommitFiberRoot`), installed before the app loads. The figures printed are the
@@ -31,69 +34,58 @@ const CPU_SLOWDOWN = 4;
 const MENU_OPENING_MS = 1000;
 /** The buttons' fly-out after the opening: five staggers of 100 ms and one run of 300 ms. */
 const BUTTONS_MS = 900;
+/** The first moments of the splash, in which its views load and measure themselves. */
+const SPLASH_START_UP_MS = 300;
+/** The template's fade-in after the splash. */
+const TEMPLATE_FADE_MS = 500;
 
-/** Runs in the page before the app's scripts: the frame recorder and the commit counter. */
+/**
+ * Runs in the page before the app's scripts: records every frame, every React commit and every
+ * long task from the start, and marks when the splash logo and the main template first appear.
+ */
 const PROBE = `(() => {
-  const bench = { recording: false, frames: [], commits: [], longTasks: [] };
+  const bench = { frames: [], commits: [], longTasks: [] };
   window.__bench = bench;
-  // Tasks over 50 ms (script, layout, style) name what keeps frames from being painted.
+  const loop = (t) => {
+    bench.frames.push(t);
+    if (bench.splashStart === undefined && document.querySelector('[data-testid="splash-logo"]')) {
+      bench.splashStart = t;
+    }
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  // Tasks over 50 ms (script, style, layout) name what keeps frames from being painted.
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  const loop = (t) => {
-    if (bench.recording) bench.frames.push(t);
-    requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false,
     supportsFiber: true,
     renderers: new Map(),
     inject(renderer) { this.renderers.set(1, renderer); return 1; },
-    onCommitFiberRoot() { if (bench.recording) bench.commits.push(performance.now()); },
+    onCommitFiberRoot() { bench.commits.push(performance.now()); },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onScheduleFiberRoot() {},
     checkDCE() {},
   };
-  // The splash window: recording from the first frame with the logo until the template shows.
-  const watch = () => {
-    const logo = document.querySelector('[data-testid="splash-logo"]');
-    const template = document.querySelector('[data-testid="main-page-template"]');
-    if (template) {
-      if (bench.splashStart !== undefined && bench.splashEnd === undefined) {
-        bench.splashEnd = performance.now();
-        bench.recording = false;
-      }
-      return;
-    }
-    if (logo && bench.splashStart === undefined) {
-      bench.splashStart = performance.now();
-      bench.frames = [];
-      bench.commits = [];
-      bench.recording = true;
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
   new MutationObserver(() => {
-    if (bench.splashStart !== undefined && bench.splashEnd === undefined &&
+    if (bench.templateAt === undefined &&
         document.querySelector('[data-testid="main-page-template"]')) {
-      bench.splashEnd = performance.now();
-      bench.recording = false;
+      bench.templateAt = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-interface Span {
+interface Recording {
   frames: number[];
   commits: number[];
-  /** Tasks over 50 ms that began in the window: start and length in ms. */
+  /** Tasks over 50 ms: start and length in ms. */
   longTasks: [number, number][];
-  /** Length of the window in ms. */
-  span: number;
+  splashStart: number;
+  templateAt: number;
 }
 
 interface Figures {
@@ -105,27 +97,50 @@ interface Figures {
   fps: number;
   /** React commits per second. */
   commits: number;
-  /** Time spent in tasks over 50 ms, in ms. */
+  /** Time spent in tasks over 50 ms that began in the window, in ms. */
   longTaskMs: number;
 }
 
-function figures({ frames, commits, span, end, longTasks }: Span & { end?: number }): Figures {
-  const kept = end === undefined ? frames : frames.filter((t) => t <= end);
+/** The figures of the window from `from` to `to` (page time in ms). */
+function figures(rec: Recording, from: number, to: number): Figures {
+  const span = Math.max(1, to - from);
+  const kept = rec.frames.filter((t) => t >= from && t <= to);
   const intervals = kept.slice(1).map((t, i) => t - kept[i]);
   const dropped = intervals.filter((d) => d > DROPPED_OVER).length;
   return {
     dropped: intervals.length === 0 ? 100 : (100 * dropped) / intervals.length,
     longest: intervals.length === 0 ? span : Math.max(...intervals),
-    fps: (1000 * kept.length) / Math.max(1, span),
-    commits: (1000 * commits.length) / Math.max(1, span),
-    longTaskMs: longTasks.reduce((sum, [, d]) => sum + d, 0),
+    fps: (1000 * kept.length) / span,
+    commits: (1000 * rec.commits.filter((t) => t >= from && t <= to).length) / span,
+    longTaskMs: rec.longTasks
+      .filter(([t]) => t >= from && t < to)
+      .reduce((sum, [, d]) => sum + d, 0),
   };
 }
 
-interface RunResult {
-  splash: Figures;
-  menu: Figures;
-  flyOut: Figures;
+const WINDOWS = ['splash', 'splashLater', 'template', 'menu', 'flyOut'] as const;
+type WindowName = (typeof WINDOWS)[number];
+const WINDOW_LABELS: Record<WindowName, string> = {
+  splash: 'splash',
+  splashLater: 'splash after 300 ms',
+  template: 'template fades in',
+  menu: 'menu opening',
+  flyOut: 'buttons fly out',
+};
+
+type RunResult = Record<WindowName, Figures>;
+
+function recording(page: Page): Promise<Recording> {
+  return page.evaluate(() => {
+    const b = (window as unknown as { __bench: Recording }).__bench;
+    return {
+      frames: b.frames.slice(),
+      commits: b.commits.slice(),
+      longTasks: b.longTasks.slice(),
+      splashStart: b.splashStart,
+      templateAt: b.templateAt,
+    };
+  });
 }
 
 async function oneRun(browser: Browser, url: string): Promise<RunResult> {
@@ -137,68 +152,29 @@ async function oneRun(browser: Browser, url: string): Promise<RunResult> {
   try {
     await page.goto(url);
     await page.getByTestId('main-page-template').waitFor({ timeout: 60_000 });
-    const splash = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: Record<string, unknown> }).__bench as {
-        frames: number[];
-        commits: number[];
-        longTasks: [number, number][];
-        splashStart: number;
-        splashEnd: number;
-      };
-      return {
-        frames: b.frames.slice(),
-        commits: b.commits.slice(),
-        longTasks: b.longTasks.filter(([t]) => t >= b.splashStart && t < b.splashEnd),
-        span: b.splashEnd - b.splashStart,
-        end: b.splashEnd,
-      };
-    });
-    // The closed disc fades in over 300 ms after the template appears; let the page settle.
+    // The template fades in (500 ms), then the closed disc (300 ms); let the page settle.
     await page.getByTestId('floating-menu-disc').waitFor();
     await page.waitForTimeout(1500);
     const box = await page.getByTestId('floating-menu-disc').boundingBox();
     if (box === null) throw new Error('the floating menu has no box');
-    const menu = await measureWindow(page, MENU_OPENING_MS, () =>
-      page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
-    );
-    // Then the page buttons appear and fly out, 100 ms apart, 300 ms each.
-    const flyOut = await measureWindow(page, BUTTONS_MS, async () => {});
-    return { splash: figures(splash), menu: figures(menu), flyOut: figures(flyOut) };
+    const menuStart = await page.evaluate(() => performance.now());
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The opening (1000 ms), then the page buttons appear and fly out.
+    await page.waitForTimeout(MENU_OPENING_MS + BUTTONS_MS + 100);
+    const rec = await recording(page);
+    const menuEnd = menuStart + MENU_OPENING_MS;
+    return {
+      splash: figures(rec, rec.splashStart, rec.templateAt),
+      // Without the start-up renders of its first moments (the logo's picture loads and is
+      // measured, the shimmer measures its box): what the running animations cost.
+      splashLater: figures(rec, rec.splashStart + SPLASH_START_UP_MS, rec.templateAt),
+      template: figures(rec, rec.templateAt, rec.templateAt + TEMPLATE_FADE_MS),
+      menu: figures(rec, menuStart, menuEnd),
+      flyOut: figures(rec, menuEnd, menuEnd + BUTTONS_MS),
+    };
   } finally {
     await context.close();
   }
-}
-
-/** Records frames and commits for `duration` ms from just before `action`. */
-async function measureWindow(page: Page, duration: number, action: () => Promise<void>): Promise<Span> {
-  await page.evaluate(() => {
-    const b = (window as unknown as { __bench: BenchState }).__bench;
-    b.frames = [];
-    b.commits = [];
-    b.menuStart = performance.now();
-    b.recording = true;
-  });
-  await action();
-  return page.evaluate(async (duration) => {
-    const b = (window as unknown as { __bench: BenchState }).__bench;
-    const left = b.menuStart + duration - performance.now();
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, left)));
-    b.recording = false;
-    return {
-      frames: b.frames.slice(),
-      commits: b.commits.slice(),
-      longTasks: b.longTasks.filter(([t]) => t >= b.menuStart),
-      span: performance.now() - b.menuStart,
-    };
-  }, duration);
-}
-
-interface BenchState {
-  recording: boolean;
-  frames: number[];
-  commits: number[];
-  longTasks: [number, number][];
-  menuStart: number;
 }
 
 function median(values: number[]): number {
@@ -207,13 +183,14 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function summary(results: RunResult[], pick: (r: RunResult) => Figures): Figures {
+function summary(results: RunResult[], name: WindowName): Figures {
+  const pick = (key: keyof Figures) => median(results.map((r) => r[name][key]));
   return {
-    dropped: median(results.map((r) => pick(r).dropped)),
-    longest: median(results.map((r) => pick(r).longest)),
-    fps: median(results.map((r) => pick(r).fps)),
-    commits: median(results.map((r) => pick(r).commits)),
-    longTaskMs: median(results.map((r) => pick(r).longTaskMs)),
+    dropped: pick('dropped'),
+    longest: pick('longest'),
+    fps: pick('fps'),
+    commits: pick('commits'),
+    longTaskMs: pick('longTaskMs'),
   };
 }
 
@@ -260,20 +237,21 @@ async function main(): Promise<void> {
         const result = await oneRun(browser, urls[b]);
         results[b].push(result);
         console.log(
-          `  run ${run + 1} ${builds[b].name.padEnd(10)} splash ${result.splash.dropped.toFixed(1)} % ` +
-            `(${result.splash.commits.toFixed(1)} commits/s, ${result.splash.longTaskMs.toFixed(0)} ms in long tasks), menu ${result.menu.dropped.toFixed(1)} % ` +
-            `(${result.menu.commits.toFixed(1)} commits/s, longest ${result.menu.longest.toFixed(0)} ms)`,
+          `  run ${run + 1} ${builds[b].name.padEnd(10)} ` +
+            WINDOWS.map(
+              (w) => `${w} ${result[w].dropped.toFixed(1)} % / ${result[w].commits.toFixed(0)} c/s`,
+            ).join(', '),
         );
       }
     }
-    console.log(`\nMedians of ${runs} runs:`);
+    console.log(`\nMedians of ${runs} runs (dropped frames, longest gap, frame rate, React commits):`);
     for (let b = 0; b < builds.length; b += 1) {
-      console.log(row(`${builds[b].name}: splash`, summary(results[b], (r) => r.splash)));
-      console.log(row(`${builds[b].name}: menu opening`, summary(results[b], (r) => r.menu)));
-      console.log(row(`${builds[b].name}: buttons fly out`, summary(results[b], (r) => r.flyOut)));
+      for (const w of WINDOWS) {
+        console.log(row(`${builds[b].name}: ${WINDOW_LABELS[w]}`, summary(results[b], w)));
+      }
     }
     if (builds.length === 2) {
-      const [before, after] = results.map((r) => summary(r, (x) => x.menu));
+      const [before, after] = results.map((r) => summary(r, 'menu'));
       const ratio = (a: number, b: number) => (b === 0 ? '∞' : (a / b).toFixed(1));
       console.log(
         `\nMenu opening, before / after: dropped frames ${ratio(before.dropped, after.dropped)}×, ` +
