@@ -19,6 +19,7 @@
  * medians of the runs; every build is measured in the same process, run after run in turn, so
  * the machine's load falls on all of them alike.
  */
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -228,9 +229,11 @@ async function main(): Promise<void> {
       urls.push(server.url);
     }
     const results: RunResult[][] = builds.map(() => []);
+    // Other work on the machine slows the browser too; the load tells how quiet it was.
+    const load = () => `load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`;
     console.log(
       `CPU throttled ${CPU_SLOWDOWN}×, ${runs} runs per build, in turn; ` +
-        `a frame is dropped above ${DROPPED_OVER.toFixed(1)} ms`,
+        `a frame is dropped above ${DROPPED_OVER.toFixed(1)} ms; ${load()}`,
     );
     for (let run = 0; run < runs; run += 1) {
       for (let b = 0; b < builds.length; b += 1) {
@@ -244,6 +247,7 @@ async function main(): Promise<void> {
         );
       }
     }
+    console.log(`at the end: ${load()}`);
     console.log(`\nMedians of ${runs} runs (dropped frames, longest gap, frame rate, React commits):`);
     for (let b = 0; b < builds.length; b += 1) {
       for (const w of WINDOWS) {
