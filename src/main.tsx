@@ -23,7 +23,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage, _firebaseMessagingBackgroundHandler, type RootStackParamList } from './Pages/home_page';
-import { MainPageTemplate } from './Pages/main_page_temp';
+import { MainPageTemplate, templateCardStyle } from './Pages/main_page_temp';
 import { loadNewsDetailRoute, loadNewsTagPage, loadTVPlayerPage } from './Pages/page_modules';
 import { audio } from './platform/audio';
 import { messaging } from './platform/messaging';
@@ -99,6 +99,8 @@ const screenOptions: StackNavigationOptions = {
  */
 const mainTemplateOptions: StackNavigationOptions = {
   animation: 'fade',
+  // On the web the template fades itself in, without a render per frame.
+  cardStyleInterpolator: templateCardStyle(fade),
   transitionSpec: {
     open: { animation: 'timing', config: { duration: 500, easing: Easing.linear } },
     close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },

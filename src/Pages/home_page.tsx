@@ -35,13 +35,13 @@ import type { PushMessage } from '../platform/messaging/types';
 import { useMainProvider } from '../Providers/app_state';
 import type { MainProvider } from '../Providers/main_provider';
 import {
+  AnimatedView,
   type AnimationController,
   Fonts,
   Shimmer,
   argb,
   rtl as rtlStyle,
   useAfterFirstFrame,
-  useAnimatedValue,
   useAnimationController,
   useScreenSize,
   useSoftTheme,
@@ -243,7 +243,6 @@ export function HomePage(): React.ReactElement {
   const theme = useSoftTheme();
   const { width, height } = useScreenSize();
   const controller: AnimationController = useAnimationController({ duration: 500 });
-  const opacity = useAnimatedValue(controller);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
 
   const closeDialog = useCallback(() => setDialog(null), []);
@@ -275,7 +274,12 @@ export function HomePage(): React.ReactElement {
   return (
     <View style={[styles.page, { backgroundColor: theme.baseColor }]} testID="home-page">
       <View style={[styles.logoBox, { width: width / 2, height }]}>
-        <View style={[styles.logoFrame, { opacity }]} testID="splash-logo">
+        <AnimatedView
+          style={styles.logoFrame}
+          testID="splash-logo"
+          animation={controller}
+          animatedStyle={() => ({ opacity: controller.value })}
+        >
           <Shimmer baseColor={LOGO_GREY} highlightColor={LOGO_HIGHLIGHT} period={1000}>
             {/* Natural size, only scaled down (keeping its proportions) to fit the box. */}
             <Image
@@ -284,7 +288,7 @@ export function HomePage(): React.ReactElement {
               style={{ maxWidth: width / 2, maxHeight: height, tintColor: LOGO_GREY }}
             />
           </Shimmer>
-        </View>
+        </AnimatedView>
       </View>
       {dialog !== null ? <ConnectionDialog request={dialog} onClose={closeDialog} /> : null}
     </View>

@@ -1,12 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import {
-  Observable,
-  useAfterFirstFrame,
-  useAnimatedValue,
-  useAnimationController,
-} from '../toolkit';
+import { AnimatedView, Observable, useAfterFirstFrame, useAnimationController } from '../toolkit';
 
 /** Lets a screen fade a group of `FadeInWidget`s out (reverse true) or in again (false). */
 export class FadeInController extends Observable {
@@ -48,7 +43,6 @@ export interface FadeInWidgetProps {
  */
 export function FadeInWidget({ delay, controller, children, style, pointerEvents }: FadeInWidgetProps) {
   const animation = useAnimationController({ duration: FADE_MS });
-  const opacity = useAnimatedValue(animation);
   const wait = Math.max(0, delay) * STEP_MS;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -87,8 +81,13 @@ export function FadeInWidget({ delay, controller, children, style, pointerEvents
   }, []);
 
   return (
-    <View pointerEvents={pointerEvents} style={[style, { opacity }]}>
+    <AnimatedView
+      pointerEvents={pointerEvents}
+      style={style}
+      animation={animation}
+      animatedStyle={() => ({ opacity: animation.value })}
+    >
       {children}
-    </View>
+    </AnimatedView>
   );
 }

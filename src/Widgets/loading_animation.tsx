@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useAfterFirstFrame, useAnimatedValue, useAnimationController } from '../toolkit';
+import { AnimatedView, useAfterFirstFrame, useAnimationController } from '../toolkit';
 
 /** The pulse of skeleton item `delay` starts this many ms times `delay` after its first frame. */
 const STEP_MS = 150;
@@ -22,7 +22,6 @@ export interface LoadingAnimationProps {
  */
 export function LoadingAnimation({ delay, children, style }: LoadingAnimationProps) {
   const animation = useAnimationController({ duration: SWING_MS, reverseDuration: SWING_MS });
-  const opacity = useAnimatedValue(animation);
   useAfterFirstFrame(() => {
     const id = setTimeout(
       () => void animation.repeat({ reverse: true }),
@@ -31,5 +30,13 @@ export function LoadingAnimation({ delay, children, style }: LoadingAnimationPro
     return () => clearTimeout(id);
   });
 
-  return <View style={[style, { opacity }]}>{children}</View>;
+  return (
+    <AnimatedView
+      style={style}
+      animation={animation}
+      animatedStyle={() => ({ opacity: animation.value })}
+    >
+      {children}
+    </AnimatedView>
+  );
 }

@@ -1,8 +1,8 @@
 import React, { type Key, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AnimatedView } from './animated_view';
 import { AnimationController } from './animation_controller';
-import { useAnimatedValue } from './hooks';
 
 export interface CrossFadeSwitcherProps {
   /** Length of the cross-fade in ms. */
@@ -146,14 +146,15 @@ function FadeLayer({
   leaving: boolean;
   children: ReactNode;
 }) {
-  const opacity = useAnimatedValue(controller);
   return (
-    <View
+    <AnimatedView
       pointerEvents={leaving ? 'none' : 'box-none'}
-      style={[leaving ? styles.leaving : styles.current, { opacity }]}
+      style={leaving ? styles.leaving : styles.current}
+      animation={controller}
+      animatedStyle={() => ({ opacity: controller.value })}
     >
       {children}
-    </View>
+    </AnimatedView>
   );
 }
 

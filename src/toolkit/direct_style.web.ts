@@ -1,7 +1,8 @@
 /**
  * Writes an animated style straight onto the DOM node that react-native-web rendered, without a
  * React render. Covers the style keys that animations change: opacity, transforms, sizes,
- * offsets, margins, paddings, corner radii and colours.
+ * offsets, margins, paddings, corner radii, colours and box shadows. Values come out as
+ * react-native-web writes them, so a later render that leaves a key unchanged keeps it right.
  */
 import type { AnimatedStyle } from './direct_style_types';
 
@@ -69,6 +70,33 @@ function transformText(transform: readonly Record<string, number | string>[]): s
   return parts.join(' ');
 }
 
+interface ShadowValue {
+  offsetX?: number | string;
+  offsetY?: number | string;
+  blurRadius?: number | string;
+  spreadDistance?: number | string;
+  color?: string;
+  inset?: boolean;
+}
+
+function px(value: number | string | undefined): string {
+  if (value === undefined) return '0px';
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+/** A list of shadows in CSS: "inset 1px 2px 3px 0px red, …"; no shadow when the list is empty. */
+function shadowText(shadows: readonly (ShadowValue | string)[]): string {
+  if (shadows.length === 0) return 'none';
+  return shadows
+    .map((s) =>
+      typeof s === 'string'
+        ? s
+        : `${s.inset ? 'inset ' : ''}${px(s.offsetX)} ${px(s.offsetY)} ${px(s.blurRadius)} ` +
+          `${px(s.spreadDistance)} ${s.color ?? 'black'}`,
+    )
+    .join(', ');
+}
+
 function cssValue(key: string, value: unknown): string {
   if (typeof value === 'number' && LENGTH_KEYS.has(key)) return `${value}px`;
   return String(value);
@@ -93,6 +121,12 @@ export function applyDirectStyle(node: unknown, style: AnimatedStyle): void {
     if (key === 'transform') {
       css.transform = Array.isArray(value)
         ? transformText(value as Record<string, number | string>[])
+        : String(value);
+      continue;
+    }
+    if (key === 'boxShadow') {
+      css.boxShadow = Array.isArray(value)
+        ? shadowText(value as (ShadowValue | string)[])
         : String(value);
       continue;
     }

@@ -30,7 +30,13 @@ const mounts = new WeakMap<AnimationController, number>();
 
 /**
  * The current value of `controller`, passed through `curve` when given; the calling view renders
- * again on every change of the value.
+ * again on every change of the value, that is on every frame while the controller runs.
+ *
+ * Only for the rare view that really needs a render per frame (a prop that no platform view can
+ * take directly, such as the colours of a gradient, in a small leaf view). Styles that follow an
+ * animation belong in `AnimatedView` / `AnimatedText` / `AnimatedImage` /
+ * `createAnimatedComponent`, and SVG attributes in `useAnimationEffect`: they change the view
+ * without a render. To react to a status that swaps content, listen with `addStatusListener`.
  */
 export function useAnimatedValue(controller: AnimationController, curve?: Curve): number {
   const subscribe = useCallback(

@@ -8,6 +8,14 @@ export {
   type AnimationStatus,
   type RepeatOptions,
 } from './animation_controller';
+// How a view animates: an `AnimationController` (from `useAnimationController`) drives the style
+// of an `AnimatedView` / `AnimatedText` / `AnimatedImage` (or `createAnimatedComponent(X)`), or
+// non-style things through `useAnimationEffect`, without a React render per frame:
+//
+//   const fade = useAnimationController({ duration: 300 });
+//   <AnimatedView animation={fade} animatedStyle={() => ({ opacity: fade.value })}>…</AnimatedView>
+//
+// `useAnimatedValue` renders the calling view on every frame: only for the rare leaf that needs it.
 export { useAfterFirstFrame, useAnimatedValue, useAnimationController } from './hooks';
 export { argb, luminance, mixColors, parseColor, scaleOpacity, type Rgba } from './color';
 export {

@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAnimatedValue, useAnimationController } from './hooks';
+import { AnimatedView } from './animated_view';
+import { useAnimationController } from './hooks';
 
 export interface ShimmerProps {
   /** Colour of the silhouette outside the band. */
@@ -62,7 +63,6 @@ export function Shimmer({
   testID,
 }: ShimmerProps) {
   const controller = useAnimationController({ duration: period });
-  const t = useAnimatedValue(controller);
   const [size, setSize] = useState({ width: 0, height: 0 });
 
   useEffect(() => {
@@ -76,8 +76,9 @@ export function Shimmer({
   };
 
   const band = size.width * BAND_SHARE;
-  // The band's centre runs from just left of the child to just right of it.
-  const centre = -band / 2 + t * (size.width + band);
+  // The band's centre runs from just left of the child to just right of it. The windows follow
+  // the sweep without a render of the shimmer per frame.
+  const centre = () => -band / 2 + controller.value * (size.width + band);
 
   return (
     <View testID={testID} style={[styles.box, style]} onLayout={onLayout}>
@@ -85,25 +86,26 @@ export function Shimmer({
       {size.width > 0 &&
         WINDOWS.map(({ share, opacity }) => {
           const width = band * share;
-          const left = centre - width / 2;
+          const left = () => centre() - width / 2;
           return (
-            <View
+            <AnimatedView
               key={share}
               pointerEvents="none"
               aria-hidden
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
-              style={[styles.window, { width, opacity, transform: [{ translateX: left }] }]}
+              style={[styles.window, { width, opacity }]}
+              animation={controller}
+              animatedStyle={() => ({ transform: [{ translateX: left() }] })}
             >
-              <View
-                style={[
-                  styles.copy,
-                  { width: size.width, height: size.height, transform: [{ translateX: -left }] },
-                ]}
+              <AnimatedView
+                style={[styles.copy, { width: size.width, height: size.height }]}
+                animation={controller}
+                animatedStyle={() => ({ transform: [{ translateX: -left() }] })}
               >
                 {paint(children, highlightColor)}
-              </View>
-            </View>
+              </AnimatedView>
+            </AnimatedView>
           );
         })}
     </View>

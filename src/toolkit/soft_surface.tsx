@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
@@ -9,9 +8,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AnimatedView } from './animated_view';
+import type { AnimationController } from './animation_controller';
 import { mixColors } from './color';
 import { useAnimatedValue, useAnimationController } from './hooks';
-import { softStyle, type SoftStyleInput } from './soft_style';
+import { SoftGradientLayer } from './soft_gradient';
+import { softStyle, type SoftGradient, type SoftStyleInput } from './soft_style';
 import { useSoftTheme } from './theme';
 
 export type SoftBorderRadius =
@@ -122,13 +124,20 @@ function lerpTweened(a: Tweened, b: Tweened, t: number): Tweened {
   };
 }
 
+interface Glide {
+  /** Runs from 0 to 1 while the values glide from `from` to `to`. */
+  readonly controller: AnimationController;
+  /** The values shown now. */
+  current(): Tweened;
+}
+
 /**
  * Lets the style values glide to new targets over `duration` ms (linearly) instead of jumping.
- * With a duration of 0 the targets are used as they are.
+ * With a duration of 0 the targets are used as they are. The surface renders when a target
+ * changes; the frames of the glide are written to its views without a render.
  */
-function useTweened(target: Tweened, duration: number): Tweened {
+function useTweened(target: Tweened, duration: number): Glide {
   const controller = useAnimationController({ duration: Math.max(1, duration), value: 1 });
-  const t = useAnimatedValue(controller);
   const [segment, setSegment] = useState({ from: target, to: target });
   const { depth, intensity, surfaceIntensity, color } = target;
   const changed =
@@ -147,7 +156,35 @@ function useTweened(target: Tweened, duration: number): Tweened {
       void controller.animateTo(1, { from: 0, duration });
     }
   }, [controller, duration, segment]);
-  return duration > 0 ? lerpTweened(segment.from, segment.to, t) : target;
+  return {
+    controller,
+    current: () =>
+      duration > 0 ? lerpTweened(segment.from, segment.to, controller.value) : target,
+  };
+}
+
+/**
+ * The shading of a convex or concave face. Its colours are props of the gradient, which cannot
+ * be written to the platform view directly, so this small layer (and only it) renders again on
+ * every frame of a glide.
+ */
+function GlideGradient({
+  glide,
+  gradientAt,
+  corners: innerCorners,
+}: {
+  glide: Glide;
+  gradientAt: () => SoftGradient | null;
+  corners: Corners;
+}) {
+  useAnimatedValue(glide.controller);
+  const gradient = gradientAt();
+  if (gradient === null) return null;
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, innerCorners, styles.clip]}>
+      <SoftGradientLayer gradient={gradient} />
+    </View>
+  );
 }
 
 /**
@@ -157,7 +194,7 @@ function useTweened(target: Tweened, duration: number): Tweened {
 export function SoftSurface(props: SoftSurfaceProps) {
   const theme = useSoftTheme();
   const shape = props.shape ?? 'rect';
-  const tweened = useTweened(
+  const glide = useTweened(
     {
       depth: props.depth,
       intensity: props.intensity,
@@ -166,49 +203,51 @@ export function SoftSurface(props: SoftSurfaceProps) {
     },
     props.animationDuration ?? 0,
   );
-  const look = softStyle(
-    {
-      variant: props.variant,
-      depth: tweened.depth,
-      intensity: tweened.intensity,
-      surfaceIntensity: tweened.surfaceIntensity,
-      color: tweened.color,
-      lightShadowColor: props.lightShadowColor,
-      darkShadowColor: props.darkShadowColor,
-    },
-    theme,
-  );
+  const lookNow = () => {
+    const tweened = glide.current();
+    return softStyle(
+      {
+        variant: props.variant,
+        depth: tweened.depth,
+        intensity: tweened.intensity,
+        surfaceIntensity: tweened.surfaceIntensity,
+        color: tweened.color,
+        lightShadowColor: props.lightShadowColor,
+        darkShadowColor: props.darkShadowColor,
+      },
+      theme,
+    );
+  };
   const borderWidth = props.border ? Math.max(0, props.border.width) : 0;
   const { outer, inner } = splitStyle(props.style);
   const clip = props.clip ?? true;
   const innerCorners = corners(shape, props.borderRadius, borderWidth);
+  const hasGradient = props.variant === 'convex' || props.variant === 'concave';
 
   return (
-    <View
+    <AnimatedView
       testID={props.testID}
       onLayout={props.onLayout}
       pointerEvents={props.pointerEvents}
       style={[
         props.margin !== undefined && { margin: props.margin },
         corners(shape, props.borderRadius),
-        {
-          backgroundColor: look.backgroundColor,
-          boxShadow: look.boxShadow,
-          flexDirection: 'column',
-        },
+        { flexDirection: 'column' },
         props.border && { borderWidth, borderColor: props.border.color },
         outer,
       ]}
+      animation={glide.controller}
+      animatedStyle={() => {
+        const look = lookNow();
+        // A colour or shadow given in `style` wins over the surface's own.
+        return {
+          backgroundColor: outer.backgroundColor ?? look.backgroundColor,
+          boxShadow: outer.boxShadow ?? look.boxShadow,
+        };
+      }}
     >
-      {look.gradient && (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, innerCorners, styles.clip]}>
-          <LinearGradient
-            colors={look.gradient.colors}
-            start={look.gradient.start}
-            end={look.gradient.end}
-            style={StyleSheet.absoluteFill}
-          />
-        </View>
+      {hasGradient && (
+        <GlideGradient glide={glide} gradientAt={() => lookNow().gradient} corners={innerCorners} />
       )}
       <View
         pointerEvents={props.pointerEvents === 'box-only' ? 'none' : 'box-none'}
@@ -222,7 +261,7 @@ export function SoftSurface(props: SoftSurfaceProps) {
       >
         {props.children}
       </View>
-    </View>
+    </AnimatedView>
   );
 }
 

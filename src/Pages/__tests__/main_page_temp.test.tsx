@@ -4,14 +4,14 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Pages } from '../../Models/pages';
 import { RadioData } from '../../Models/radio';
 import { AppStateProvider } from '../../Providers/app_state_provider';
 import { MainProvider } from '../../Providers/main_provider';
 import { SoftThemeProvider, lightSoftTheme } from '../../toolkit';
-import { MainPageTemplate } from '../main_page_temp';
+import { MainPageTemplate, templateCardStyle } from '../main_page_temp';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/testing/preferences'),
@@ -232,5 +232,32 @@ describe('floating menu slot', () => {
     const frame = screen.getByTestId('main-page-template');
     const layers = frame.children as { props: { testID?: string } }[];
     expect(layers[layers.length - 1].props.testID).toBe('floating-menu');
+  });
+});
+
+describe('the fade-in after the splash', () => {
+  const stackFade = jest.fn(() => ({ cardStyle: { opacity: 0.5 } }));
+  const cardProps = {} as Parameters<ReturnType<typeof templateCardStyle>>[0];
+  afterEach(() => jest.restoreAllMocks());
+  const rootOpacity = () =>
+    (StyleSheet.flatten(screen.getByTestId('main-page-template').props.style) as { opacity?: number })
+      .opacity;
+
+  test('on the web the template fades itself in over 500 ms, linearly, and the card stays plain', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(templateCardStyle(stackFade)(cardProps)).toEqual({});
+    await renderTemplate();
+    expect(rootOpacity()).toBe(0);
+    await advance(250);
+    expect(rootOpacity()).toBeCloseTo(0.5, 5);
+    await advance(250);
+    expect(rootOpacity()).toBe(1);
+  });
+
+  test.each(['ios', 'android'] as const)('on %s the stack fades the card and the template does not', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(templateCardStyle(stackFade)(cardProps)).toEqual({ cardStyle: { opacity: 0.5 } });
+    await renderTemplate();
+    expect(rootOpacity()).toBeUndefined();
   });
 });

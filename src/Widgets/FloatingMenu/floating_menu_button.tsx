@@ -28,12 +28,13 @@ import { Pages } from '../../Models/pages';
 import { useMainProvider } from '../../Providers/app_state';
 import { backAction } from '../../platform/backAction';
 import {
+  AnimatedView,
   AnimationController,
   Curves,
   Interval,
   SoftSurface,
   argb,
-  useAnimatedValue,
+  createAnimatedComponent,
   useAnimationController,
   type AnimationStatus,
 } from '../../toolkit';
@@ -65,6 +66,9 @@ const BORDER_DARK_THEME = argb(0xff424242);
 const BORDER_LIGHT_THEME = argb(0xff757575);
 const MENU_ICON_SIZE = 25;
 
+/** The disc's touch area, whose rounding follows the disc's growth. */
+const AnimatedPressable = createAnimatedComponent(Pressable, 'AnimatedPressable');
+
 /** The controller's status; the calling view renders again whenever it changes. */
 function useAnimationStatus(controller: AnimationController): AnimationStatus {
   const subscribe = useCallback(
@@ -82,7 +86,6 @@ export function FloatingMenuButton(): React.ReactElement {
   const [radius] = useState(() => menuRadius(size.width));
   const mainProvider = useMainProvider({ listen: false });
   const _controller = useAnimationController({ duration: MENU_DURATION });
-  const value = useAnimatedValue(_controller);
   const status = useAnimationStatus(_controller);
   const [fadeController] = useState(() => new FadeInController());
   const shadows = useThemeShadows();
@@ -144,6 +147,12 @@ export function FloatingMenuButton(): React.ReactElement {
     [_changePage],
   );
 
+  const width = size.width;
+  // The disc follows the controller without a render per frame: its size and place are computed
+  // from the controller's value whenever they are needed.
+  const diameterNow = () => discDiameter(width, GROWTH.transform(_controller.value));
+  const bottomNow = () => discBottom(width, SLIDE.transform(_controller.value));
+
   // Touch areas are rectangles on phones, so a press in a corner of the open disc's square, beside
   // the disc, counts as a press on the dim layer around it.
   const onDiscPress = (event: GestureResponderEvent) => {
@@ -152,14 +161,10 @@ export function FloatingMenuButton(): React.ReactElement {
       return;
     }
     if (!_controller.isCompleted) return;
-    const r = diameter / 2;
+    const r = diameterNow() / 2;
     const { locationX, locationY } = event.nativeEvent;
     if (Math.hypot(locationX - r, locationY - r) > r) mainProvider.setfloatMenuButtonTrigger();
   };
-
-  const width = size.width;
-  const diameter = discDiameter(width, GROWTH.transform(value));
-  const bottom = discBottom(width, SLIDE.transform(value));
 
   const _shrunk = () => (
     <View pointerEvents="none" style={styles.centre}>
@@ -195,20 +200,33 @@ export function FloatingMenuButton(): React.ReactElement {
     // The screen-sized layer clips the part of the open disc below the screen, so that it never
     // makes the page scrollable.
     <View pointerEvents="box-none" style={styles.layer}>
-      <View
+      <AnimatedView
         testID="floating-menu"
         pointerEvents="box-none"
-        style={[styles.host, { right: DISC_MARGIN, bottom, width: diameter, height: diameter }]}
+        style={[styles.host, { right: DISC_MARGIN }]}
+        animation={_controller}
+        animatedStyle={() => {
+          const diameter = diameterNow();
+          return { bottom: bottomNow(), width: diameter, height: diameter };
+        }}
       >
-        <FadeInWidget delay={0} controller={fadeController} pointerEvents="box-none">
-          <View pointerEvents="box-none" style={{ width: diameter, height: diameter }}>
-            <Pressable
+        {/* Everything inside fills the disc-sized host, so only the host is resized per frame. */}
+        <FadeInWidget
+          delay={0}
+          controller={fadeController}
+          pointerEvents="box-none"
+          style={StyleSheet.absoluteFill}
+        >
+          <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            <AnimatedPressable
               testID="floating-menu-disc"
               role="button"
               aria-label="قائمة الصفحات"
               aria-expanded={status === 'completed'}
               onPress={onDiscPress}
-              style={[StyleSheet.absoluteFill, { borderRadius: diameter / 2 }]}
+              style={StyleSheet.absoluteFill}
+              animation={_controller}
+              animatedStyle={() => ({ borderRadius: diameterNow() / 2 })}
             >
               <SoftSurface
                 shape="circle"
@@ -218,15 +236,15 @@ export function FloatingMenuButton(): React.ReactElement {
                 border={{ width: 1, color: shadows.isDark ? BORDER_DARK_THEME : BORDER_LIGHT_THEME }}
                 animationDuration={100}
                 padding={0}
-                style={{ width: diameter, height: diameter }}
+                style={styles.fill}
               >
                 {status === 'dismissed' ? _shrunk() : null}
               </SoftSurface>
-            </Pressable>
+            </AnimatedPressable>
             {status === 'completed' ? _extended() : null}
           </View>
         </FadeInWidget>
-      </View>
+      </AnimatedView>
     </View>
   );
 }
@@ -234,6 +252,7 @@ export function FloatingMenuButton(): React.ReactElement {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   host: { position: 'absolute' },
+  fill: { width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   menuIcon: { width: MENU_ICON_SIZE, height: MENU_ICON_SIZE },
   // The target's box is centred on the disc's centre and lifted 35; it is placed by layout (not

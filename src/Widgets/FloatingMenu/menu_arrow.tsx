@@ -3,10 +3,10 @@
  * blinks, fading in and out once every 2.5 s, starting 2.5 s after it is shown.
  */
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { asset } from '../../assets';
-import { useAfterFirstFrame, useAnimatedValue, useAnimationController } from '../../toolkit';
+import { AnimatedView, useAfterFirstFrame, useAnimationController } from '../../toolkit';
 import { ARROW_FADE, ARROW_PERIOD, arrowOffset, arrowRotation } from './geometry';
 
 
@@ -21,7 +21,6 @@ export const ARROW_SIZE = 20;
 
 export function MenuArrow({ angle, distance }: MenuArrowProps): React.ReactElement {
   const _controller = useAnimationController({ duration: ARROW_FADE });
-  const opacity = useAnimatedValue(_controller);
 
   useAfterFirstFrame(() => {
     const timer = setInterval(() => {
@@ -34,13 +33,12 @@ export function MenuArrow({ angle, distance }: MenuArrowProps): React.ReactEleme
 
   const { x, y } = arrowOffset(angle, distance);
   return (
-    <View
+    <AnimatedView
       testID="menu-arrow"
       pointerEvents="none"
       style={[
         styles.arrow,
         {
-          opacity,
           transform: [
             { translateX: x },
             { translateY: y },
@@ -48,9 +46,11 @@ export function MenuArrow({ angle, distance }: MenuArrowProps): React.ReactEleme
           ],
         },
       ]}
+      animation={_controller}
+      animatedStyle={() => ({ opacity: _controller.value })}
     >
       <Image source={asset('assets/Icons/arrow.png')} style={styles.image} />
-    </View>
+    </AnimatedView>
   );
 }
 

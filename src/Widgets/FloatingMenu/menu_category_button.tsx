@@ -21,10 +21,10 @@ import { assetSource } from '../../assets';
 import type { Pages } from '../../Models/pages';
 import { useMainProvider } from '../../Providers/app_state';
 import {
+  AnimatedView,
   Curves,
   argb,
   useAfterFirstFrame,
-  useAnimatedValue,
   useAnimationController,
 } from '../../toolkit';
 import { BUTTON_BOX, BUTTON_DURATION, BUTTON_STAGGER, buttonOffset, type Point } from './geometry';
@@ -52,6 +52,19 @@ const DRAG_SLOP = 8;
 /** A press held longer than this is still a tap when released without moving. */
 const TAP_MAX_DURATION = 60_000;
 
+/** Whether the button was tapped and now leaves towards the drop target. */
+class TapState {
+  private _isTapped = false;
+
+  get isTapped(): boolean {
+    return this._isTapped;
+  }
+
+  tap(): void {
+    this._isTapped = true;
+  }
+}
+
 export function MenuCategoryButton({
   radius,
   angle,
@@ -60,15 +73,14 @@ export function MenuCategoryButton({
 }: MenuCategoryButtonProps): React.ReactElement {
   const _mainProvider = useMainProvider({ listen: true });
   const [_isSelected] = useState(() => _mainProvider.selectedPages === page);
-  const [_isTapped, setIsTapped] = useState(false);
+  // Read by the animated style while the exit runs, so it is kept outside React's state: the
+  // glide towards the target starts with the very next frame, not with the next render.
+  const [_tap] = useState(() => new TapState());
   const _controller = useAnimationController({ duration: BUTTON_DURATION });
-  const t = useAnimatedValue(_controller, Curves.linearToEaseOut);
   const dropTarget = useContext(MenuDropTargetContext);
   /** How far the pointer has moved while a drag is under way; null while none is. */
   const [dragDelta, setDragDelta] = useState<Point | null>(null);
   const [drag] = useState(() => new MenuDrag());
-
-  const offset = buttonOffset(angle, radius, t, _isTapped);
 
   useAfterFirstFrame(() => {
     const timer = setTimeout(() => {
@@ -79,17 +91,18 @@ export function MenuCategoryButton({
 
   const tap = () => {
     if (_isSelected) return;
-    setIsTapped(true);
+    _tap.tap();
     _mainProvider.setselectedPages(page);
     void _controller.reverse().then((reached) => {
       if (reached) _mainProvider.setfloatMenuButtonTrigger();
     });
   };
 
-  // The gesture system may still hold the callbacks of an earlier render, so the button's place
-  // is read from the controller when an event comes, not from the render.
-  const placeNow = () =>
-    buttonOffset(angle, radius, Curves.linearToEaseOut.transform(_controller.value), _isTapped);
+  // The button's place and opacity follow the controller without a render per frame, so both
+  // are read from the controller when they are needed (the gesture system may also still hold
+  // the callbacks of an earlier render).
+  const shown = () => Curves.linearToEaseOut.transform(_controller.value);
+  const placeNow = () => buttonOffset(angle, radius, shown(), _tap.isTapped);
 
   const begin = (e: GestureStateChangeEvent<PanGestureHandlerEventPayload>) => {
     drag.begin({ x: e.absoluteX, y: e.absoluteY }, { x: e.x, y: e.y }, placeNow());
@@ -151,18 +164,22 @@ export function MenuCategoryButton({
   );
 
   return (
-    <View
+    <AnimatedView
       testID={`menu-slot-${page.icon}`}
       pointerEvents="box-none"
       style={[
         styles.slot,
-        {
-          opacity: t,
-          // The dragged copy is drawn above the arrows and the drop target.
-          zIndex: dragDelta === null ? 0 : 1,
-          transform: [{ translateX: offset.x }, { translateY: offset.y }],
-        },
+        // The dragged copy is drawn above the arrows and the drop target.
+        { zIndex: dragDelta === null ? 0 : 1 },
       ]}
+      animation={_controller}
+      animatedStyle={() => {
+        const offset = placeNow();
+        return {
+          opacity: shown(),
+          transform: [{ translateX: offset.x }, { translateY: offset.y }],
+        };
+      }}
     >
       <GestureDetector gesture={gesture}>
         <View
@@ -188,7 +205,7 @@ export function MenuCategoryButton({
           {surface(false)}
         </View>
       )}
-    </View>
+    </AnimatedView>
   );
 }
 
