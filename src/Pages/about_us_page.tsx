@@ -14,7 +14,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { asset, assetSource } from '../assets';
@@ -22,7 +21,7 @@ import { config, type AboutLinks } from '../config';
 import { useThemeShadows } from '../Helpers/colors';
 import { links as linkOpener } from '../platform/links';
 import { linkKind } from '../platform/links/scheme';
-import { Fonts, SoftButton, argb, rtl, useSoftTheme } from '../toolkit';
+import { Fonts, SoftButton, argb, rtl, useSoftTheme, useScreenSize } from '../toolkit';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
 
 /** The link buttons' keys in the order they are shown. */
@@ -100,7 +99,7 @@ function _text(order: number, paragraph: string, color: string): React.ReactElem
 export function AboutUsPage(): React.ReactElement {
   const theme = useSoftTheme();
   const shadows = useThemeShadows();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // The targets are taken once, when the page is created.
   const [links] = useState(() => {
     const targets = config().aboutLinks;

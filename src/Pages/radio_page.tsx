@@ -14,7 +14,7 @@
  */
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeShadows } from '../Helpers/colors';
 import type { RadioHandler } from '../Helpers/radio_handler';
@@ -31,6 +31,7 @@ import {
   useSoftTheme,
   type AnimationController,
   type AnimationStatus,
+  useScreenSize,
 } from '../toolkit';
 import { DiskPlayer } from '../Widgets/Radio/disk_player';
 import { RadioDisk } from '../Widgets/Radio/radio_disk';
@@ -107,7 +108,7 @@ function PlayStopIcon({ stop }: { stop: boolean }): React.ReactElement {
 
 export function RadioPage(): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useScreenSize();
   const shadows = useThemeShadows();
   const theme = useSoftTheme();
   const _needleController = useAnimationController({ duration: NEEDLE_DURATION });

@@ -20,7 +20,6 @@ import {
   Switch,
   Text,
   View,
-  useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 
@@ -40,6 +39,7 @@ import {
   useAfterFirstFrame,
   useSoftTheme,
   type SegmentedSwitchSegment,
+  useScreenSize,
 } from '../toolkit';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
 import { MainText } from '../Widgets/main_text';
@@ -110,7 +110,7 @@ function toggleStored(store: PreferencesStore, key: string): void {
 export function SettingsPage(): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
   const theme = useSoftTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   // Read once, without following later changes: the switch keeps its own selection.
   const [initialSegment] = useState(() => segmentOf(mainProvider.themeMode));
   const _preferences = useRef<PreferencesStore | null>(null);

@@ -4,7 +4,7 @@
  * menu, the mosaic and the wheel keep their proportions on a wide window. Views size themselves
  * with `useScreenSize()` instead of the window's size; both follow resizes and rotations.
  */
-import React, { useMemo, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 /** Widest column the web app uses, in px (a large phone). */
@@ -15,16 +15,33 @@ export interface ScreenSize {
   height: number;
 }
 
-/** The app's screen inside a window of the given size. */
-export function screenSizeFor(window: ScreenSize, os: string = Platform.OS): ScreenSize {
-  if (os !== 'web') return { width: window.width, height: window.height };
+/**
+ * The app's screen inside a window of the given size. In full screen (a video) the app uses the
+ * whole window on the web too.
+ */
+export function screenSizeFor(window: ScreenSize, os: string = Platform.OS, fullScreen = false): ScreenSize {
+  if (os !== 'web' || fullScreen) return { width: window.width, height: window.height };
   return { width: Math.min(window.width, MAX_SCREEN_WIDTH), height: window.height };
+}
+
+/** Whether the web page is in full screen; follows changes. Always false on phones. */
+function useDocumentFullScreen(): boolean {
+  const available = Platform.OS === 'web' && typeof document !== 'undefined';
+  const [fullScreen, setFullScreen] = useState(() => available && document.fullscreenElement != null);
+  useEffect(() => {
+    if (!available) return undefined;
+    const update = () => setFullScreen(document.fullscreenElement != null);
+    document.addEventListener('fullscreenchange', update);
+    return () => document.removeEventListener('fullscreenchange', update);
+  }, [available]);
+  return fullScreen;
 }
 
 /** The size of the app's screen; the calling view renders again when it changes. */
 export function useScreenSize(): ScreenSize {
   const window = useWindowDimensions();
-  return useMemo(() => screenSizeFor(window), [window]);
+  const fullScreen = useDocumentFullScreen();
+  return useMemo(() => screenSizeFor(window, Platform.OS, fullScreen), [window, fullScreen]);
 }
 
 export interface ScreenColumnProps {

@@ -9,7 +9,7 @@
  * for hours without a React render per frame.
  */
 import React, { useContext, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { asset } from '../../assets';
 import { useThemeShadows } from '../../Helpers/colors';
@@ -24,6 +24,7 @@ import {
   useAnimationController,
   type AnimationController,
   SoftSurface,
+  useScreenSize,
 } from '../../toolkit';
 import { ImageWithLoader } from '../image_with_loader';
 
@@ -49,7 +50,7 @@ export interface DiskPlayerProps {
 
 export function DiskPlayer({ cdAnimation, needleAnimation }: DiskPlayerProps): React.ReactElement {
   const mainProvider = useMainProvider({ listen: true });
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useScreenSize();
   const shadows = useThemeShadows();
   const _controller = useAnimationController({ duration: 300 });
   const target = useContext(RecordDropTargetContext);

@@ -6,7 +6,7 @@
  * empty.
  */
 import React, { useContext, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Gesture,
   GestureDetector,
@@ -18,7 +18,7 @@ import {
 import { useThemeShadows } from '../../Helpers/colors';
 import type { RadioData } from '../../Models/radio';
 import { useMainProvider } from '../../Providers/app_state';
-import { Fonts, SoftSurface, rtl, useSoftTheme } from '../../toolkit';
+import { Fonts, SoftSurface, rtl, useSoftTheme, useScreenSize } from '../../toolkit';
 import { ImageWithLoader } from '../image_with_loader';
 
 import { RecordDropTargetContext, dropHitsRecord, type Rect } from './record_drop_target';
@@ -72,7 +72,7 @@ class DiskDrag {
 
 export function RadioDisk({ radioData }: RadioDiskProps): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
-  const { height: H } = useWindowDimensions();
+  const { height: H } = useScreenSize();
   const h = H / 10;
   const shadows = useThemeShadows();
   const theme = useSoftTheme();

@@ -5,13 +5,12 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
 
 import type { TV } from '../../Models/tv';
-import { argb, Fonts, rtl, SharedElement } from '../../toolkit';
+import { argb, Fonts, rtl, SharedElement, useScreenSize } from '../../toolkit';
 import { tvTag } from './tv_tag';
 
 /** Share of the carousel's width that one card takes. */
@@ -42,7 +41,7 @@ export function cardScaleRange(index: number, step: number) {
  * so scrolling renders nothing.
  */
 export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [measured, setMeasured] = useState(0);
   const width = measured > 0 ? measured : window.width;
   const card = width * CARD_WIDTH_FACTOR;

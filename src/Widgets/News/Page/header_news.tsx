@@ -13,13 +13,12 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 
 import { useThemeShadows } from '../../../Helpers/colors';
 import type { Article } from '../../../Models/article';
-import { CrossFadeSwitcher, Fonts, SoftButton, SoftSurface, rtl, useSoftTheme } from '../../../toolkit';
+import { CrossFadeSwitcher, Fonts, SoftButton, SoftSurface, rtl, useSoftTheme, useScreenSize } from '../../../toolkit';
 import { LoadingAnimation } from '../../loading_animation';
 import { LatestNewsContainer } from '../Containers/latest_news_container';
 import {
@@ -104,7 +103,7 @@ function useOutcome(promise: Promise<readonly Article[]>): Outcome {
 
 /** The width the mosaic gets: the window's until the scroll view has been laid out. */
 function useMosaicWidth(): [number, (event: LayoutChangeEvent) => void] {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [measured, setMeasured] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
