@@ -25,13 +25,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomePage, _firebaseMessagingBackgroundHandler, type RootStackParamList } from './Pages/home_page';
 import { MainPageTemplate } from './Pages/main_page_temp';
 import { loadNewsDetailRoute, loadNewsTagPage, loadTVPlayerPage } from './Pages/page_modules';
+import { address } from './platform/address';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { useMainProvider } from './Providers/app_state';
 import { AppStateProvider } from './Providers/app_state_provider';
 import type { ArticleProvider } from './Providers/articles_provider';
 import type { MainProvider, ThemeMode } from './Providers/main_provider';
-import { type SoftTheme, SoftThemeProvider, darkSoftTheme, lightSoftTheme } from './toolkit';
+import {
+  type SoftTheme,
+  SharedElementOverlay,
+  SoftThemeProvider,
+  darkSoftTheme,
+  lightSoftTheme,
+} from './toolkit';
+import { SharedElementStackLayout } from './toolkit/shared_element_stack';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -141,6 +149,7 @@ function AppFrame(): React.ReactElement {
           <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
             <Stack.Navigator
               initialRouteName="HomePage"
+              screenLayout={SharedElementStackLayout}
               screenOptions={{ ...screenOptions, cardStyle: { backgroundColor: soft.baseColor } }}>
               <Stack.Screen name="HomePage" component={HomePage} />
               <Stack.Screen
@@ -154,6 +163,8 @@ function AppFrame(): React.ReactElement {
             </Stack.Navigator>
           </NavigationContainer>
         ) : null}
+        {/* Shared elements fly over every route. */}
+        <SharedElementOverlay />
       </View>
     </SoftThemeProvider>
   );
@@ -200,6 +211,9 @@ export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'ar';
   }
+  // Every start goes through the splash to the start page; an address of a detail or a tag page
+  // from before a reload is not restored (the article it showed is no longer selected).
+  address.showStart();
   if (Platform.OS !== 'web') {
     // Android runs the background handler in a headless task that loads this bundle without
     // mounting any view, so the handler must be known as soon as the bundle loads; the start-up

@@ -38,6 +38,7 @@ import type { MainProvider } from '../Providers/main_provider';
 import {
   type AnimationController,
   Fonts,
+  SharedElement,
   Shimmer,
   argb,
   rtl as rtlStyle,
@@ -275,14 +276,16 @@ export function HomePage(): React.ReactElement {
     <View style={[styles.page, { backgroundColor: theme.baseColor }]} testID="home-page">
       <View style={[styles.logoBox, { width: width / 2, height }]}>
         <View style={[styles.logoFrame, { opacity }]} testID="splash-logo">
-          <Shimmer baseColor={LOGO_GREY} highlightColor={LOGO_HIGHLIGHT} period={1000}>
-            {/* Natural size, only scaled down (keeping its proportions) to fit the box. */}
-            <Image
-              source={logo}
-              resizeMode="contain"
-              style={{ maxWidth: width / 2, maxHeight: height, tintColor: LOGO_GREY }}
-            />
-          </Shimmer>
+          <SharedElement tag="ZelvarLogo">
+            <Shimmer baseColor={LOGO_GREY} highlightColor={LOGO_HIGHLIGHT} period={1000}>
+              {/* Natural size, only scaled down (keeping its proportions) to fit the box. */}
+              <Image
+                source={logo}
+                resizeMode="contain"
+                style={{ maxWidth: width / 2, maxHeight: height, tintColor: LOGO_GREY }}
+              />
+            </Shimmer>
+          </SharedElement>
         </View>
       </View>
       {dialog !== null ? <ConnectionDialog request={dialog} onClose={closeDialog} /> : null}

@@ -50,3 +50,15 @@ export {
   type AnimationSources,
 } from './animated_view';
 export { SharedElement, type SharedElementProps } from './shared_element';
+export {
+  SharedElementFlights,
+  SharedElementFlightsContext,
+  SharedElementOverlay,
+  SharedElementRouteContext,
+  sharedElementFlights,
+  type Flight,
+  type FlightProgress,
+  type FlightRect,
+  type SharedElementHandle,
+  type SharedElementRouteInfo,
+} from './shared_element';

@@ -3,6 +3,7 @@
  * `jest.mock('<relative>/platform/<service>', () => require('<relative>/platform/testing/<service>'))`
  * and drive it through the same singleton imported from here (or from its own file).
  */
+import { address } from './address';
 import { appExit } from './appExit';
 import { backAction } from './backAction';
 import { connectivity } from './connectivity';
@@ -15,6 +16,7 @@ import { preferences } from './preferences';
 import { webViews } from './webView';
 
 export {
+  address,
   appExit,
   backAction,
   connectivity,
@@ -29,6 +31,7 @@ export {
 
 /** Puts every fake back in its initial state (call it in `beforeEach`). */
 export function resetPlatformFakes(): void {
+  address.reset();
   appExit.reset();
   backAction.reset();
   connectivity.reset();
