@@ -40,70 +40,53 @@ interface PreviewArticle {
  * would, finds the modules it needs in Metro's module table and mounts a second React root.
  */
 async function showDetailPreview(page: Page, article: PreviewArticle, dark: boolean): Promise<void> {
-  await page.evaluate(
-    async ({ article: a, dark: useDark }) => {
-      type Req = (id: number) => Record<string, unknown>;
-      const req = (globalThis as unknown as { __r: Req }).__r;
-      const main = [...document.scripts].map((s) => s.src).find((s) => /\/index-[^/]+\.js$/.test(s));
-      if (!main) throw new Error('no main bundle');
-      const text = await (await fetch(main)).text();
-      const chunk = /"(\d+)":"(\/_expo\/static\/js\/web\/news_detail_route-[0-9a-f]+\.js)"/.exec(text);
-      if (!chunk) throw new Error('no detail bundle');
-      await new Promise((resolve, reject) => {
-        const script = document.createElement('script');
-        script.src = chunk[2];
-        script.onload = resolve;
-        script.onerror = reject;
-        document.head.appendChild(script);
-      });
-      const detail = req(Number(chunk[1]));
-      const find = (test: (m: Record<string, unknown>) => boolean) => {
-        for (let i = 0; i < 4000; i += 1) {
-          let m: Record<string, unknown> | undefined;
-          try {
-            m = req(i);
-          } catch {
-            continue;
-          }
-          if (m && typeof m === 'object' && test(m)) return m;
-        }
-        throw new Error('module not found');
-      };
-      const React = find((m) => 'createElement' in m && 'useState' in m) as any;
-      const client = find((m) => 'createRoot' in m && 'hydrateRoot' in m) as any;
-      const toolkit = find((m) => 'SoftThemeProvider' in m && 'darkSoftTheme' in m) as any;
-      const rn = find((m) => 'View' in m && 'StyleSheet' in m && 'ScrollView' in m) as any;
-      const { Article } = find((m) => 'Article' in m && 'ListFromJSON' in (m.Article as object)) as any;
-      const { MainImage } = find((m) => 'MainImage' in m) as any;
-      const theme = useDark ? toolkit.darkSoftTheme : toolkit.lightSoftTheme;
-      const record = new Article({
-        id: a.id,
-        title: a.title,
-        author: a.author,
-        content: a.content,
-        keywords: a.keywords,
-        createdAt: new Date(2026, 11, 20, 10, 0),
-        mainImage: new MainImage({ filepath: a.filepath }),
-      });
-      const host = document.createElement('div');
-      host.id = 'detail-preview';
-      host.setAttribute('style', 'position:fixed;inset:0;z-index:9999;display:flex;');
-      document.body.appendChild(host);
-      const h = React.createElement;
-      client.createRoot(host).render(
-        h(
-          toolkit.SoftThemeProvider,
-          { theme },
-          h(
-            rn.View,
-            { style: { flex: 1, backgroundColor: theme.baseColor, paddingVertical: 60, paddingHorizontal: 20 } },
-            h((detail as any).NewsDetailContent, { article: record }),
-          ),
-        ),
-      );
-    },
-    { article, dark },
-  );
+  // Plain JavaScript text: the TypeScript loader would add helpers to a function's source.
+  const script = `(async (a, useDark) => {
+    const req = globalThis.__r;
+    const main = [...document.scripts].map((s) => s.src).find((s) => /\\/index-[^/]+\\.js$/.test(s));
+    if (!main) throw new Error('no main bundle');
+    const text = await (await fetch(main)).text();
+    const chunk = /"(\\d+)":"(\\/_expo\\/static\\/js\\/web\\/news_detail_route-[0-9a-f]+\\.js)"/.exec(text);
+    if (!chunk) throw new Error('no detail bundle');
+    await new Promise((resolve, reject) => {
+      const tag = document.createElement('script');
+      tag.src = chunk[2];
+      tag.onload = resolve;
+      tag.onerror = reject;
+      document.head.appendChild(tag);
+    });
+    const detail = req(Number(chunk[1]));
+    const find = (test) => {
+      for (let i = 0; i < 4000; i += 1) {
+        let m;
+        try { m = req(i); } catch { continue; }
+        if (m && typeof m === 'object' && test(m)) return m;
+      }
+      throw new Error('module not found');
+    };
+    const React = find((m) => 'createElement' in m && 'useState' in m);
+    const client = find((m) => 'createRoot' in m && 'hydrateRoot' in m);
+    const toolkit = find((m) => 'SoftThemeProvider' in m && 'darkSoftTheme' in m);
+    const rn = find((m) => 'View' in m && 'StyleSheet' in m && 'ScrollView' in m);
+    const { Article } = find((m) => 'Article' in m && m.Article && 'ListFromJSON' in m.Article);
+    const { MainImage } = find((m) => 'MainImage' in m);
+    const theme = useDark ? toolkit.darkSoftTheme : toolkit.lightSoftTheme;
+    const record = new Article({
+      id: a.id, title: a.title, author: a.author, content: a.content, keywords: a.keywords,
+      createdAt: new Date(2026, 11, 20, 10, 0),
+      mainImage: new MainImage({ filepath: a.filepath }),
+    });
+    const host = document.createElement('div');
+    host.id = 'detail-preview';
+    host.setAttribute('style', 'position:fixed;inset:0;z-index:9999;display:flex;');
+    document.body.appendChild(host);
+    const h = React.createElement;
+    client.createRoot(host).render(
+      h(toolkit.SoftThemeProvider, { theme },
+        h(rn.View, { style: { flex: 1, backgroundColor: theme.baseColor, paddingVertical: 60, paddingHorizontal: 20 } },
+          h(detail.NewsDetailContent, { article: record }))));
+  })(${JSON.stringify(article)}, ${JSON.stringify(dark)})`;
+  await page.evaluate(script);
   await page.locator('#detail-preview [data-testid="news-detail-content"]').waitFor();
   await page.waitForTimeout(FADES_DONE_MS);
 }
@@ -112,7 +95,7 @@ function hostileBody(base: string): string {
   return [
     '<p>الفقرة الأولى من الخبر</p>',
     "<script>window.__bodyRan = 'script'</script>",
-    `<img src="${base}/probe-broken-image" onerror="window.__bodyRan='onerror'">`,
+    `<img src="${base}/missing-picture.png" onerror="window.__bodyRan='onerror'">`,
     `<img src="javascript:window.__bodyRan='img-src'">`,
     `<p id="tap-me" onclick="window.__bodyRan='onclick'">اضغط هنا</p>`,
     `<a href="javascript:window.__bodyRan='href'">رابط خطر</a>`,
@@ -132,7 +115,7 @@ describe('article body', () => {
   test('a hostile body runs nothing and loads no active content', async (t) => {
     const requests: string[] = [];
     const options = {
-      // The allowed picture does not exist on the backend: its 404 is expected.
+      // The body's pictures do not exist on the backend: their 404s are expected.
       allowedErrors: [/Failed to load resource/],
     };
     await withApp(t.name, options, async ({ page }) => {
@@ -170,7 +153,9 @@ describe('article body', () => {
         [],
         'nothing of the body but its http(s) picture is requested',
       );
+      // Pictures over http(s) load (the missing one fails without running its handler).
       assert.ok(requests.some((url) => url.endsWith('/allowed-picture.png')));
+      assert.ok(requests.some((url) => url.endsWith('/missing-picture.png')));
       // A malformed body renders what it can.
       for (const text of ['الفقرة الأولى من الخبر', 'عنوان فرعي', 'عنصر من قائمة', 'بخط عريض']) {
         assert.equal(await preview.getByText(text).count(), 1, text);
@@ -278,23 +263,21 @@ async function headerArticles(): Promise<{ id: string; title: string; keywords: 
 
 /** Samples the rectangle of the flying copy for `ms` after `action`, once per frame. */
 async function sampleFlight(page: Page, tag: string, ms: number, action: () => Promise<void>) {
-  await page.evaluate(
-    ({ tagName, duration }) => {
-      const samples: { t: number; x: number; y: number; width: number; height: number }[] = [];
-      (window as unknown as { __flight: typeof samples }).__flight = samples;
-      const start = performance.now();
-      const step = () => {
-        const el = document.querySelector(`[data-testid="shared-element-flight-${tagName}"]`);
-        if (el) {
-          const r = el.getBoundingClientRect();
-          samples.push({ t: performance.now() - start, x: r.x, y: r.y, width: r.width, height: r.height });
-        }
-        if (performance.now() - start < duration) requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    },
-    { tagName: tag, duration: ms },
-  );
+  // Plain JavaScript text: the TypeScript loader would add helpers to a function's source.
+  await page.evaluate(`(() => {
+    const samples = [];
+    window.__flight = samples;
+    const start = performance.now();
+    const step = () => {
+      const el = document.querySelector('[data-testid="shared-element-flight-' + ${JSON.stringify(tag)} + '"]');
+      if (el) {
+        const r = el.getBoundingClientRect();
+        samples.push({ t: performance.now() - start, x: r.x, y: r.y, width: r.width, height: r.height });
+      }
+      if (performance.now() - start < ${ms}) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })()`);
   await action();
   await page.waitForTimeout(ms + 100);
   return page.evaluate(

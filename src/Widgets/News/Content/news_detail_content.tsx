@@ -108,7 +108,8 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
           <Image
             accessibilityRole="image"
             accessibilityLabel="صورة الخبر"
-            source={{ uri: article.mainImage.ImageLink }}
+            // Without a file path there is no picture to ask for: the area stays empty.
+            source={article.mainImage.filepath ? { uri: article.mainImage.ImageLink } : undefined}
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
             testID="news-detail-picture"
