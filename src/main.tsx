@@ -39,7 +39,7 @@ import {
   darkSoftTheme,
   lightSoftTheme,
 } from './toolkit';
-import { SharedElementStackLayout } from './toolkit/shared_element_stack';
+import { sharedElementScreenLayout } from './toolkit/shared_element_stack';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -149,7 +149,7 @@ function AppFrame(): React.ReactElement {
           <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
             <Stack.Navigator
               initialRouteName="HomePage"
-              screenLayout={SharedElementStackLayout}
+              screenLayout={sharedElementScreenLayout}
               screenOptions={{ ...screenOptions, cardStyle: { backgroundColor: soft.baseColor } }}>
               <Stack.Screen name="HomePage" component={HomePage} />
               <Stack.Screen

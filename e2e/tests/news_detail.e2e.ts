@@ -39,10 +39,64 @@ interface PreviewArticle {
  * Renders `NewsDetailContent` of `article` over the page: loads the detail's bundle as the app
  * would, finds the modules it needs in Metro's module table and mounts a second React root.
  */
-async function showDetailPreview(page: Page, article: PreviewArticle, dark: boolean): Promise<void> {
-  // Plain JavaScript text: the TypeScript loader would add helpers to a function's source.
-  const script = `(async (a, useDark) => {
+/**
+ * Page-side helpers (plain JavaScript text: the TypeScript loader would add helpers to a
+ * function's source): `find` looks a module up in Metro's module table by what it exports,
+ * `makeArticle` builds an `Article` record with the app's own classes.
+ */
+const PRELUDE = `
     const req = globalThis.__r;
+    const find = (test) => {
+      for (let i = 0; i < 4000; i += 1) {
+        let m;
+        try { m = req(i); } catch { continue; }
+        if (m && typeof m === 'object' && test(m)) return m;
+      }
+      throw new Error('module not found');
+    };
+    const makeArticle = (a) => {
+      const { Article } = find((m) => 'Article' in m && m.Article && 'ListFromJSON' in m.Article);
+      const { MainImage } = find((m) => 'MainImage' in m);
+      return new Article({
+        id: a.id, title: a.title, author: a.author, content: a.content, keywords: a.keywords,
+        createdAt: new Date(2026, 11, 20, 10, 0),
+        mainImage: new MainImage({ filepath: a.filepath }),
+      });
+    };`;
+
+/**
+ * Opens the real detail route over the running app as a tile or row would: selects the article
+ * in the app's news state and pushes "NewsDetail" (both found through React's own tree).
+ */
+async function openDetailInApp(
+  page: Page,
+  article: PreviewArticle,
+  options = { barrier: 0.38, duration: 300 },
+): Promise<void> {
+  await page.evaluate(`(async (a, opts) => {
+    ${PRELUDE}
+    const record = makeArticle(a);
+    const el = document.querySelector('[data-testid="news-tag-page"]') ||
+      document.querySelector('[data-testid="main-page-template"]');
+    const fiberKey = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = el[fiberKey];
+    let navigation = null;
+    let state = null;
+    while (fiber) {
+      const p = fiber.memoizedProps;
+      if (!navigation && p && p.navigation && p.route && p.navigation.navigate) navigation = p.navigation;
+      if (!state && p && p.value && p.value.articleProvider) state = p.value;
+      fiber = fiber.return;
+    }
+    state.articleProvider.setselectedArticle(record);
+    navigation.navigate('NewsDetail', { barrier: opts.barrier, duration: opts.duration });
+  })(${JSON.stringify(article)}, ${JSON.stringify(options)})`);
+  await page.getByTestId('news-detail').last().waitFor();
+}
+
+async function showDetailPreview(page: Page, article: PreviewArticle, dark: boolean): Promise<void> {
+  const script = `(async (a, useDark) => {
+    ${PRELUDE}
     const main = [...document.scripts].map((s) => s.src).find((s) => /\\/index-[^/]+\\.js$/.test(s));
     if (!main) throw new Error('no main bundle');
     const text = await (await fetch(main)).text();
@@ -56,26 +110,12 @@ async function showDetailPreview(page: Page, article: PreviewArticle, dark: bool
       document.head.appendChild(tag);
     });
     const detail = req(Number(chunk[1]));
-    const find = (test) => {
-      for (let i = 0; i < 4000; i += 1) {
-        let m;
-        try { m = req(i); } catch { continue; }
-        if (m && typeof m === 'object' && test(m)) return m;
-      }
-      throw new Error('module not found');
-    };
     const React = find((m) => 'createElement' in m && 'useState' in m);
     const client = find((m) => 'createRoot' in m && 'hydrateRoot' in m);
     const toolkit = find((m) => 'SoftThemeProvider' in m && 'darkSoftTheme' in m);
     const rn = find((m) => 'View' in m && 'StyleSheet' in m && 'ScrollView' in m);
-    const { Article } = find((m) => 'Article' in m && m.Article && 'ListFromJSON' in m.Article);
-    const { MainImage } = find((m) => 'MainImage' in m);
     const theme = useDark ? toolkit.darkSoftTheme : toolkit.lightSoftTheme;
-    const record = new Article({
-      id: a.id, title: a.title, author: a.author, content: a.content, keywords: a.keywords,
-      createdAt: new Date(2026, 11, 20, 10, 0),
-      mainImage: new MainImage({ filepath: a.filepath }),
-    });
+    const record = makeArticle(a);
     const host = document.createElement('div');
     host.id = 'detail-preview';
     host.setAttribute('style', 'position:fixed;inset:0;z-index:9999;display:flex;');
@@ -364,6 +404,84 @@ describe('detail, tags and back', () => {
       const colour = await page.getByTestId('news-detail-title').evaluate((el) => getComputedStyle(el).color);
       assert.equal(colour, 'rgb(158, 158, 158)');
       console.log(`screenshot: ${await saveScreenshot(page, 'news-detail-dark')}`);
+    });
+  });
+
+  const sample: PreviewArticle = {
+    id: 'a42',
+    title: 'خبر للتجربة',
+    author: 'هيئة التحرير',
+    content: '<p>نص الخبر.</p>',
+    keywords: ['رياضة', 'اقتصاد'],
+    filepath: '',
+  };
+  const pathname = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+
+  test('the detail route: darkening, card, tag pages stacking, back one at a time', async (t) => {
+    await withApp(t.name, {}, async ({ page }) => {
+      await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
+      await openDetailInApp(page, sample);
+      await page.waitForTimeout(FADES_DONE_MS);
+      assert.equal(pathname(page), '/news/a42');
+      const barrier = await page
+        .getByTestId('news-detail-barrier')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(barrier, 'rgba(0, 0, 0, 0.38)');
+      const card = await page.getByTestId('news-detail-card').boundingBox();
+      assert.ok(card);
+      assert.equal(Math.round(card.x), 20);
+      assert.equal(Math.round(card.width), 412 - 40);
+      assert.ok(Math.abs(card.height - 915 * 0.85) < 1, `card height ${card.height}`);
+      assert.ok(Math.abs(card.y + card.height / 2 - 915 / 2) < 1, 'the card is centred');
+      const snapshot = await page.getByTestId('news-detail').ariaSnapshot();
+      assert.ok(snapshot.includes('button "إغلاق الخبر"'), snapshot);
+
+      // A chip opens the tag page over the detail; its back button returns to the same detail.
+      await page.getByRole('button', { name: 'أخبار الوسم رياضة' }).click();
+      await page.getByTestId('news-tag-page').waitFor();
+      assert.equal(pathname(page), '/tag/رياضة');
+      const bar = await page.getByTestId('news-tag-title-bar').ariaSnapshot();
+      assert.ok(bar.includes('button "رجوع"'), bar);
+      assert.ok(bar.includes('رياضة'), bar);
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await page.getByTestId('news-tag-page').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('news-detail-title').textContent(), sample.title);
+      await page.waitForFunction(() => location.pathname === '/news/a42');
+
+      // Detail, tag page, another detail: the browser's back button leaves them one by one.
+      await page.getByRole('button', { name: 'أخبار الوسم اقتصاد' }).click();
+      await page.getByTestId('news-tag-page').waitFor();
+      await openDetailInApp(page, { ...sample, id: 'b7', title: 'خبر ثان', keywords: [] });
+      assert.equal(pathname(page), '/news/b7');
+      await saveScreenshot(page, 'news-detail-over-tag-page');
+
+      await page.goBack();
+      await page.getByText('خبر ثان').waitFor({ state: 'detached' });
+      assert.equal(pathname(page), '/tag/اقتصاد');
+      await page.goBack();
+      await page.getByTestId('news-tag-page').waitFor({ state: 'detached' });
+      assert.equal(pathname(page), '/news/a42');
+      assert.equal(await page.getByTestId('news-detail-title').textContent(), sample.title);
+      await page.goBack();
+      await page.getByTestId('news-detail').waitFor({ state: 'detached' });
+      assert.equal(pathname(page), '/');
+      assert.equal(await page.getByTestId('main-page-template').count(), 1);
+    });
+  });
+
+  test('a tap beside the card closes the detail, and the address returns', async (t) => {
+    await withApp(t.name, { colorScheme: 'dark' }, async ({ page }) => {
+      await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
+      await openDetailInApp(page, sample, { barrier: 0.6, duration: 300 });
+      await page.waitForTimeout(FADES_DONE_MS);
+      const colour = await page.getByTestId('news-detail-title').evaluate((el) => getComputedStyle(el).color);
+      assert.equal(colour, 'rgb(158, 158, 158)');
+      console.log(`screenshot: ${await saveScreenshot(page, 'news-detail-route-dark')}`);
+      await page.mouse.click(206, 10);
+      await page.getByTestId('news-detail').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => location.pathname === '/');
+      // The app is still there; back from here is the template's own business.
+      assert.equal(await page.getByTestId('main-page-template').count(), 1);
     });
   });
 

@@ -3,7 +3,7 @@
  * (as the navigator's `screenLayout`) so that its tagged views know their route, the route's
  * transition progress and the route below it.
  *
- *   <Stack.Navigator screenLayout={SharedElementStackLayout}>…</Stack.Navigator>
+ *   <Stack.Navigator screenLayout={sharedElementScreenLayout}>…</Stack.Navigator>
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { CardAnimationContext } from '@react-navigation/stack';
@@ -112,4 +112,12 @@ export function SharedElementStackLayout({
   return (
     <SharedElementRouteContext.Provider value={info}>{children}</SharedElementRouteContext.Provider>
   );
+}
+
+/**
+ * The navigator's `screenLayout`. The navigator calls it as a plain function, so it only makes
+ * the element: the hooks run in `SharedElementStackLayout`, once per screen.
+ */
+export function sharedElementScreenLayout(props: SharedElementStackLayoutProps): React.ReactElement {
+  return <SharedElementStackLayout {...props} />;
 }
