@@ -44,8 +44,10 @@ export interface NewsDetailContentProps {
 
 function InfoLine({ text, icon }: { text: string; icon: 'note-alt' | 'calendar-month' }) {
   return (
-    <View style={styles.infoLine}>
-      <Text style={[styles.infoText, rtl]}>{text}</Text>
+    <View style={styles.infoLine} testID={icon === 'calendar-month' ? 'news-detail-date' : undefined}>
+      <Text style={[styles.infoText, rtl]} testID="news-detail-info-text">
+        {text}
+      </Text>
       <MaterialIcons name={icon} size={18} color={GREY_600} style={styles.infoIcon} />
     </View>
   );

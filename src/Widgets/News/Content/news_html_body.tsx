@@ -5,7 +5,7 @@
  * renderer's defaults. Links do nothing. A body the renderer cannot handle shows what it rendered
  * before the failure, or nothing, and never takes the detail down with it.
  */
-import React, { Component, type ReactNode } from 'react';
+import React, { Component, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
@@ -13,7 +13,7 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { Fonts, rtl } from '../../../toolkit';
+import { Fonts, rtl, useSoftTheme } from '../../../toolkit';
 import { BLOCKED_TAGS, isBlockedElement, stripUnsafeAttributes, type HtmlElementLike } from './html_safety';
 
 const P_SIZE = 18;
@@ -69,6 +69,10 @@ export interface NewsHtmlBodyProps {
 }
 
 export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
+  // The text colour the renderer starts from is the theme's, as for any other text of the app
+  // (its own black would vanish on the dark theme's card).
+  const theme = useSoftTheme();
+  const baseStyle = useMemo(() => ({ color: theme.defaultTextColor }), [theme]);
   return (
     <View style={[styles.body, rtl]} testID="news-detail-body">
       <BodyBoundary key={html}>
@@ -76,6 +80,7 @@ export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
           <RenderHTML
             source={{ html }}
             contentWidth={Math.max(1, width)}
+            baseStyle={baseStyle}
             tagsStyles={bodyTagsStyles}
             systemFonts={systemFonts}
             renderersProps={renderersProps}
