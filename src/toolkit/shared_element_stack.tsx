@@ -82,18 +82,25 @@ export function SharedElementStackLayout({
   const [progress] = useState(() =>
     progressOfNode(card?.current.progress as unknown as AnimatedNodeLike | undefined),
   );
-  const [info] = useState<SharedElementRouteInfo>(() => ({
-    key: route.key,
-    progress,
-    routeBelow: () => {
-      const routes = nav.getState().routes;
-      const index = routes.findIndex((r) => r.key === route.key);
-      return index > 0 ? routes[index - 1].key : undefined;
-    },
-  }));
+  const [info] = useState<SharedElementRouteInfo>(() => {
+    // A route that is leaving is already gone from the state while its card still shows: the
+    // route below is the one it had last.
+    let below: string | undefined;
+    return {
+      key: route.key,
+      progress,
+      routeBelow: () => {
+        const routes = nav.getState().routes;
+        const index = routes.findIndex((r) => r.key === route.key);
+        if (index >= 0) below = index > 0 ? routes[index - 1].key : undefined;
+        return below;
+      },
+    };
+  });
 
   useLayoutEffect(() => {
     const stopProgress = progress.start();
+    info.routeBelow();
     const detach = flights.attachRoute(info, progress.value < 1);
     const offStart = nav.addListener('transitionStart', (e) => {
       if (e.data.closing) flights.routeClosing(info.key);
