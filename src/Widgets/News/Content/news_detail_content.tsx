@@ -138,6 +138,7 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
         <Image
           source={asset('assets/Icons/tag.png')}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="الوسوم"
           style={styles.tagIcon}
         />
