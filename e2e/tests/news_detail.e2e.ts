@@ -279,27 +279,29 @@ describe('article body', () => {
   }
 });
 
-/** Titles and ids of the featured articles, asked from the backend as the app asks. */
-async function headerArticles(): Promise<{ id: string; title: string; keywords: string[] }[]> {
-  const body = JSON.stringify({
-    query: 'query{ArticleForHeader(index : 11){id title keywords}}',
-    operationName: null,
-    variables: null,
-  });
+interface ListedArticle {
+  id: string;
+  title: string;
+  keywords: string[];
+}
+
+/** Asks the backend for a list of articles (ids, titles and keywords only). */
+async function askArticles(selection: string, root: string): Promise<ListedArticle[]> {
+  const body = JSON.stringify({ query: `query{${selection}{id title keywords}}`, operationName: null, variables: null });
   const answer = await fetch(`${baseUrl()}/graphql`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body,
   });
-  const json = (await answer.json()) as {
-    data?: { ArticleForHeader?: { id: string; title: string; keywords: unknown[] }[] };
-  };
-  return (json.data?.ArticleForHeader ?? []).map((a) => ({
-    id: a.id,
-    title: a.title,
-    keywords: a.keywords.map(String),
-  }));
+  const json = (await answer.json()) as { data?: Record<string, ListedArticle[] | undefined> };
+  return (json.data?.[root] ?? []).map((a) => ({ id: a.id, title: a.title, keywords: a.keywords.map(String) }));
 }
+
+/** The featured articles (the mosaic's). */
+const headerArticles = () => askArticles('ArticleForHeader(index : 11)', 'ArticleForHeader');
+/** The articles of a keyword (a tag page's list). */
+const keywordArticles = (keyword: string) =>
+  askArticles(`ArticlesByKeywords(keyword : ${JSON.stringify(keyword)})`, 'ArticlesByKeywords');
 
 /** Samples the rectangle of the flying copy for `ms` after `action`, once per frame. */
 async function sampleFlight(page: Page, tag: string, ms: number, action: () => Promise<void>) {
@@ -332,12 +334,12 @@ function distinctRects(samples: readonly { x: number; y: number; width: number; 
 const NO_TILES =
   'the news page shows no article tiles on this build (the mosaic and the lists are not merged yet)';
 
-/** A visible tile or row of the news page named by a featured article's title, if any. */
-async function findTile(page: Page) {
-  const articles = await headerArticles();
+/** A visible tile or row named by one of the articles' titles, if any (within `scope`). */
+async function findButton(page: Page, articles: readonly ListedArticle[], scope?: string) {
+  const root = scope ? page.getByTestId(scope).last() : page.locator('body');
   for (let attempt = 0; attempt < 10; attempt += 1) {
     for (const article of articles) {
-      const candidate = page.getByRole('button', { name: article.title }).first();
+      const candidate = root.getByRole('button', { name: article.title }).first();
       if ((await candidate.count()) > 0 && (await candidate.isVisible())) {
         return { tile: candidate, article };
       }
@@ -351,7 +353,7 @@ describe('detail, tags and back', () => {
   test('a tile opens the detail with a flying picture, a chip the tag page; back leaves one at a time', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {
       await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
-      const found = await findTile(page);
+      const found = await findButton(page, await headerArticles());
       if (found === null) {
         t.skip(NO_TILES);
         return;
@@ -376,6 +378,23 @@ describe('detail, tags and back', () => {
       assert.equal(new URL(page.url()).pathname, `/tag/${encodeURIComponent(keyword)}`);
       assert.equal(await page.getByRole('button', { name: 'رجوع' }).count(), 1);
 
+      // A row of the tag page's list opens another detail: its card grows out of the row.
+      const listed = await findButton(page, await keywordArticles(keyword), 'news-tag-page');
+      if (listed === null) {
+        t.diagnostic('the tag page lists no rows on this build: the list steps are skipped');
+      } else {
+        const rowFlight = await sampleFlight(page, `${listed.article.id}news`, 500, () => listed.tile.click());
+        assert.ok(rowFlight.length > 2, 'the card flies out of the row');
+        assert.ok(distinctRects(rowFlight) > 2, 'the flying card moves or grows');
+        await page.waitForTimeout(FADES_DONE_MS);
+        assert.equal(new URL(page.url()).pathname, `/news/${encodeURIComponent(listed.article.id)}`);
+        await page.goBack();
+        await page.waitForFunction(
+          (path) => location.pathname === path,
+          `/tag/${encodeURIComponent(keyword)}`,
+        );
+      }
+
       await page.goBack();
       await page.getByTestId('news-tag-page').waitFor({ state: 'detached' });
       // Back on the same detail, still open.
@@ -392,7 +411,7 @@ describe('detail, tags and back', () => {
   test('in the dark theme the detail opened from a tile is drawn dark', async (t) => {
     await withApp(t.name, { colorScheme: 'dark' }, async ({ page }) => {
       await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
-      const found = await findTile(page);
+      const found = await findButton(page, await headerArticles());
       if (found === null) {
         t.skip(NO_TILES);
         return;

@@ -269,4 +269,54 @@ describe('a flight between two routes', () => {
     await flush();
     expect(flights.flights).toHaveLength(0);
   });
+
+  it('moves the copy by direct style writes, without a React render per frame', async () => {
+    const binding = globalThis as { __ANIMATION_BINDING_MODE__?: string };
+    const mode = binding.__ANIMATION_BINDING_MODE__;
+    binding.__ANIMATION_BINDING_MODE__ = undefined;
+    const writes: unknown[] = [];
+    jest
+      .spyOn(View.prototype as unknown as { setNativeProps: (p: object) => void }, 'setNativeProps')
+      .mockImplementation((props: object) => {
+        writes.push(props);
+      });
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      return <Text>detail</Text>;
+    }
+    try {
+      const flights = new SharedElementFlights();
+      const r = routes();
+      flights.attachRoute(r.lower, false);
+      flights.attachRoute(r.upper, true);
+      render(
+        <SharedElementFlightsContext.Provider value={flights}>
+          <SharedElementRouteContext.Provider value={r.lower}>
+            <SharedElement tag="a1news" testID="list-card" />
+          </SharedElementRouteContext.Provider>
+          <SharedElementRouteContext.Provider value={r.upper}>
+            <SharedElement tag="a1news" testID="detail-card">
+              <Counted />
+            </SharedElement>
+          </SharedElementRouteContext.Provider>
+          <SharedElementOverlay />
+        </SharedElementFlightsContext.Provider>,
+      );
+      await act(async () => {
+        screen.getByTestId('detail-card').props.onLayout?.({ nativeEvent: { layout: {} } });
+      });
+      await flush();
+      expect(flights.flights).toHaveLength(1);
+      const rendersAtStart = renders;
+      writes.length = 0;
+      void r.progress.forward();
+      await advance(250);
+      // Every frame wrote the copy's rectangle; nothing rendered again meanwhile.
+      expect(writes.length).toBeGreaterThanOrEqual(10);
+      expect(renders).toBe(rendersAtStart);
+    } finally {
+      binding.__ANIMATION_BINDING_MODE__ = mode;
+    }
+  });
 });
