@@ -139,6 +139,7 @@ function hostileBody(base: string): string {
     `<img src="javascript:window.__bodyRan='img-src'">`,
     `<p id="tap-me" onclick="window.__bodyRan='onclick'">اضغط هنا</p>`,
     `<a href="javascript:window.__bodyRan='href'">رابط خطر</a>`,
+    `<a href="${base}/probe-link" target="_blank">رابط عادي</a>`,
     `<iframe src="${base}/probe-iframe" onload="window.__bodyRan='iframe'"></iframe>`,
     `<object data="${base}/probe-object"></object>`,
     `<embed src="${base}/probe-embed">`,
@@ -177,17 +178,21 @@ describe('article body', () => {
       const preview = page.locator('#detail-preview');
       await preview.getByText('اضغط هنا').click();
       await preview.getByText('رابط خطر').click();
+      // Links do nothing: no navigation, no new page, no request.
+      const pagesBefore = page.context().pages().length;
+      await preview.getByText('رابط عادي').click();
       await page.waitForTimeout(500);
 
       assert.equal(await page.evaluate(() => (window as { __bodyRan?: string }).__bodyRan), undefined);
+      assert.equal(page.context().pages().length, pagesBefore);
       const dom = await preview.evaluate((root) => ({
         active: root.querySelectorAll('script, iframe, object, embed, svg, frame').length,
         handlers: [...root.querySelectorAll('*')].flatMap((el) =>
           [...el.attributes].map((attr) => attr.name).filter((name) => name.startsWith('on')),
         ),
-        jsLinks: [...root.querySelectorAll('[href]')].map((el) => el.getAttribute('href')),
+        links: [...root.querySelectorAll('[href]')].map((el) => el.getAttribute('href')),
       }));
-      assert.deepEqual(dom, { active: 0, handlers: [], jsLinks: [] });
+      assert.deepEqual(dom, { active: 0, handlers: [], links: [] });
       assert.deepEqual(
         requests.filter((url) => url.includes('/probe-')),
         [],

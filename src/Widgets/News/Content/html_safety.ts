@@ -4,8 +4,8 @@
  * active content is dropped before rendering:
  * - elements that run or embed things (script, iframe, object, embed, forms, media, SVG, …) are
  *   left out with their content;
- * - event-handler attributes (on…), inline styles that load resources, and link targets are
- *   removed (links in the body do nothing);
+ * - event-handler attributes (on…), inline styles that load resources and every link target that
+ *   is not http(s) are removed (http(s) links keep their look, and tapping them does nothing);
  * - pictures stay only when their address is http(s).
  */
 
@@ -53,7 +53,6 @@ const BLOCKED = new Set(BLOCKED_TAGS);
 
 /** Attributes that carry addresses or code and are never kept. */
 const DROPPED_ATTRIBUTES = new Set([
-  'href',
   'xlink:href',
   'action',
   'formaction',
@@ -91,7 +90,7 @@ export function stripUnsafeAttributes(element: HtmlElementLike): void {
       lower.startsWith('on') ||
       DROPPED_ATTRIBUTES.has(lower) ||
       (lower === 'style' && /url\s*\(|expression\s*\(|javascript:|@import/i.test(value)) ||
-      (lower === 'src' && !isHttpUrl(value))
+      ((lower === 'src' || lower === 'href') && !isHttpUrl(value))
     ) {
       delete attribs[key];
     }

@@ -120,6 +120,9 @@ describe('html_safety', () => {
     };
     stripUnsafeAttributes(element);
     expect(element.attribs).toEqual({ class: 'lead', title: 'عنوان' });
+    const link = { name: 'a', attribs: { href: 'https://station.example/x', target: '_blank' } };
+    stripUnsafeAttributes(link);
+    expect(link.attribs).toEqual({ href: 'https://station.example/x', target: '_blank' });
     const img = { name: 'img', attribs: { src: 'https://p.example/a.jpg', srcset: 'x 2x', style: 'width:10px' } };
     stripUnsafeAttributes(img);
     expect(img.attribs).toEqual({ src: 'https://p.example/a.jpg', style: 'width:10px' });
