@@ -280,9 +280,9 @@ describe('a flight between two routes', () => {
       .mockImplementation((props: object) => {
         writes.push(props);
       });
-    let renders = 0;
+    const rendered = jest.fn();
     function Counted() {
-      renders += 1;
+      rendered();
       return <Text>detail</Text>;
     }
     try {
@@ -308,13 +308,13 @@ describe('a flight between two routes', () => {
       });
       await flush();
       expect(flights.flights).toHaveLength(1);
-      const rendersAtStart = renders;
+      const rendersAtStart = rendered.mock.calls.length;
       writes.length = 0;
       void r.progress.forward();
       await advance(250);
       // Every frame wrote the copy's rectangle; nothing rendered again meanwhile.
       expect(writes.length).toBeGreaterThanOrEqual(10);
-      expect(renders).toBe(rendersAtStart);
+      expect(rendered.mock.calls.length).toBe(rendersAtStart);
     } finally {
       binding.__ANIMATION_BINDING_MODE__ = mode;
     }
