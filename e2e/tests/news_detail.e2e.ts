@@ -47,7 +47,7 @@ interface PreviewArticle {
 const PRELUDE = `
     const req = globalThis.__r;
     const find = (test) => {
-      for (let i = 0; i < 4000; i += 1) {
+      for (let i = 0; i < 20000; i += 1) {
         let m;
         try { m = req(i); } catch { continue; }
         if (m && typeof m === 'object' && test(m)) return m;
