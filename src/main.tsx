@@ -26,13 +26,22 @@ import { HomePage, _firebaseMessagingBackgroundHandler, type RootStackParamList 
 import { MainPageTemplate, templateCardStyle } from './Pages/main_page_temp';
 import { loadNewsDetailRoute, loadNewsTagPage, loadTVPlayerPage } from './Pages/page_modules';
 import { audio } from './platform/audio';
+import { address } from './platform/address';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { useMainProvider } from './Providers/app_state';
 import { AppStateProvider } from './Providers/app_state_provider';
 import type { ArticleProvider } from './Providers/articles_provider';
 import type { MainProvider, ThemeMode } from './Providers/main_provider';
-import { ScreenColumn, type SoftTheme, SoftThemeProvider, darkSoftTheme, lightSoftTheme } from './toolkit';
+import {
+  ScreenColumn,
+  type SoftTheme,
+  SharedElementOverlay,
+  SoftThemeProvider,
+  darkSoftTheme,
+  lightSoftTheme,
+} from './toolkit';
+import { sharedElementScreenLayout } from './toolkit/shared_element_stack';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -148,6 +157,7 @@ function AppFrame(): React.ReactElement {
           <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
             <Stack.Navigator
               initialRouteName="HomePage"
+              screenLayout={sharedElementScreenLayout}
               screenOptions={{ ...screenOptions, cardStyle: { backgroundColor: soft.baseColor } }}>
               <Stack.Screen name="HomePage" component={HomePage} />
               <Stack.Screen
@@ -161,6 +171,8 @@ function AppFrame(): React.ReactElement {
             </Stack.Navigator>
           </NavigationContainer>
         ) : null}
+        {/* Shared elements fly over every route. */}
+        <SharedElementOverlay />
       </ScreenColumn>
     </SoftThemeProvider>
   );
@@ -207,6 +219,9 @@ export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'ar';
   }
+  // Every start goes through the splash to the start page; an address of a detail or a tag page
+  // from before a reload is not restored (the article it showed is no longer selected).
+  address.showStart();
   if (Platform.OS !== 'web') {
     // Android runs the background handler in a headless task that loads this bundle without
     // mounting any view, so the handler must be known as soon as the bundle loads; the start-up

@@ -38,6 +38,7 @@ import {
   AnimatedView,
   type AnimationController,
   Fonts,
+  SharedElement,
   Shimmer,
   argb,
   rtl as rtlStyle,
@@ -280,14 +281,16 @@ export function HomePage(): React.ReactElement {
           animation={controller}
           animatedStyle={() => ({ opacity: controller.value })}
         >
-          <Shimmer baseColor={LOGO_GREY} highlightColor={LOGO_HIGHLIGHT} period={1000}>
-            {/* Natural size, only scaled down (keeping its proportions) to fit the box. */}
-            <Image
-              source={logo}
-              resizeMode="contain"
-              style={{ maxWidth: width / 2, maxHeight: height, tintColor: LOGO_GREY }}
-            />
-          </Shimmer>
+          <SharedElement tag="ZelvarLogo">
+            <Shimmer baseColor={LOGO_GREY} highlightColor={LOGO_HIGHLIGHT} period={1000}>
+              {/* Natural size, only scaled down (keeping its proportions) to fit the box. */}
+              <Image
+                source={logo}
+                resizeMode="contain"
+                style={{ maxWidth: width / 2, maxHeight: height, tintColor: LOGO_GREY }}
+              />
+            </Shimmer>
+          </SharedElement>
         </AnimatedView>
       </View>
       {dialog !== null ? <ConnectionDialog request={dialog} onClose={closeDialog} /> : null}

@@ -79,3 +79,15 @@ export {
   wrapIndex,
   type CarouselProps,
 } from './carousel';
+export {
+  SharedElementFlights,
+  SharedElementFlightsContext,
+  SharedElementOverlay,
+  SharedElementRouteContext,
+  sharedElementFlights,
+  type Flight,
+  type FlightProgress,
+  type FlightRect,
+  type SharedElementHandle,
+  type SharedElementRouteInfo,
+} from './shared_element';

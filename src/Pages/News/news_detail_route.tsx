@@ -1,37 +1,15 @@
 /**
- * The transparent route that shows one article over the page that opened it.
- * For now a plain card with the article's title; a tap beside it closes the route.
+ * The transparent route that shows one article over the page that opened it (see
+ * `NewsDetailContainer`). Its module is loaded when a detail is first opened, and with it the
+ * HTML renderer, which stays off the start-up path.
  */
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
 
-import type { RootStackParamList } from '../home_page';
-import { useArticleProvider } from '../../Providers/app_state';
-import { Fonts, rtl } from '../../toolkit';
+import { NewsDetailContainer } from '../../Widgets/News/Content/news_detail_container';
+
+export { NewsDetailContainer } from '../../Widgets/News/Content/news_detail_container';
+export { NewsDetailContent } from '../../Widgets/News/Content/news_detail_content';
 
 export function NewsDetailRoute(): React.ReactElement {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'NewsDetail'>>();
-  const articleProvider = useArticleProvider({ listen: false });
-  // The article is read once, when the route is first built.
-  const [article] = useState(() => articleProvider.selectedArticle);
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="إغلاق الخبر"
-        style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${route.params.barrier})` }]}
-        onPress={() => navigation.goBack()}
-      />
-      <View style={styles.card} pointerEvents="box-none">
-        <Text style={[styles.title, rtl]}>{article?.title ?? ''}</Text>
-      </View>
-    </View>
-  );
+  return <NewsDetailContainer />;
 }
-
-const styles = StyleSheet.create({
-  card: { marginTop: 80, marginHorizontal: 20, padding: 20, borderRadius: 20, backgroundColor: '#fff' },
-  title: { fontFamily: Fonts.bold, fontSize: 18 },
-});

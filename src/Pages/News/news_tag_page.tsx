@@ -1,6 +1,78 @@
-/** The articles that carry one keyword. Empty until the page's own content is built. */
-import type React from 'react';
+/**
+ * The articles that carry one keyword: a full page under the raised soft app bar, with the back
+ * button and the keyword as its heading, over the keyword's article list (one search, no further
+ * pages, no loading row). Details opened from here stack over it, and tag pages over those; the
+ * back action (the browser's back button on the web) leaves them one at a time.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function NewsTagPage(): React.ReactElement | null {
-  return null;
+import { useThemeShadows } from '../../Helpers/colors';
+import { address } from '../../platform/address';
+import { backAction } from '../../platform/backAction';
+import { SoftAppBar, SoftButton, SoftSurface, useSoftTheme } from '../../toolkit';
+import { MainText } from '../../Widgets/main_text';
+import type { RootStackParamList } from '../home_page';
+import { NewsCategoryPage } from './news_category_page';
+
+export const BACK_LABEL = 'رجوع';
+
+export function NewsTagPage(): React.ReactElement {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'NewsTagPage'>>();
+  const keyword = typeof route.params?.keyword === 'string' ? route.params.keyword : '';
+  const theme = useSoftTheme();
+  const shadows = useThemeShadows();
+  const insets = useSafeAreaInsets();
+
+  // On the web it stands for one history entry, whose address names the keyword.
+  useEffect(() => {
+    const release = backAction.intercept(() => navigation.goBack());
+    address.show(`/tag/${encodeURIComponent(keyword)}`);
+    return release;
+  }, [navigation, keyword]);
+
+  const back = (
+    <SoftButton
+      accessibilityLabel={BACK_LABEL}
+      testID="news-tag-back"
+      shape="circle"
+      variant="flat"
+      lightShadowColor={shadows.light}
+      darkShadowColor={shadows.dark}
+      style={styles.backButton}
+      onPress={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    >
+      <MaterialIcons name="arrow-back" size={22} color={theme.defaultTextColor} />
+    </SoftButton>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.baseColor }]} testID="news-tag-page">
+      <SoftSurface
+        variant="convex"
+        lightShadowColor={shadows.light}
+        darkShadowColor={shadows.dark}
+        clip={false}
+        style={[styles.bar, { paddingTop: insets.top }]}
+      >
+        <SoftAppBar testID="news-tag-title-bar" leading={back} title={<MainText text={keyword} />} />
+      </SoftSurface>
+      <View style={styles.body}>
+        <NewsCategoryPage tag={keyword} showLoader={false} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { zIndex: 1 },
+  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+});

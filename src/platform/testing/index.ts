@@ -3,6 +3,7 @@
  * `jest.mock('<relative>/platform/<service>', () => require('<relative>/platform/testing/<service>'))`
  * and drive it through the same singleton imported from here (or from its own file).
  */
+import { address } from './address';
 import { appExit } from './appExit';
 import { audio } from './audio';
 import { backAction } from './backAction';
@@ -19,6 +20,7 @@ import { systemUI } from './systemUI';
 import { videos } from './video';
 
 export {
+  address,
   appExit,
   audio,
   backAction,
@@ -37,6 +39,7 @@ export {
 
 /** Puts every fake back in its initial state (call it in `beforeEach`). */
 export function resetPlatformFakes(): void {
+  address.reset();
   appExit.reset();
   audio.reset();
   backAction.reset();

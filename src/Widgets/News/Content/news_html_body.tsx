@@ -1,0 +1,99 @@
+/**
+ * The article body: HTML turned into views by react-native-render-html (nothing is injected as
+ * HTML on the web), after the unsafe parts were dropped (see `html_safety.ts`). Paragraphs are
+ * set in Cairo 18 with a line height of 1.4, right to left; every other element keeps the
+ * renderer's defaults. Links do nothing. A body the renderer cannot handle shows what it rendered
+ * before the failure, or nothing, and never takes the detail down with it.
+ */
+import React, { Component, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { Fonts, rtl, useSoftTheme } from '../../../toolkit';
+import { BLOCKED_TAGS, isBlockedElement, stripUnsafeAttributes, type HtmlElementLike } from './html_safety';
+
+const P_SIZE = 18;
+
+/** The one style entry the body passes to the renderer. */
+export const bodyTagsStyles: MixedStyleRecord = {
+  p: {
+    fontSize: P_SIZE,
+    fontFamily: Fonts.regular,
+    lineHeight: P_SIZE * 1.4,
+    direction: 'rtl',
+  },
+};
+
+/** The renderer keeps only the font families it knows: Cairo has to be named. */
+const systemFonts = [Fonts.regular, Fonts.bold, ...defaultSystemFonts];
+
+/** Links in the body do nothing. */
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: () => undefined },
+};
+
+const domVisitors = {
+  onElement: (element: HtmlElementLike) => stripUnsafeAttributes(element),
+};
+
+function ignoreDomNode(node: unknown): boolean {
+  const element = node as HtmlElementLike;
+  return element.type === 'tag' || element.type === 'script' || element.type === 'style'
+    ? isBlockedElement(element)
+    : false;
+}
+
+const ignoredDomTags = [...BLOCKED_TAGS];
+
+class BodyBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    console.log('The article body could not be rendered:', error);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export interface NewsHtmlBodyProps {
+  html: string;
+  /** The width the body is laid out in. */
+  width: number;
+}
+
+export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
+  // The text colour the renderer starts from is the theme's, as for any other text of the app
+  // (its own black would vanish on the dark theme's card).
+  const theme = useSoftTheme();
+  const baseStyle = useMemo(() => ({ color: theme.defaultTextColor }), [theme]);
+  return (
+    <View style={[styles.body, rtl]} testID="news-detail-body">
+      <BodyBoundary key={html}>
+        {html.trim().length > 0 ? (
+          <RenderHTML
+            source={{ html }}
+            contentWidth={Math.max(1, width)}
+            baseStyle={baseStyle}
+            tagsStyles={bodyTagsStyles}
+            systemFonts={systemFonts}
+            renderersProps={renderersProps}
+            domVisitors={domVisitors}
+            ignoreDomNode={ignoreDomNode}
+            ignoredDomTags={ignoredDomTags}
+          />
+        ) : null}
+      </BodyBoundary>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignSelf: 'stretch' },
+});

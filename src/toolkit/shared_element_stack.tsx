@@ -1,0 +1,130 @@
+/**
+ * Shared-element flights on a stack navigator of `@react-navigation/stack`: wraps every screen
+ * (as the navigator's `screenLayout`) so that its tagged views know their route, the route's
+ * transition progress and the route below it.
+ *
+ *   <Stack.Navigator screenLayout={sharedElementScreenLayout}>…</Stack.Navigator>
+ */
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { CardAnimationContext } from '@react-navigation/stack';
+import React, { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+
+import {
+  SharedElementFlightsContext,
+  SharedElementRouteContext,
+  type FlightProgress,
+  type SharedElementRouteInfo,
+} from './shared_element';
+
+/** The Animated node the stack drives (a value or an interpolation). */
+interface AnimatedNodeLike {
+  addListener(cb: (state: { value: number }) => void): string;
+  removeListener(id: string): void;
+  __getValue?(): number;
+}
+
+/**
+ * The card's progress as a `FlightProgress`. It keeps one listener on the node while the route
+ * takes part, so that the value is current also where the node is driven natively.
+ */
+export function progressOfNode(node: AnimatedNodeLike | undefined): FlightProgress & {
+  start(): () => void;
+} {
+  const listeners = new Set<() => void>();
+  if (!node) {
+    return { value: 1, addListener: () => () => {}, start: () => () => {} };
+  }
+  const initial = typeof node.__getValue === 'function' ? Number(node.__getValue()) : 1;
+  let value = Number.isFinite(initial) ? initial : 1;
+  return {
+    get value() {
+      return value;
+    },
+    addListener(fn) {
+      const entry = () => fn();
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+    start() {
+      const id = node.addListener((state) => {
+        value = state.value;
+        for (const fn of [...listeners]) fn();
+      });
+      return () => node.removeListener(id);
+    },
+  };
+}
+
+interface StackNavigationLike {
+  getState(): { routes: readonly { key: string }[] };
+  addListener(
+    type: 'transitionStart' | 'transitionEnd',
+    cb: (e: { data: { closing: boolean } }) => void,
+  ): () => void;
+}
+
+export interface SharedElementStackLayoutProps {
+  route: RouteProp<ParamListBase>;
+  navigation: unknown;
+  children: ReactNode;
+}
+
+export function SharedElementStackLayout({
+  route,
+  navigation,
+  children,
+}: SharedElementStackLayoutProps): React.ReactElement {
+  const card = useContext(CardAnimationContext);
+  const flights = useContext(SharedElementFlightsContext);
+  const nav = navigation as StackNavigationLike;
+  const [progress] = useState(() =>
+    progressOfNode(card?.current.progress as unknown as AnimatedNodeLike | undefined),
+  );
+  const [info] = useState<SharedElementRouteInfo>(() => {
+    // A route that is leaving is already gone from the state while its card still shows: the
+    // route below is the one it had last.
+    let below: string | undefined;
+    return {
+      key: route.key,
+      progress,
+      routeBelow: () => {
+        const routes = nav.getState().routes;
+        const index = routes.findIndex((r) => r.key === route.key);
+        if (index >= 0) below = index > 0 ? routes[index - 1].key : undefined;
+        return below;
+      },
+    };
+  });
+
+  useLayoutEffect(() => {
+    const stopProgress = progress.start();
+    info.routeBelow();
+    const detach = flights.attachRoute(info, progress.value < 1);
+    const offStart = nav.addListener('transitionStart', (e) => {
+      if (e.data.closing) flights.routeClosing(info.key);
+    });
+    const offEnd = nav.addListener('transitionEnd', () => flights.routeSettled(info.key));
+    return () => {
+      offStart();
+      offEnd();
+      detach();
+      stopProgress();
+    };
+    // One route, one set of subscriptions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <SharedElementRouteContext.Provider value={info}>{children}</SharedElementRouteContext.Provider>
+  );
+}
+
+/**
+ * The navigator's `screenLayout`. The navigator calls it as a plain function, so it only makes
+ * the element: the hooks run in `SharedElementStackLayout`, once per screen.
+ */
+export function sharedElementScreenLayout(props: SharedElementStackLayoutProps): React.ReactElement {
+  return <SharedElementStackLayout {...props} />;
+}
