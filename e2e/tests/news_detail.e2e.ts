@@ -344,9 +344,13 @@ async function findButton(page: Page, articles: readonly ListedArticle[], scope?
   const root = scope ? page.getByTestId(scope).last() : page.locator('body');
   for (let attempt = 0; attempt < 10; attempt += 1) {
     for (const article of articles) {
-      const candidate = root.getByRole('button', { name: article.title }).first();
-      if ((await candidate.count()) > 0 && (await candidate.isVisible())) {
-        return { tile: candidate, article };
+      const matches = root.getByRole('button', { name: article.title });
+      for (let i = 0; i < (await matches.count()); i += 1) {
+        const candidate = matches.nth(i);
+        // A carousel names all its slides but opens the one it shows: only single tiles and rows.
+        const label = (await candidate.getAttribute('aria-label')) ?? '';
+        if (label.startsWith('شريط أخبار')) continue;
+        if (await candidate.isVisible()) return { tile: candidate, article };
       }
     }
     await page.waitForTimeout(500);
