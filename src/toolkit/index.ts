@@ -50,3 +50,4 @@ export {
   type AnimationSources,
 } from './animated_view';
 export { SharedElement, type SharedElementProps } from './shared_element';
+export { BouncingDots, bouncingDotScale, type BouncingDotsProps } from './bouncing_dots';

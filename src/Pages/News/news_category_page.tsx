@@ -1,7 +1,21 @@
 /** A category's articles, paged as the user scrolls, or a keyword's articles in one search. */
-import type React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Category } from '../../Models/category';
+import { argb, BouncingDots, CrossFadeSwitcher, useWatch } from '../../toolkit';
+import { NewsContainer, newsRowHeight } from '../../Widgets/News/Containers/news_container';
+import { RetryMessage } from '../../Widgets/News/Page/retry_message';
+import { SkeletonList } from '../../Widgets/News/Page/skeleton_list';
+import { NewsCategoryPaging, type NewsRow } from './news_category_paging';
 
 export interface NewsCategoryPageProps {
   /** The category to page through. */
@@ -12,6 +26,140 @@ export interface NewsCategoryPageProps {
   showLoader: boolean;
 }
 
-export function NewsCategoryPage(_props: NewsCategoryPageProps): React.ReactElement | null {
-  return null;
+/** Grey 700: the bouncing dots. */
+const DOTS_COLOR = argb(0xff616161);
+/** The skeleton gives way to the list (or to the retry) in this many ms. */
+const CROSS_FADE_MS = 100;
+
+/**
+ * The list of a category (page 1 first, the next page each time the list comes to rest at its
+ * very end, then the bouncing dots) or of a keyword (one search, an empty trailing row). The
+ * category and keyword are read once, when the page is first shown.
+ */
+export function NewsCategoryPage({ category, tag, showLoader }: NewsCategoryPageProps): React.ReactElement | null {
+  const [paging, setPaging] = useState<NewsCategoryPaging | null>(null);
+  const source = useRef({ category, tag });
+  useEffect(() => {
+    const next = new NewsCategoryPaging(source.current);
+    setPaging(next);
+    void next.load();
+    return () => next.dispose();
+  }, []);
+  if (paging === null) {
+    return (
+      <CrossFadeSwitcher duration={CROSS_FADE_MS} childKey="skeleton" style={styles.page}>
+        <SkeletonList pulse={false} testID="news-category-skeleton" />
+      </CrossFadeSwitcher>
+    );
+  }
+  return <PagedList paging={paging} showLoader={showLoader} />;
 }
+
+function PagedList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoader: boolean }) {
+  useWatch(paging);
+  const state = paging.loaded ? 'list' : paging.firstPageFailed ? 'failed' : 'skeleton';
+  return (
+    <CrossFadeSwitcher duration={CROSS_FADE_MS} childKey={state} style={styles.page}>
+      {state === 'list' ? (
+        <ArticleList paging={paging} showLoader={showLoader} />
+      ) : state === 'failed' ? (
+        <RetryMessage
+          testID="news-category-failed"
+          message="تعذّر تحميل الأخبار"
+          onRetry={() => void paging.retryFirstPage()}
+        />
+      ) : (
+        <SkeletonList pulse={false} testID="news-category-skeleton" />
+      )}
+    </CrossFadeSwitcher>
+  );
+}
+
+/** How far from the end a position may be and still count as the end (sub-pixel positions). */
+const END_TOLERANCE = 0.5;
+
+/**
+ * Tells when the list has come to rest at its very end: a change of the position that lands on
+ * the maximum extent, coming from above it (scrolling down) or from beyond it (springing back
+ * after a pull past the end). A position that the list moves back by itself because its content
+ * became shorter (the trailing row goes when a page arrives) is not an arrival.
+ */
+function useEndArrivals(onArrive: () => void) {
+  const last = useRef<{ y: number; max: number } | null>(null);
+  return useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const y = contentOffset.y;
+      const max = Math.max(0, contentSize.height - layoutMeasurement.height);
+      const before = last.current;
+      last.current = { y, max };
+      if (before === null || Math.abs(y - max) > END_TOLERANCE) return;
+      const down = y > before.y + END_TOLERANCE / 2;
+      const springBack = before.y > before.max + END_TOLERANCE;
+      if (down || springBack) onArrive();
+    },
+    [onArrive],
+  );
+}
+
+function ArticleList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoader: boolean }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const rowHeight = newsRowHeight(width);
+  // A centred box one fifteenth of the screen width high (or nothing without the dots).
+  const trailingHeight = showLoader ? window.width / 15 : 0;
+  const rows = paging.rows;
+  const onArrive = useCallback(() => void paging.reachedEnd(), [paging]);
+  const onScroll = useEndArrivals(onArrive);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<NewsRow>) =>
+      item.kind === 'article' ? (
+        <NewsContainer animation={item.animation} depth={5} article={item.article} />
+      ) : (
+        <View testID="news-list-trailing" style={[styles.trailing, { height: trailingHeight }]}>
+          {showLoader && (
+            <BouncingDots size={trailingHeight} color={DOTS_COLOR} accessibilityLabel="جارٍ تحميل المزيد" />
+          )}
+        </View>
+      ),
+    [showLoader, trailingHeight],
+  );
+  const getItemLayout = useCallback(
+    (data: ArrayLike<NewsRow> | null | undefined, index: number) => {
+      const trailing = data?.[index]?.kind === 'trailing';
+      return { length: trailing ? trailingHeight : rowHeight, offset: rowHeight * index, index };
+    },
+    [rowHeight, trailingHeight],
+  );
+
+  return (
+    <FlatList
+      testID="news-category-list"
+      accessibilityLabel="قائمة الأخبار"
+      style={styles.page}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onScroll={paging.pages ? onScroll : undefined}
+      scrollEventThrottle={16}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+    />
+  );
+}
+
+function keyOf(row: NewsRow): string {
+  return row.key;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  trailing: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,9 +1,23 @@
 /**
  * The news page: featured articles, category tabs and the station's contact lines.
- * Shows an empty body until the page's own content is built.
+ * For now it shows the category browser alone.
  */
-import type React from 'react';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GetCategories } from '../../Helpers/data';
+import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
 
 export function NewsMainPage(): React.ReactElement | null {
-  return null;
+  // The category request, made once per visit of the page.
+  const [categoryList] = useState(() => GetCategories());
+  return (
+    <View testID="news-main-page" style={styles.page}>
+      <NewsWithTab categoryList={categoryList} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
