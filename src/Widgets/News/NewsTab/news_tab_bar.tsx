@@ -103,6 +103,7 @@ export function NewsTabBar({ allCategories }: NewsTabBarProps) {
               testID={`news-main-tab-${index}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={title === '' ? UNTITLED : title}
               onPress={() => {
                 setMainIndex(index);
@@ -134,6 +135,7 @@ export function NewsTabBar({ allCategories }: NewsTabBarProps) {
                 testID={`news-sub-tab-${index}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+              aria-selected={selected}
                 accessibilityLabel={title === '' ? UNTITLED : title}
                 onPress={() => {
                   setSubIndex(index);
