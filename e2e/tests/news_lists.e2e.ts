@@ -166,7 +166,7 @@ describe('category browser', () => {
 
       // A main category without sub-categories: no sub row, its own articles, then page 2.
       await page.getByTestId('news-main-tabs').getByRole('tab', { name: 'تكنولوجيا' }).click();
-      await page.getByTestId('news-sub-tabs-empty').waitFor();
+      await page.getByTestId('news-sub-tabs-empty').waitFor({ state: 'attached' });
       assert.equal(await page.getByTestId('news-sub-tabs').count(), 0);
       await waitForRows(page, 10);
       assert.deepEqual(requests.at(-1), { id: '17', offset: 1 });

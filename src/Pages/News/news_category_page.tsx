@@ -45,14 +45,30 @@ export function NewsCategoryPage({ category, tag, showLoader }: NewsCategoryPage
     void next.load();
     return () => next.dispose();
   }, []);
-  if (paging === null) {
-    return (
-      <CrossFadeSwitcher duration={CROSS_FADE_MS} childKey="skeleton" style={styles.page}>
-        <SkeletonList pulse={false} testID="news-category-skeleton" />
-      </CrossFadeSwitcher>
-    );
-  }
-  return <PagedList paging={paging} showLoader={showLoader} />;
+  // The list fills the room its parent gives and never grows with its content (on the web an
+  // endless list would otherwise stretch its parents instead of scrolling itself).
+  return (
+    <Room>
+      {paging === null ? (
+        <CrossFadeSwitcher duration={CROSS_FADE_MS} childKey="skeleton" style={styles.page}>
+          <Room>
+            <SkeletonList pulse={false} testID="news-category-skeleton" />
+          </Room>
+        </CrossFadeSwitcher>
+      ) : (
+        <PagedList paging={paging} showLoader={showLoader} />
+      )}
+    </Room>
+  );
+}
+
+/** Fills the room its parent gives, whatever the height of its content. */
+function Room({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.room}>
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
 }
 
 function PagedList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoader: boolean }) {
@@ -60,17 +76,19 @@ function PagedList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoa
   const state = paging.loaded ? 'list' : paging.firstPageFailed ? 'failed' : 'skeleton';
   return (
     <CrossFadeSwitcher duration={CROSS_FADE_MS} childKey={state} style={styles.page}>
-      {state === 'list' ? (
-        <ArticleList paging={paging} showLoader={showLoader} />
-      ) : state === 'failed' ? (
-        <RetryMessage
-          testID="news-category-failed"
-          message="تعذّر تحميل الأخبار"
-          onRetry={() => void paging.retryFirstPage()}
-        />
-      ) : (
-        <SkeletonList pulse={false} testID="news-category-skeleton" />
-      )}
+      <Room>
+        {state === 'list' ? (
+          <ArticleList paging={paging} showLoader={showLoader} />
+        ) : state === 'failed' ? (
+          <RetryMessage
+            testID="news-category-failed"
+            message="تعذّر تحميل الأخبار"
+            onRetry={() => void paging.retryFirstPage()}
+          />
+        ) : (
+          <SkeletonList pulse={false} testID="news-category-skeleton" />
+        )}
+      </Room>
     </CrossFadeSwitcher>
   );
 }
@@ -161,5 +179,7 @@ function keyOf(row: NewsRow): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  room: { flex: 1, position: 'relative' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   trailing: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,5 +19,6 @@ export function NewsMainPage(): React.ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Bounded by the page body (a flex child may otherwise grow to the height of its content).
+  page: { flex: 1, minHeight: 0, overflow: 'hidden' },
 });

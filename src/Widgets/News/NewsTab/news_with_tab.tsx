@@ -96,7 +96,10 @@ export function NewsWithTab({ categoryList }: NewsWithTabProps): React.ReactElem
   );
 
   return (
-    <View testID="news-with-tab" style={styles.column}>
+    // The column fills the room its parent gives and never grows with its content (an endless
+    // list would otherwise stretch the parent, on the web, instead of scrolling itself).
+    <View testID="news-with-tab" style={styles.room}>
+      <View style={styles.column}>
       <View style={styles.tabArea}>
         {categories.state.status === 'pending' ? (
           <ActivityIndicator
@@ -112,6 +115,7 @@ export function NewsWithTab({ categoryList }: NewsWithTabProps): React.ReactElem
         )}
       </View>
       <ArticleArea request={articles} />
+      </View>
     </View>
   );
 }
@@ -131,8 +135,9 @@ function ArticleArea({ request }: { request: ArticlesRequest }) {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, flexDirection: 'column' },
+  room: { flex: 1, position: 'relative' },
+  column: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'column' },
   tabArea: { alignItems: 'stretch' },
   progress: { margin: 12 },
-  articles: { flex: 1 },
+  articles: { flex: 1, minHeight: 0, overflow: 'hidden' },
 });
