@@ -99,8 +99,10 @@ const END_TOLERANCE = 0.5;
 /**
  * Tells when the list has come to rest at its very end: a change of the position that lands on
  * the maximum extent, coming from above it (scrolling down) or from beyond it (springing back
- * after a pull past the end). A position that the list moves back by itself because its content
- * became shorter (the trailing row goes when a page arrives) is not an arrival.
+ * after a pull past the end). Positions that the list takes by itself because its content
+ * changed (it gets shorter when the trailing row goes, the browser keeps rows in place while rows
+ * far above are mounted or unmounted) are not arrivals: an arrival keeps the extent of the
+ * previous position.
  */
 function useEndArrivals(onArrive: () => void) {
   const last = useRef<{ y: number; max: number } | null>(null);
@@ -109,9 +111,11 @@ function useEndArrivals(onArrive: () => void) {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const y = contentOffset.y;
       const max = Math.max(0, contentSize.height - layoutMeasurement.height);
-      const before = last.current;
+      // The list starts at the top, with the extent it has now.
+      const before = last.current ?? { y: 0, max };
       last.current = { y, max };
-      if (before === null || Math.abs(y - max) > END_TOLERANCE) return;
+      if (Math.abs(y - max) > END_TOLERANCE) return;
+      if (Math.abs(max - before.max) > END_TOLERANCE) return;
       const down = y > before.y + END_TOLERANCE / 2;
       const springBack = before.y > before.max + END_TOLERANCE;
       if (down || springBack) onArrive();

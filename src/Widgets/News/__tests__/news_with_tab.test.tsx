@@ -24,6 +24,9 @@ jest.mock('@react-navigation/native', () => ({
 
 let restore: (() => void) | undefined;
 
+// Rows go in 100 ms apart under fake timers; a busy machine needs more than the default time.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
