@@ -77,7 +77,13 @@ async function pageTo(page: Page, rows: number, loaded: { rows: number; pages: n
       const list = document.querySelector<HTMLElement>('[data-testid="news-category-list"]');
       if (list) list.scrollTop = list.scrollHeight;
     });
-    const response = await answer;
+    const response = await answer.catch(async (error: unknown) => {
+      const state = await page.evaluate(`(() => {
+        const list = document.querySelector('[data-testid="news-category-list"]');
+        return list && { top: list.scrollTop, height: list.scrollHeight, client: list.clientHeight };
+      })()`);
+      throw new Error(`page ${next} was not asked for at ${loaded.rows} rows; list ${JSON.stringify(state)}`, { cause: error });
+    });
     const body = (await response.json()) as { data: { ArticleByCategories: unknown[] } };
     const count = body.data.ArticleByCategories.length;
     loaded.pages = next;
@@ -107,25 +113,23 @@ async function measure(page: Page, rows: number): Promise<Point> {
     rows: document.querySelectorAll('[data-testid="news-card"]').length,
   }));
   // A fast scroll back up: 90 frames of 300 px each, with the frame times the page sees.
-  const times = await page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector<HTMLElement>('[data-testid="news-category-list"]');
-        const out: number[] = [];
-        let last = performance.now();
-        let left = 90;
-        const frame = () => {
-          const now = performance.now();
-          out.push(now - last);
-          last = now;
-          if (list) list.scrollTop = Math.max(0, list.scrollTop - 300);
-          left -= 1;
-          if (left > 0) requestAnimationFrame(frame);
-          else resolve(out.slice(1));
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  // (A string, so that the TypeScript loader cannot add helpers the page does not have.)
+  const times = (await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="news-category-list"]');
+    const out = [];
+    let last = performance.now();
+    let left = 90;
+    const frame = () => {
+      const now = performance.now();
+      out.push(now - last);
+      last = now;
+      if (list) list.scrollTop = Math.max(0, list.scrollTop - 300);
+      left -= 1;
+      if (left > 0) requestAnimationFrame(frame);
+      else resolve(out.slice(1));
+    };
+    requestAnimationFrame(frame);
+  })`)) as number[];
   await cdp.detach();
   const sorted = [...times].sort((a, b) => a - b);
   const mean = times.reduce((a, b) => a + b, 0) / times.length;

@@ -183,8 +183,8 @@ describe('category browser', () => {
 
       // Page 3 of this category is empty: the dots row goes and comes back, nothing else changes.
       await scrollToEnd(page);
-      await page.waitForFunction(() => true);
-      await page.waitForTimeout(400);
+      // Resting at the end asks for nothing more: the list does not move by itself.
+      await page.waitForTimeout(1500);
       await waitForRows(page, 14);
       assert.deepEqual(requests.slice(before), [
         { id: '17', offset: 2 },

@@ -2,12 +2,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { Category } from '../../Models/category';
@@ -99,10 +101,8 @@ const END_TOLERANCE = 0.5;
 /**
  * Tells when the list has come to rest at its very end: a change of the position that lands on
  * the maximum extent, coming from above it (scrolling down) or from beyond it (springing back
- * after a pull past the end). Positions that the list takes by itself because its content
- * changed (it gets shorter when the trailing row goes, the browser keeps rows in place while rows
- * far above are mounted or unmounted) are not arrivals: an arrival keeps the extent of the
- * previous position.
+ * after a pull past the end). The position that the list falls back to by itself when its
+ * content gets shorter (the trailing row goes when a page arrives) is not an arrival.
  */
 function useEndArrivals(onArrive: () => void) {
   const last = useRef<{ y: number; max: number } | null>(null);
@@ -115,7 +115,6 @@ function useEndArrivals(onArrive: () => void) {
       const before = last.current ?? { y: 0, max };
       last.current = { y, max };
       if (Math.abs(y - max) > END_TOLERANCE) return;
-      if (Math.abs(max - before.max) > END_TOLERANCE) return;
       const down = y > before.y + END_TOLERANCE / 2;
       const springBack = before.y > before.max + END_TOLERANCE;
       if (down || springBack) onArrive();
@@ -159,7 +158,7 @@ function ArticleList({ paging, showLoader }: { paging: NewsCategoryPaging; showL
     <FlatList
       testID="news-category-list"
       accessibilityLabel="قائمة الأخبار"
-      style={styles.page}
+      style={[styles.page, NO_SCROLL_ANCHORING]}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -176,6 +175,13 @@ function ArticleList({ paging, showLoader }: { paging: NewsCategoryPaging; showL
     />
   );
 }
+
+/**
+ * Browsers move a scrolled box by themselves to keep its content in place when the content
+ * changes ("scroll anchoring"); at the end of the list that would land on the end again each time
+ * the trailing row comes back, and ask for page after page. The list keeps its position instead.
+ */
+const NO_SCROLL_ANCHORING = (Platform.OS === 'web' ? { overflowAnchor: 'none' } : {}) as ViewStyle;
 
 function keyOf(row: NewsRow): string {
   return row.key;

@@ -252,9 +252,6 @@ describe('a category page', () => {
     // At the end, then the content gets shorter by itself and the position follows it back.
     scroll(2085, 3000);
     scroll(2060, 2975);
-    // The content grows and the position follows it to the new end by itself.
-    scroll(2060, 2975);
-    scroll(2260, 3175);
     await advance(0);
     expect(http.asked().map((a) => a.offset)).toEqual([1, 2]);
   });
