@@ -100,20 +100,18 @@ async function backendTitles(page: Page, id: string, offset: number): Promise<st
   );
 }
 
-/** Scrolls the list to its very end, as a reader does, in a few steps. */
+/**
+ * Scrolls the list to its very end in one move (as the End key does), after a small scroll down,
+ * and waits a moment for the list to take the position.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
   const list = page.getByTestId('news-category-list');
-  await list.hover();
-  for (let i = 0; i < 30; i += 1) {
-    const atEnd = await list.evaluate((element) => {
-      const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-      const s = (scroller ?? element) as HTMLElement;
-      return Math.abs(s.scrollTop + s.clientHeight - s.scrollHeight) < 1;
-    });
-    if (atEnd) return;
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(60);
-  }
+  await list.evaluate((element) => element.scrollBy(0, 100));
+  await page.waitForTimeout(100);
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await page.waitForTimeout(100);
 }
 
 describe('category browser', () => {
