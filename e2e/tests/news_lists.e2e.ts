@@ -28,6 +28,8 @@ function recordListRequests(page: Page): ListRequest[] {
   page.on('request', (request: Request) => {
     if (request.method() !== 'POST' || !request.url().endsWith('/graphql')) return;
     const body = request.postData() ?? '';
+    // Only the app's own requests (this test asks the backend too, for fewer fields).
+    if (!body.includes('{ id description content createdAt')) return;
     const match = /ArticleByCategories\(id : \\"([^\\]*)\\" , offset : (\d+)\)/.exec(body);
     if (match) seen.push({ id: match[1], offset: Number(match[2]) });
   });
