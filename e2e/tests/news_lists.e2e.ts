@@ -120,7 +120,14 @@ describe('category browser', () => {
   test('tab order, start selection, sub-categories and paging to page 2', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {
       const requests = recordListRequests(page);
+      let categoryRequests = 0;
+      page.on('request', (request) => {
+        if ((request.postData() ?? '').includes('Categories { id title parentCategory')) categoryRequests += 1;
+      });
       await openCategories(page);
+      // One category request per visit of the page; the first page asked for once by the browser
+      // (to gate the article area) and once by the list itself.
+      assert.equal(categoryRequests, 1);
 
       // Main categories sorted by their first letter, descending from left to right; the
       // rightmost (alphabetically first) one is selected, and with it its last sub-category.
@@ -134,7 +141,10 @@ describe('category browser', () => {
       assert.equal(sub.selected, 'زراعة');
       await waitForRows(page, 5);
       assert.deepEqual(await cardTitles(page), await backendTitles(page, '7', 1));
-      assert.deepEqual(requests.at(-1), { id: '7', offset: 1 });
+      assert.deepEqual(requests, [
+        { id: '7', offset: 1 },
+        { id: '7', offset: 1 },
+      ]);
 
       // The card's Arabic reads right to left in Cairo.
       const title = page.getByTestId('news-content-title').first();
@@ -234,6 +244,46 @@ describe('category browser', () => {
       await waitForRows(page, 10);
       assert.deepEqual(requests.at(-1), { id: '18', offset: 1 });
       assert.equal((await tabRow(page, 'news-main-tabs')).selected, 'صحة');
+    });
+  });
+});
+
+describe('failures', () => {
+  test('failed categories and a failed first page each offer a retry that recovers', async (t) => {
+    let failCategories = true;
+    let failPages = true;
+    const options = {
+      // The aborted requests are reported by the browser itself.
+      allowedErrors: [/Failed to load resource/, /ERR_FAILED/],
+      prepare: async (page: Page) => {
+        await page.route('**/graphql', async (route) => {
+          const body = route.request().postData() ?? '';
+          // The news page's own category request is the second one (the splash asks the first).
+          if (body.includes('Categories {') && failCategories) return route.abort();
+          if (body.includes('ArticleByCategories') && failPages) return route.abort();
+          return route.fallback();
+        });
+      },
+    };
+    await withApp(t.name, options, async ({ page }) => {
+      await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
+      const tab = page.getByRole('tab', { name: 'القائمة', exact: true });
+      if ((await tab.count()) > 0) await tab.first().click();
+      const categoriesFailed = page.getByTestId('news-categories-failed');
+      await categoriesFailed.waitFor({ timeout: PAGE_TIMEOUT });
+      const message = categoriesFailed.getByText('تعذّر تحميل الأقسام');
+      assert.equal(await message.evaluate((element) => getComputedStyle(element).direction), 'rtl');
+      failCategories = false;
+      await categoriesFailed.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await page.getByTestId('news-tab-bar').waitFor({ timeout: PAGE_TIMEOUT });
+
+      // The selected category's first page fails: a message and a retry, not an endless skeleton.
+      const pageFailed = page.getByTestId('news-category-failed');
+      await pageFailed.waitFor({ timeout: PAGE_TIMEOUT });
+      assert.equal(await pageFailed.getByText('تعذّر تحميل الأخبار').count(), 1);
+      failPages = false;
+      await pageFailed.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await waitForRows(page, 5);
     });
   });
 });

@@ -2,15 +2,30 @@
  * The news page: featured articles, category tabs and the station's contact lines.
  * For now it shows the category browser alone.
  */
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GetCategories } from '../../Helpers/data';
+import type { Category } from '../../Models/category';
 import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
 
+/**
+ * The category request of one visit of the page. React may render a view several times before it
+ * shows it (and drop those renders), so the request is only prepared while rendering and sent
+ * once the page is on the screen.
+ */
+function useCategoryRequest(): Promise<readonly Category[]> {
+  const [request] = useState(() => {
+    let send!: () => void;
+    const sent = new Promise<void>((resolve) => (send = resolve));
+    return { promise: sent.then(() => GetCategories()), send };
+  });
+  useEffect(() => request.send(), [request]);
+  return request.promise;
+}
+
 export function NewsMainPage(): React.ReactElement | null {
-  // The category request, made once per visit of the page.
-  const [categoryList] = useState(() => GetCategories());
+  const categoryList = useCategoryRequest();
   return (
     <View testID="news-main-page" style={styles.page}>
       <NewsWithTab categoryList={categoryList} />

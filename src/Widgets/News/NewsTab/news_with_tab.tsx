@@ -74,15 +74,16 @@ export function NewsWithTab({ categoryList }: NewsWithTabProps): React.ReactElem
     promise.then(settle, settle);
   };
 
-  // The first page of whatever is selected now (the blank category the very first time).
-  const [first] = useState(() => startFirstPage(articleProvider));
+  // The first page of whatever is selected now (the blank category the very first time). It is
+  // sent once the view is on the screen: React may render a view several times before it shows
+  // it, and a request sent while rendering would go out each time.
   useEffect(() => {
     mounted.current = true;
-    gate(first, 0);
+    gate(startFirstPage(articleProvider), 0);
     return () => {
       mounted.current = false;
     };
-    // Runs once: the first request is the one made at the first build.
+    // Runs once: the first request belongs to the first build.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
