@@ -38,8 +38,9 @@ function useCategories(first: Promise<readonly Category[]>) {
     };
   }, [request]);
   const retry = () => {
+    const promise = GetCategories();
     setState({ status: 'pending' });
-    setRequest((old) => ({ promise: GetCategories(), attempt: old.attempt + 1 }));
+    setRequest((old) => ({ promise, attempt: old.attempt + 1 }));
   };
   return { state, attempt: request.attempt, retry };
 }
