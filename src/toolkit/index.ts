@@ -91,3 +91,4 @@ export {
   type SharedElementHandle,
   type SharedElementRouteInfo,
 } from './shared_element';
+export { BouncingDots, bouncingDotScale, type BouncingDotsProps } from './bouncing_dots';

@@ -1,7 +1,23 @@
 /** A category's articles, paged as the user scrolls, or a keyword's articles in one search. */
-import type React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Category } from '../../Models/category';
+import { argb, BouncingDots, CrossFadeSwitcher, useWatch } from '../../toolkit';
+import { NewsContainer, newsRowHeight } from '../../Widgets/News/Containers/news_container';
+import { RetryMessage } from '../../Widgets/News/Page/retry_message';
+import { SkeletonList } from '../../Widgets/News/Page/skeleton_list';
+import { NewsCategoryPaging, type NewsRow } from './news_category_paging';
 
 export interface NewsCategoryPageProps {
   /** The category to page through. */
@@ -12,6 +28,168 @@ export interface NewsCategoryPageProps {
   showLoader: boolean;
 }
 
-export function NewsCategoryPage(_props: NewsCategoryPageProps): React.ReactElement | null {
-  return null;
+/** Grey 700: the bouncing dots. */
+const DOTS_COLOR = argb(0xff616161);
+/** The skeleton gives way to the list (or to the retry) in this many ms. */
+const CROSS_FADE_MS = 100;
+
+/**
+ * The list of a category (page 1 first, the next page each time the list comes to rest at its
+ * very end, then the bouncing dots) or of a keyword (one search, an empty trailing row). The
+ * category and keyword are read once, when the page is first shown.
+ */
+export function NewsCategoryPage({ category, tag, showLoader }: NewsCategoryPageProps): React.ReactElement | null {
+  const [paging, setPaging] = useState<NewsCategoryPaging | null>(null);
+  const source = useRef({ category, tag });
+  useEffect(() => {
+    const next = new NewsCategoryPaging(source.current);
+    setPaging(next);
+    void next.load();
+    return () => next.dispose();
+  }, []);
+  // The list fills the room its parent gives and never grows with its content (on the web an
+  // endless list would otherwise stretch its parents instead of scrolling itself).
+  return (
+    <Room>
+      {paging === null ? (
+        <CrossFadeSwitcher duration={CROSS_FADE_MS} childKey="skeleton" style={styles.page}>
+          <Room>
+            <SkeletonList pulse={false} testID="news-category-skeleton" />
+          </Room>
+        </CrossFadeSwitcher>
+      ) : (
+        <PagedList paging={paging} showLoader={showLoader} />
+      )}
+    </Room>
+  );
 }
+
+/** Fills the room its parent gives, whatever the height of its content. */
+function Room({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.room}>
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+function PagedList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoader: boolean }) {
+  useWatch(paging);
+  const state = paging.loaded ? 'list' : paging.firstPageFailed ? 'failed' : 'skeleton';
+  return (
+    <CrossFadeSwitcher duration={CROSS_FADE_MS} childKey={state} style={styles.page}>
+      <Room>
+        {state === 'list' ? (
+          <ArticleList paging={paging} showLoader={showLoader} />
+        ) : state === 'failed' ? (
+          <RetryMessage
+            testID="news-category-failed"
+            message="تعذّر تحميل الأخبار"
+            onRetry={() => void paging.retryFirstPage()}
+          />
+        ) : (
+          <SkeletonList pulse={false} testID="news-category-skeleton" />
+        )}
+      </Room>
+    </CrossFadeSwitcher>
+  );
+}
+
+/** How far from the end a position may be and still count as the end (sub-pixel positions). */
+const END_TOLERANCE = 0.5;
+
+/**
+ * Tells when the list has come to rest at its very end: a change of the position that lands on
+ * the maximum extent, coming from above it (scrolling down) or from beyond it (springing back
+ * after a pull past the end). The position that the list falls back to by itself when its
+ * content gets shorter (the trailing row goes when a page arrives) is not an arrival.
+ */
+function useEndArrivals(onArrive: () => void) {
+  const last = useRef<{ y: number; max: number } | null>(null);
+  return useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const y = contentOffset.y;
+      const max = Math.max(0, contentSize.height - layoutMeasurement.height);
+      // The list starts at the top, with the extent it has now.
+      const before = last.current ?? { y: 0, max };
+      last.current = { y, max };
+      if (Math.abs(y - max) > END_TOLERANCE) return;
+      const down = y > before.y + END_TOLERANCE / 2;
+      const springBack = before.y > before.max + END_TOLERANCE;
+      if (down || springBack) onArrive();
+    },
+    [onArrive],
+  );
+}
+
+function ArticleList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoader: boolean }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const rowHeight = newsRowHeight(width);
+  // A centred box one fifteenth of the screen width high (or nothing without the dots).
+  const trailingHeight = showLoader ? window.width / 15 : 0;
+  const rows = paging.rows;
+  const onArrive = useCallback(() => void paging.reachedEnd(), [paging]);
+  const onScroll = useEndArrivals(onArrive);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<NewsRow>) =>
+      item.kind === 'article' ? (
+        <NewsContainer animation={item.animation} depth={5} article={item.article} />
+      ) : (
+        <View testID="news-list-trailing" style={[styles.trailing, { height: trailingHeight }]}>
+          {showLoader && (
+            <BouncingDots size={trailingHeight} color={DOTS_COLOR} accessibilityLabel="جارٍ تحميل المزيد" />
+          )}
+        </View>
+      ),
+    [showLoader, trailingHeight],
+  );
+  const getItemLayout = useCallback(
+    (data: ArrayLike<NewsRow> | null | undefined, index: number) => {
+      const trailing = data?.[index]?.kind === 'trailing';
+      return { length: trailing ? trailingHeight : rowHeight, offset: rowHeight * index, index };
+    },
+    [rowHeight, trailingHeight],
+  );
+
+  return (
+    <FlatList
+      testID="news-category-list"
+      accessibilityLabel="قائمة الأخبار"
+      style={[styles.page, NO_SCROLL_ANCHORING]}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onScroll={paging.pages ? onScroll : undefined}
+      scrollEventThrottle={16}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+    />
+  );
+}
+
+/**
+ * Browsers move a scrolled box by themselves to keep its content in place when the content
+ * changes ("scroll anchoring"); at the end of the list that would land on the end again each time
+ * the trailing row comes back, and ask for page after page. The list keeps its position instead.
+ */
+const NO_SCROLL_ANCHORING = (Platform.OS === 'web' ? { overflowAnchor: 'none' } : {}) as ViewStyle;
+
+function keyOf(row: NewsRow): string {
+  return row.key;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  room: { flex: 1, position: 'relative' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  trailing: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -66,7 +66,7 @@ export function NewsMainPage(): React.ReactElement {
       <SoftSurface style={StyleSheet.absoluteFill} pointerEvents="none" />
       {mainProvider.isUploaded ? (
         <View style={styles.fill}>
-          <NewsTabBar index={tabIndex} onSelect={setTabIndex} />
+          <NewsPageTabs index={tabIndex} onSelect={setTabIndex} />
           <View style={styles.fill}>
             <CrossFadeSwitcher duration={FADE_MS} childKey={tabIndex}>
               {tabIndex === 1 ? (
@@ -85,7 +85,7 @@ export function NewsMainPage(): React.ReactElement {
 }
 
 /** The two top tabs, left to right; the selected one is underlined as wide as its label. */
-function NewsTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+function NewsPageTabs({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const theme = useSoftTheme();
   return (
     <View style={styles.tabBar} accessibilityRole="tablist" testID="news-tabs">

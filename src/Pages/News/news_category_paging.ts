@@ -1,0 +1,198 @@
+/**
+ * The bookkeeping of a category page: which pages were asked for, the rows of the list (one per
+ * loaded article, then one trailing row once a page has been inserted completely), and the
+ * insertion of each page's articles one by one, 100 ms apart.
+ *
+ * Arrivals at the end of the list may come while an earlier page is still being fetched or
+ * inserted. Each arrival still takes the next page number and starts its request at once, but the
+ * pages are inserted strictly in the order of their numbers, each after the previous one has been
+ * inserted completely: so there is never more than one trailing row, and no page is lost or
+ * inserted twice. A page whose request fails inserts nothing (its number stays used up); a failed
+ * first page shows a retry, which asks for page 1 again.
+ */
+import { GetArticlesByCategory, GetArticlesFromKeyWords } from '../../Helpers/data';
+import type { Article } from '../../Models/article';
+import { Category } from '../../Models/category';
+import { AnimationController, Observable } from '../../toolkit';
+import type { ListAnimation } from '../../Widgets/News/Content/news_content';
+
+/** Pause before each insertion step. */
+export const INSERT_STEP_MS = 100;
+/** Length of a row's insertion animation. */
+export const INSERT_ANIMATION_MS = 300;
+
+export interface ArticleRow {
+  readonly kind: 'article';
+  readonly key: string;
+  readonly article: Article;
+  /** The row's insertion animation; a still "fully in" value once it has run. */
+  animation: ListAnimation;
+}
+
+export interface TrailingRow {
+  readonly kind: 'trailing';
+  readonly key: string;
+}
+
+export type NewsRow = ArticleRow | TrailingRow;
+
+/** A row that is fully in: its animation stays at 1. */
+const FULLY_IN: ListAnimation = Object.freeze({ value: 1, addListener: () => () => {} });
+
+export interface NewsCategoryPagingOptions {
+  category?: Category;
+  tag?: string;
+}
+
+export class NewsCategoryPaging extends Observable {
+  /** The page number of the next request. */
+  private _page = 1;
+  private _rows: readonly NewsRow[] = [];
+  private _loaded = false;
+  private _firstPageFailed = false;
+  private _disposed = false;
+  private _nextKey = 0;
+  /** Done when every page started so far has been inserted (or has failed). */
+  private _inserted: Promise<void> = Promise.resolve();
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _running = new Set<AnimationController>();
+  private readonly _category: Category | undefined;
+  private readonly _tag: string | undefined;
+
+  constructor({ category, tag }: NewsCategoryPagingOptions) {
+    super();
+    this._category = category;
+    this._tag = tag;
+  }
+
+  /** Whether the list pages on at its end (a category); a keyword is one search. */
+  get pages(): boolean {
+    return this._category !== undefined;
+  }
+
+  /** The first page has arrived: the list is shown instead of the skeleton. */
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  /** The first page's request failed: a retry is offered instead of the skeleton. */
+  get firstPageFailed(): boolean {
+    return this._firstPageFailed;
+  }
+
+  /** The rows in display order: a new list after every change. */
+  get rows(): readonly NewsRow[] {
+    return this._rows;
+  }
+
+  /** The number of the next page that will be asked for. */
+  get nextPage(): number {
+    return this._page;
+  }
+
+  /** Loads the first page; started once, when the page is first shown. */
+  load(): Promise<void> {
+    return this._add(true);
+  }
+
+  /** After a failed first page: asks for page 1 again. */
+  retryFirstPage(): Promise<void> {
+    if (this._disposed || this._loaded || !this._firstPageFailed) return Promise.resolve();
+    this._firstPageFailed = false;
+    this._page = 1;
+    this.notifyListeners();
+    return this._add(true);
+  }
+
+  /** The list came to rest at its very end: asks for the next page (categories only). */
+  reachedEnd(): Promise<void> {
+    if (!this.pages || !this._loaded || this._disposed) return Promise.resolve();
+    return this._add(false);
+  }
+
+  /** The page went away: pending insertions are dropped, running animations stopped. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    for (const controller of this._running) controller.dispose();
+    this._running.clear();
+    this.clearListeners();
+  }
+
+  private _getArticles(page: number): Promise<Article[]> {
+    if (this._category !== undefined) {
+      // A category that carries only the id of the one shown.
+      return GetArticlesByCategory(new Category({ id: this._category.id }), page);
+    }
+    return GetArticlesFromKeyWords(this._tag ?? '');
+  }
+
+  private async _add(load: boolean): Promise<void> {
+    const page = this._page;
+    this._page = page + 1;
+    const request = this._getArticles(page).then(
+      (list) => list,
+      () => null,
+    );
+    const previous = this._inserted;
+    let done!: () => void;
+    this._inserted = new Promise<void>((resolve) => (done = resolve));
+    try {
+      const list = await request;
+      await previous;
+      if (this._disposed) return;
+      if (list === null) {
+        if (load) {
+          this._firstPageFailed = true;
+          this.notifyListeners();
+        }
+        return;
+      }
+      if (load) {
+        this._loaded = true;
+        this._firstPageFailed = false;
+      } else {
+        this._rows = this._rows.filter((row) => row.kind !== 'trailing');
+      }
+      this.notifyListeners();
+      for (const article of list) {
+        await this._pause();
+        if (this._disposed) return;
+        this._rows = [...this._rows, this._articleRow(article)];
+        this.notifyListeners();
+      }
+      await this._pause();
+      if (this._disposed) return;
+      this._rows = [...this._rows, { kind: 'trailing', key: `trailing-${this._nextKey++}` }];
+      this.notifyListeners();
+    } finally {
+      done();
+    }
+  }
+
+  private _articleRow(article: Article): ArticleRow {
+    const controller = new AnimationController({ duration: INSERT_ANIMATION_MS });
+    const row: ArticleRow = { kind: 'article', key: `article-${this._nextKey++}`, article, animation: controller };
+    this._running.add(controller);
+    void controller.forward().then(() => {
+      // Once in, the row no longer needs an animation of its own.
+      if (this._running.delete(controller)) {
+        row.animation = FULLY_IN;
+        controller.dispose();
+      }
+    });
+    return row;
+  }
+
+  private _pause(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        this._timers.delete(timer);
+        resolve();
+      }, INSERT_STEP_MS);
+      this._timers.add(timer);
+    });
+  }
+}

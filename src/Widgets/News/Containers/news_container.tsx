@@ -1,0 +1,106 @@
+/** One row of the article lists: a soft card that rises into view and opens the article. */
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, View, type BoxShadowValue } from 'react-native';
+
+import { ThemeShadowDark, ThemeShadowLight, isDark } from '../../../Helpers/colors';
+import type { Article } from '../../../Models/article';
+import { openNewsDetail } from '../../../Pages/News/open_news_detail';
+import { useArticleProvider } from '../../../Providers/app_state';
+import { AnimatedView, SharedElement, softStyle, useSoftTheme, type SoftTheme } from '../../../toolkit';
+import { NewsContent, type ListAnimation } from '../Content/news_content';
+
+export interface NewsContainerProps {
+  /** The row's insertion animation in its list; 1 when the row is fully in. */
+  animation: ListAnimation;
+  /** Shadow depth of the card when `animation` is 1 (the lists pass 5). */
+  depth: number;
+  article: Article;
+}
+
+/** Outer margins of a row (and of the skeleton cards that stand in for rows). */
+export const ROW_MARGIN_HORIZONTAL = 20;
+export const ROW_MARGIN_VERTICAL = 7;
+
+/** The height of a row in a list `width` wide: a 2 : 1 card plus its margins. */
+export function newsRowHeight(width: number): number {
+  return Math.max(0, width - 2 * ROW_MARGIN_HORIZONTAL) / 2 + 2 * ROW_MARGIN_VERTICAL;
+}
+
+/** A list of shadows as one CSS-like text, the form both platforms take in a direct style write. */
+export function boxShadowText(shadows: readonly BoxShadowValue[]): string {
+  if (shadows.length === 0) return 'none';
+  return shadows
+    .map((s) => {
+      const length = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : (v ?? '0px'));
+      return `${s.inset ? 'inset ' : ''}${length(s.offsetX)} ${length(s.offsetY)} ${length(s.blurRadius)} ${length(s.spreadDistance)} ${String(s.color ?? 'black')}`;
+    })
+    .join(', ');
+}
+
+/** The card's look at insertion value `t`: flat at 0, `depth` deep at intensity 0.75 at 1. */
+export function cardStyle(theme: SoftTheme, depth: number, t: number) {
+  const look = softStyle(
+    {
+      variant: 'flat',
+      depth: t * depth,
+      intensity: t * 0.75,
+      surfaceIntensity: 0.25,
+      darkShadowColor: ThemeShadowDark(theme),
+      lightShadowColor: ThemeShadowLight(theme),
+    },
+    theme,
+  );
+  return { backgroundColor: look.backgroundColor, boxShadow: boxShadowText(look.boxShadow) };
+}
+
+/**
+ * The card stacks two layers of the same size: the soft card itself (its shadow follows the
+ * insertion animation, written to the view without a render per frame), and over it a
+ * transparent layer holding the content. A tap on the card stores the article and opens its
+ * detail over the list: 300 ms, the list darkened by 38 % in the light theme and 60 % in the
+ * dark one.
+ */
+export function NewsContainer({ animation, depth, article }: NewsContainerProps) {
+  const theme = useSoftTheme();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const articleProvider = useArticleProvider({ listen: false });
+  const open = () =>
+    openNewsDetail(navigation, articleProvider, article, {
+      barrier: isDark(theme) ? 0.6 : 0.38,
+      duration: 300,
+    });
+  const title = article.title ?? '';
+  return (
+    <View style={styles.row}>
+      <SharedElement tag={`${article.id ?? ''}news`} style={StyleSheet.absoluteFill}>
+        <AnimatedView
+          testID="news-card"
+          animation={animation}
+          animatedStyle={() => ({ boxShadow: cardStyle(theme, depth, animation.value).boxShadow })}
+          style={[styles.card, { backgroundColor: cardStyle(theme, depth, 1).backgroundColor }]}
+        />
+      </SharedElement>
+      <Pressable
+        testID="news-card-button"
+        accessibilityRole="button"
+        accessibilityLabel={title === '' ? 'فتح الخبر' : title}
+        accessibilityHint="يفتح تفاصيل الخبر"
+        onPress={open}
+        style={styles.layer}
+      >
+        <NewsContent article={article} animation={animation} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginHorizontal: ROW_MARGIN_HORIZONTAL,
+    marginVertical: ROW_MARGIN_VERTICAL,
+    aspectRatio: 2,
+  },
+  card: { flex: 1, borderRadius: 25 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 25, overflow: 'hidden' },
+});
