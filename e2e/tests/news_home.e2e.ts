@@ -130,7 +130,8 @@ describe('news home', () => {
       const covered = await shownSlide(page, 1);
       await page.waitForTimeout(5000);
       assert.equal(await shownSlide(page, 1), covered, 'no advance while covered');
-      await close.click();
+      // Beside the detail's card, which covers the middle of the screen.
+      await close.click({ position: { x: 5, y: 5 } });
       await close.waitFor({ state: 'detached' });
       await waitForSlide(page, 1, (covered + 1) % 3, 6000);
     });
@@ -203,7 +204,9 @@ describe('news home', () => {
       await page.waitForTimeout(300);
       const b3 = (await page.getByTestId('header-tile-3').boundingBox())!;
       const b1 = (await page.getByTestId('header-tile-1').boundingBox())!;
-      assert.ok(b1.width > 900, `the mosaic takes the wide window (${b1.width})`);
+      // A wide window keeps the phone-width column, centred: the mosaic keeps its proportions.
+      assert.ok(b1.width > 400 && b1.width <= 480, `the mosaic keeps the phone column (${b1.width})`);
+      assert.ok(Math.abs(b1.x + b1.width / 2 - 512) < 2, `the column is centred (${b1.x})`);
       assert.ok(Math.abs(b3.width - b3.height) < 1.5, 'cells stay square');
       // Taller than the window: the mosaic scrolls.
       const scrolls = await page
