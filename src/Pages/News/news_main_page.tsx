@@ -8,7 +8,7 @@
  * content anew without asking the backend again. Only a retry after a failed header request
  * asks for the header articles once more.
  */
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import type { Category } from '../../Models/category';
 import { links } from '../../platform/links';
 import { WebView } from '../../platform/webView';
 import { useMainProvider } from '../../Providers/app_state';
+import { loadNewsDetailRoute } from '../page_modules';
 import { CrossFadeSwitcher, Fonts, SoftSurface, argb, rtl, useSoftTheme } from '../../toolkit';
 import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
 import { HeaderNews, prefetchHeaderPictures } from '../../Widgets/News/Page/header_news';
@@ -52,12 +53,60 @@ function requestCategories(): Promise<readonly Category[]> {
   return handled(GetCategories());
 }
 
+/**
+ * A request that is sent when the view that holds it is mounted, not while it renders: React may
+ * render a view several times (and throw those renders away) before it shows it, and each of
+ * those renders must not send the request again. The promise exists from the first render, so
+ * the contents can wait for it at once.
+ */
+class MountedRequest<T> {
+  readonly promise: Promise<T>;
+  private settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
+  private sent = false;
+
+  constructor(private readonly send: () => Promise<T>) {
+    this.promise = handled(
+      new Promise<T>((resolve, reject) => {
+        this.settle = { resolve, reject };
+      }),
+    );
+  }
+
+  /** Sends the request, once. */
+  start(): void {
+    if (this.sent) return;
+    this.sent = true;
+    this.send().then(this.settle.resolve, this.settle.reject);
+  }
+}
+
+/**
+ * How long after the news page shows its code for the article detail is fetched: late enough to
+ * stay out of the first screen's way, early enough that the first tap opens the detail at once
+ * (and its picture flies the whole way).
+ */
+const DETAIL_PRELOAD_MS = 2000;
+
 export function NewsMainPage(): React.ReactElement {
   const mainProvider = useMainProvider({ listen: true });
-  const [categoryList] = useState(requestCategories);
-  const [headerArticles, setHeaderArticles] = useState(requestHeaderArticles);
+  const [categoryRequest] = useState(() => new MountedRequest(requestCategories));
+  const [headerRequest, setHeaderRequest] = useState(() => new MountedRequest(requestHeaderArticles));
   const [tabIndex, setTabIndex] = useState(INITIAL_TAB);
-  const retryHeader = useCallback(() => setHeaderArticles(requestHeaderArticles()), []);
+  const retryHeader = useCallback(() => setHeaderRequest(new MountedRequest(requestHeaderArticles)), []);
+  useEffect(() => categoryRequest.start(), [categoryRequest]);
+  useEffect(() => headerRequest.start(), [headerRequest]);
+  const categoryList = categoryRequest.promise;
+  const headerArticles = headerRequest.promise;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadNewsDetailRoute().catch((error: unknown) => {
+        // The detail loads again when it is opened.
+        console.log('The article detail could not be preloaded:', error);
+      });
+    }, DETAIL_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <View style={styles.fill} testID="news-main-page">
