@@ -39,8 +39,10 @@ function recordListRequests(page: Page): ListRequest[] {
 /** Waits for the template, then opens the category browser ("القائمة" when the page has tabs). */
 async function openCategories(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
+  // The news page's code loads after the template shows: wait for its tabs.
   const tab = page.getByRole('tab', { name: 'القائمة', exact: true });
-  if ((await tab.count()) > 0) await tab.first().click();
+  await tab.first().waitFor({ timeout: TEMPLATE_TIMEOUT });
+  await tab.first().click();
   await page.getByTestId('news-tab-bar').waitFor({ timeout: TEMPLATE_TIMEOUT });
 }
 
@@ -268,7 +270,8 @@ describe('failures', () => {
     await withApp(t.name, options, async ({ page }) => {
       await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
       const tab = page.getByRole('tab', { name: 'القائمة', exact: true });
-      if ((await tab.count()) > 0) await tab.first().click();
+      await tab.first().waitFor({ timeout: TEMPLATE_TIMEOUT });
+      await tab.first().click();
       const categoriesFailed = page.getByTestId('news-categories-failed');
       await categoriesFailed.waitFor({ timeout: PAGE_TIMEOUT });
       const message = categoriesFailed.getByText('تعذّر تحميل الأقسام');
