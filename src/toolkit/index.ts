@@ -50,3 +50,4 @@ export {
   type AnimationSources,
 } from './animated_view';
 export { SharedElement, type SharedElementProps } from './shared_element';
+export { canWriteSvg, writeSvgFrame, type SvgFrame } from './svg_frame';

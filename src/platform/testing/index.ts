@@ -6,6 +6,7 @@
 import { appExit } from './appExit';
 import { backAction } from './backAction';
 import { connectivity } from './connectivity';
+import { datePicker } from './datePicker';
 import { lifecycle } from './lifecycle';
 import { links } from './links';
 import { localNotifications } from './localNotifications';
@@ -18,6 +19,7 @@ export {
   appExit,
   backAction,
   connectivity,
+  datePicker,
   lifecycle,
   links,
   localNotifications,
@@ -32,6 +34,7 @@ export function resetPlatformFakes(): void {
   appExit.reset();
   backAction.reset();
   connectivity.reset();
+  datePicker.reset();
   lifecycle.reset();
   links.reset();
   localNotifications.reset();

@@ -1,0 +1,163 @@
+/**
+ * One live wedge of the horoscope wheel, drawn inside the wheel's SVG: turned by index × 30°,
+ * clipped to its current wedge shape, with its background, the sign's name and silhouette picture
+ * growing with the open animation, and its outline above them. The clip, the outline and the
+ * name and picture scale follow the animations on every frame without a React render.
+ */
+import React, { useRef } from 'react';
+import { ClipPath, Defs, G, Image as SvgImage, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+import { assetSource } from '../../assets';
+import type { Horoscope } from '../../Models/horoscope';
+import { Fonts, writeSvgFrame, type AnimationSource } from '../../toolkit';
+import type { WheelColors } from './horoscope_colors';
+import {
+  horoscopeSectionPaint,
+  horosocopePaint,
+  rotationMatrix,
+  scaleMatrix,
+  sectionRotation,
+  type Affine,
+  type AnimationValue,
+} from './Paint/horoscope_section_paint';
+import { useFrame } from './use_frame';
+
+export type WheelAnimation = AnimationValue & AnimationSource;
+
+/** Cairo's line height and ascent, in ems. */
+export const CAIRO_LINE_HEIGHT = 1.874;
+const CAIRO_ASCENT = 1.303;
+/** The picture is drawn at its full size (100) and scaled down to 50 + 50 × o. */
+const PICTURE_SIZE = 100;
+
+/** The inset around the name for open value o: 5 to 10. */
+export function nameInset(o: number): number {
+  return 5 + 5 * o;
+}
+
+/** The name's font size for open value o: 15 to 18. */
+export function nameFontSize(o: number): number {
+  return 15 + 3 * o;
+}
+
+/** The picture's height for open value o: 50 to 100. */
+export function pictureHeight(o: number): number {
+  return 50 + 50 * o;
+}
+
+/** Top of the picture in the wedge's square: below the name and its insets. */
+export function pictureTop(o: number): number {
+  return 2 * nameInset(o) + CAIRO_LINE_HEIGHT * nameFontSize(o);
+}
+
+/** Scale of the name so that it fits the width between its insets (shrunk only, never grown). */
+function fitScale(name: string, S: number, o: number): number {
+  // Cairo's Arabic letters average about half an em across.
+  const natural = name.length * nameFontSize(o) * 0.55;
+  const room = S - 2 * nameInset(o);
+  return natural > room && natural > 0 ? room / natural : 1;
+}
+
+/** The name's transform: drawn at size 15 at the origin, scaled to its size and placed. */
+export function nameMatrix(name: string, S: number, o: number): Affine {
+  const scale = (nameFontSize(o) / 15) * fitScale(name, S, o);
+  return scaleMatrix(scale, S / 2, nameInset(o));
+}
+
+/** The picture's transform: drawn 100 × 100 centred on x = 0, scaled to its height and placed. */
+export function pictureMatrix(S: number, o: number): Affine {
+  const scale = pictureHeight(o) / PICTURE_SIZE;
+  return scaleMatrix(scale, S / 2, pictureTop(o));
+}
+
+export interface HoroscopeSectionProps {
+  horoscope: Horoscope;
+  index: number;
+  selectedIndex: number;
+  openAnimation: WheelAnimation;
+  closeAnimation: WheelAnimation;
+  /** The side of the wheel's square. */
+  size: number;
+  colors: WheelColors;
+  textColor: string;
+  /** Unique prefix for the SVG ids of this wheel. */
+  idPrefix: string;
+  /** Id of the silhouette filter of this wheel. */
+  silhouetteId: string;
+}
+
+export function HoroscopeSection({
+  horoscope,
+  index,
+  selectedIndex,
+  openAnimation,
+  closeAnimation,
+  size: S,
+  colors,
+  textColor,
+  idPrefix,
+  silhouetteId,
+}: HoroscopeSectionProps) {
+  const clipRef = useRef<unknown>(null);
+  const outlineRef = useRef<unknown>(null);
+  const nameRef = useRef<unknown>(null);
+  const pictureRef = useRef<unknown>(null);
+
+  const clip = new horoscopeSectionPaint({ closeAnimation, openAnimation, selectedIndex, index });
+  const outline = new horosocopePaint(openAnimation);
+
+  useFrame([openAnimation, closeAnimation], () => {
+    const o = openAnimation.value;
+    writeSvgFrame(clipRef.current, { d: clip.getClip({ width: S }) });
+    writeSvgFrame(outlineRef.current, outline.style);
+    writeSvgFrame(nameRef.current, { matrix: nameMatrix(horoscope.name, S, o) });
+    writeSvgFrame(pictureRef.current, { matrix: pictureMatrix(S, o) });
+  });
+
+  const o = openAnimation.value;
+  const clipId = `${idPrefix}-clip-${index}`;
+  const outlineStyle = outline.style;
+  return (
+    <G transform={rotationMatrix(sectionRotation(index), S / 2, S / 2)} testID={`horoscope-section-${index}`}>
+      <Defs>
+        <ClipPath id={clipId}>
+          <Path ref={clipRef as never} d={clip.getClip({ width: S })} testID={`horoscope-clip-${index}`} />
+        </ClipPath>
+      </Defs>
+      <G clipPath={`url(#${clipId})`}>
+        <Rect x={0} y={0} width={S} height={S} fill={colors.background} />
+        <G ref={nameRef as never} transform={nameMatrix(horoscope.name, S, o)} testID={`horoscope-name-${index}`}>
+          <SvgText
+            x={0}
+            y={CAIRO_ASCENT * 15}
+            fontSize={15}
+            fontFamily={Fonts.regular}
+            textAnchor="middle"
+            fill={textColor}
+          >
+            {horoscope.name}
+          </SvgText>
+        </G>
+        <G ref={pictureRef as never} transform={pictureMatrix(S, o)} testID={`horoscope-picture-${index}`}>
+          <SvgImage
+            x={-PICTURE_SIZE / 2}
+            y={0}
+            width={PICTURE_SIZE}
+            height={PICTURE_SIZE}
+            href={assetSource(horoscope.imageLink)}
+            filter={`url(#${silhouetteId})`}
+          />
+        </G>
+        <Path
+          ref={outlineRef as never}
+          d={outline.slicePath(S)}
+          fill="none"
+          stroke={colors.outline}
+          strokeWidth={outlineStyle.strokeWidth}
+          opacity={outlineStyle.opacity}
+          testID={`horoscope-outline-${index}`}
+        />
+      </G>
+    </G>
+  );
+}

@@ -1,0 +1,176 @@
+/**
+ * The live horoscope wheel: twelve wedges and the centre disc, stacked and turned together by
+ * r × k × (−π/6) so that the selected sign comes to the top the shorter way. The turn, the wedge
+ * shapes, the outlines and the name and picture scales follow the page's animations on every
+ * frame without a React render; React renders only when the selection or the shown reading
+ * changes.
+ *
+ * Taps are tested against the wedges' current shapes: a tap where an unselected wedge has shrunk
+ * away reaches nothing, and a tap on the visible centre disc reaches no wedge.
+ */
+import React, { useId, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import Svg, { Defs, FeColorMatrix, Filter, G } from 'react-native-svg';
+
+import type { Horoscope } from '../../Models/horoscope';
+import { AnimatedView, CrossFadeSwitcher, Fonts, rtl, writeSvgFrame } from '../../toolkit';
+import type { WheelColors } from './horoscope_colors';
+import { HoroscopeCenterCircle } from './horoscope_center_circle';
+import {
+  CAIRO_LINE_HEIGHT,
+  HoroscopeSection,
+  nameFontSize,
+  nameInset,
+  pictureHeight,
+  type WheelAnimation,
+} from './horoscope_section';
+import {
+  hitSection,
+  rotationMatrix,
+  sweepFactor,
+  wheelRotation,
+} from './Paint/horoscope_section_paint';
+import { useFrame } from './use_frame';
+
+/** An SVG colour matrix that paints every visible pixel in `hex`, keeping its alpha. */
+function silhouetteMatrix(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) => (c / 255).toFixed(4));
+  return `0 0 0 0 ${r} 0 0 0 0 ${g} 0 0 0 0 ${b} 0 0 0 1 0`;
+}
+
+/** Top of the reading in the open wedge: below the full-size name and picture. */
+const READING_TOP = 2 * nameInset(1) + CAIRO_LINE_HEIGHT * nameFontSize(1) + pictureHeight(1);
+
+export interface HoroscopeWheelProps {
+  /** The day's twelve readings, in sign order. */
+  horoscopes: readonly Horoscope[];
+  selectedIndex: number;
+  rotateAnimation: WheelAnimation;
+  openAnimation: WheelAnimation;
+  closeAnimation: WheelAnimation;
+  /** Screen width W; the wheel's square is W − 20, the centre disc W / 2. */
+  width: number;
+  /** Whether the driver has completed its forward run: the open sign shows its reading. */
+  showReading: boolean;
+  /** A tap on wedge `index`. */
+  onSelect(index: number): void;
+  colors: WheelColors;
+  textColor: string;
+}
+
+export function HoroscopeWheel({
+  horoscopes,
+  selectedIndex,
+  rotateAnimation,
+  openAnimation,
+  closeAnimation,
+  width,
+  showReading,
+  onSelect,
+  colors,
+  textColor,
+}: HoroscopeWheelProps) {
+  const S = width - 20;
+  const idPrefix = `horoscope${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const silhouetteId = `${idPrefix}-silhouette`;
+  const wheelRef = useRef<unknown>(null);
+
+  const turn = () => wheelRotation(rotateAnimation.value, selectedIndex);
+  useFrame(rotateAnimation, () => {
+    writeSvgFrame(wheelRef.current, { matrix: rotationMatrix(turn(), S / 2, S / 2) });
+  });
+
+  const selected = horoscopes[selectedIndex];
+  const reading = showReading ? (selected?.text ?? null) : null;
+
+  const onPress = (event: GestureResponderEvent) => {
+    const { locationX, locationY } = event.nativeEvent ?? {};
+    if (typeof locationX !== 'number' || typeof locationY !== 'number') {
+      // A press without a place (keyboard, screen reader) acts on the selected sign.
+      onSelect(selectedIndex);
+      return;
+    }
+    const hit = hitSection({
+      x: locationX,
+      y: locationY,
+      S,
+      rotation: turn(),
+      sweeps: horoscopes.map((_, index) =>
+        sweepFactor({ closeAnimation, openAnimation, selectedIndex, index }),
+      ),
+      centerRadius: (width / 4) * (1 - closeAnimation.value),
+    });
+    if (typeof hit === 'number') onSelect(hit);
+  };
+
+  const signName = selected?.name ?? '';
+  return (
+    <Pressable
+      testID="horoscope-wheel"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={showReading ? `إغلاق برج ${signName}` : `فتح برج ${signName}`}
+      style={{ width: S, height: S }}
+    >
+      <Svg width={S} height={S} style={[StyleSheet.absoluteFill, styles.passThrough]} pointerEvents="none">
+        <Defs>
+          <Filter id={silhouetteId} x="0" y="0" width="1" height="1">
+            <FeColorMatrix type="matrix" values={silhouetteMatrix(colors.picture)} />
+          </Filter>
+        </Defs>
+        <G ref={wheelRef as never} transform={rotationMatrix(turn(), S / 2, S / 2)} testID="horoscope-turn">
+          {horoscopes.map((horoscope, index) => (
+            <HoroscopeSection
+              key={index}
+              horoscope={horoscope}
+              index={index}
+              selectedIndex={selectedIndex}
+              openAnimation={openAnimation}
+              closeAnimation={closeAnimation}
+              size={S}
+              colors={colors}
+              textColor={textColor}
+              idPrefix={idPrefix}
+              silhouetteId={silhouetteId}
+            />
+          ))}
+        </G>
+      </Svg>
+      <AnimatedView
+        pointerEvents="none"
+        animation={rotateAnimation}
+        animatedStyle={() => ({ transform: [{ rotate: `${turn()}rad` }] })}
+        style={[styles.layer, styles.centred, { width: S, height: S }]}
+      >
+        <HoroscopeCenterCircle size={width / 2} animation={closeAnimation} colors={colors} />
+      </AnimatedView>
+      <View pointerEvents="none" style={[styles.layer, { width: S, height: S }]}>
+        <CrossFadeSwitcher duration={500} childKey={reading === null ? 'none' : `${selectedIndex}:${reading}`}>
+          {reading === null ? null : (
+            <View
+              testID="horoscope-reading"
+              style={[styles.reading, rtl, { width: S, height: S, borderRadius: S / 2, paddingTop: READING_TOP }]}
+            >
+              <Text style={[styles.readingText, rtl, { color: textColor }]}>{reading}</Text>
+            </View>
+          )}
+        </CrossFadeSwitcher>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
+  layer: { position: 'absolute', top: 0, left: 0 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  reading: { overflow: 'hidden' },
+  readingText: {
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    textAlign: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 5,
+  },
+});
