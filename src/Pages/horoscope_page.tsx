@@ -7,7 +7,7 @@
  * never animate. The page renders only when the selection, the day, the readings or the driver's
  * status change; the wheel follows the driver's frames by itself.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ThemeShadowDark, ThemeShadowLight, isDark } from '../Helpers/colors';
@@ -63,9 +63,11 @@ export function HoroscopePage(): React.ReactElement {
 
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const selectedRef = useRef(0);
-  const [dateTime, setDateTime] = useState(() => new Date());
-  const [attempt, setAttempt] = useState(0);
-  const [readings, setReadings] = useState<Readings>({ state: 'loading' });
+  // The day asked for; a new object for every fetch (a new day, the same day again, a retry).
+  const [request, setRequest] = useState<{ dateTime: Date }>(() => ({ dateTime: new Date() }));
+  const dateTime = request.dateTime;
+  const [answer, setAnswer] = useState<{ request: { dateTime: Date }; readings: Readings } | null>(null);
+  const readings: Readings = answer !== null && answer.request === request ? answer.readings : { state: 'loading' };
 
   const _controller = useAnimationController({ duration: DRIVER_MS, reverseDuration: DRIVER_MS });
   const animations = useMemo(
@@ -76,30 +78,28 @@ export function HoroscopePage(): React.ReactElement {
     }),
     [_controller],
   );
-  const [status, setStatus] = useState<AnimationStatus>(_controller.status);
-  useEffect(() => {
-    setStatus(_controller.status);
-    return _controller.addStatusListener(setStatus);
-  }, [_controller]);
+  const status = useSyncExternalStore(
+    useCallback((onChange: () => void) => _controller.addStatusListener(onChange), [_controller]),
+    () => _controller.status,
+  );
 
   // The readings of the day; a result for a day that has been replaced meanwhile is dropped.
   useEffect(() => {
     let current = true;
-    setReadings({ state: 'loading' });
-    GetHoroscopes(dateTime).then(
+    GetHoroscopes(request.dateTime).then(
       (list) => {
-        if (current) setReadings({ state: 'done', list });
+        if (current) setAnswer({ request, readings: { state: 'done', list } });
       },
       (error: unknown) => {
         if (!current) return;
         console.log('The horoscopes could not be loaded:', error);
-        setReadings({ state: 'failed' });
+        setAnswer({ request, readings: { state: 'failed' } });
       },
     );
     return () => {
       current = false;
     };
-  }, [dateTime, attempt]);
+  }, [request]);
 
   const select = useCallback((index: number) => {
     selectedRef.current = index;
@@ -126,8 +126,7 @@ export function HoroscopePage(): React.ReactElement {
   }, [select]);
 
   const _changeDate = useCallback((date: Date) => {
-    // A new object every time, so that the same day is fetched again.
-    setDateTime(new Date(date.getTime()));
+    setRequest({ dateTime: new Date(date.getTime()) });
   }, []);
 
   // The message that launched the app opens its sign (or the selected one) once.
@@ -194,7 +193,12 @@ export function HoroscopePage(): React.ReactElement {
       />
     );
   } else if (readings.state === 'failed') {
-    wheel = <LoadFailure onRetry={() => setAttempt((n) => n + 1)} color={theme.defaultTextColor} />;
+    wheel = (
+      <LoadFailure
+        onRetry={() => setRequest((previous) => ({ dateTime: previous.dateTime }))}
+        color={theme.defaultTextColor}
+      />
+    );
   } else {
     wheel = <HoroscopeSkeletonWheel width={width} colors={colors} />;
   }

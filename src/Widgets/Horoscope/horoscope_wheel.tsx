@@ -9,7 +9,7 @@
  * away reaches nothing, and a tap on the visible centre disc reaches no wedge.
  */
 import React, { useId, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Defs, FeColorMatrix, Filter, G } from 'react-native-svg';
 
 import type { Horoscope } from '../../Models/horoscope';
@@ -32,11 +32,47 @@ import {
 } from './Paint/horoscope_section_paint';
 import { useFrame } from './use_frame';
 
-/** An SVG colour matrix that paints every visible pixel in `hex`, keeping its alpha. */
-function silhouetteMatrix(hex: string): string {
+/** sRGB channel (0..1) to linear light. */
+function toLinear(c: number): number {
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/**
+ * An SVG colour matrix that paints every visible pixel in `hex`, keeping its alpha. Browsers run
+ * filters in linear light by default (react-native-svg cannot switch them to sRGB), the phones'
+ * renderers in sRGB, so the channel values are given in the space the filter works in.
+ */
+export function silhouetteMatrix(hex: string, linear = Platform.OS === 'web'): string {
   const n = parseInt(hex.slice(1), 16);
-  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) => (c / 255).toFixed(4));
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) =>
+    (linear ? toLinear(c / 255) : c / 255).toFixed(4),
+  );
   return `0 0 0 0 ${r} 0 0 0 0 ${g} 0 0 0 0 ${b} 0 0 0 1 0`;
+}
+
+/**
+ * Where a press landed in the wheel's square, or null for a press without a place. In the browser
+ * a click carries page coordinates only, so they are taken relative to the wheel's own box.
+ */
+function pressPoint(event: GestureResponderEvent, wheel: unknown): { x: number; y: number } | null {
+  const native = (event?.nativeEvent ?? {}) as {
+    locationX?: unknown;
+    locationY?: unknown;
+    clientX?: unknown;
+    clientY?: unknown;
+  };
+  if (Platform.OS === 'web') {
+    const box = (wheel as { getBoundingClientRect?: () => { left: number; top: number } } | null)
+      ?.getBoundingClientRect;
+    if (typeof native.clientX === 'number' && typeof native.clientY === 'number' && box) {
+      const { left, top } = box.call(wheel);
+      return { x: native.clientX - left, y: native.clientY - top };
+    }
+  }
+  if (typeof native.locationX === 'number' && typeof native.locationY === 'number') {
+    return { x: native.locationX, y: native.locationY };
+  }
+  return null;
 }
 
 /** Top of the reading in the open wedge: below the full-size name and picture. */
@@ -84,16 +120,17 @@ export function HoroscopeWheel({
   const selected = horoscopes[selectedIndex];
   const reading = showReading ? (selected?.text ?? null) : null;
 
+  const pressableRef = useRef<View>(null);
   const onPress = (event: GestureResponderEvent) => {
-    const { locationX, locationY } = event.nativeEvent ?? {};
-    if (typeof locationX !== 'number' || typeof locationY !== 'number') {
+    const point = pressPoint(event, pressableRef.current);
+    if (point === null) {
       // A press without a place (keyboard, screen reader) acts on the selected sign.
       onSelect(selectedIndex);
       return;
     }
     const hit = hitSection({
-      x: locationX,
-      y: locationY,
+      x: point.x,
+      y: point.y,
       S,
       rotation: turn(),
       sweeps: horoscopes.map((_, index) =>
@@ -107,6 +144,7 @@ export function HoroscopeWheel({
   const signName = selected?.name ?? '';
   return (
     <Pressable
+      ref={pressableRef}
       testID="horoscope-wheel"
       onPress={onPress}
       accessibilityRole="button"

@@ -68,7 +68,6 @@ export function wedgePath(S: number, p: number): string {
 
 /** The clip of one wedge, recomputed from the animations' current values on every frame. */
 // The lower-case class names are the names the wheel's painters go by throughout the app.
-// eslint-disable-next-line new-cap
 export class horoscopeSectionPaint {
   constructor(readonly inputs: SectionPaintInputs) {}
 
