@@ -168,7 +168,9 @@ describe('horoscope page', () => {
       await openHoroscopePage(page);
       const fills = await page
         .getByTestId('horoscope-wheel')
-        .evaluate((wheel) => [...wheel.querySelectorAll('rect')].map((r) => r.getAttribute('fill')));
+        .evaluate((wheel) =>
+          [...wheel.querySelectorAll('svg > g > g > path:not([fill="none"])')].map((p) => p.getAttribute('fill')),
+        );
       assert.equal(fills.length, 12);
       for (const fill of fills) assert.match(fill ?? '', /^(#2D2F2F|rgb\(45, ?47, ?47\)|rgba\(45, ?47, ?47, ?1\))$/i);
       const strokes = await page

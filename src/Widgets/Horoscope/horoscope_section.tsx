@@ -4,12 +4,12 @@
  * growing with the open animation, and its outline above them. The clip, the outline and the
  * name and picture scale follow the animations on every frame without a React render.
  */
-import React, { useRef } from 'react';
-import { ClipPath, Defs, G, Image as SvgImage, Path, Rect, Text as SvgText } from 'react-native-svg';
+import React, { useLayoutEffect, useRef } from 'react';
+import { ClipPath, Defs, G, Image as SvgImage, Path, Text as SvgText } from 'react-native-svg';
 
 import { assetSource } from '../../assets';
 import type { Horoscope } from '../../Models/horoscope';
-import { Fonts, writeSvgFrame, type AnimationSource } from '../../toolkit';
+import { Fonts, writeSvgFrame, type AnimationSource, type SvgFrame } from '../../toolkit';
 import type { WheelColors } from './horoscope_colors';
 import {
   horoscopeSectionPaint,
@@ -73,7 +73,8 @@ export function pictureMatrix(S: number, o: number): Affine {
 export interface HoroscopeSectionProps {
   horoscope: Horoscope;
   index: number;
-  selectedIndex: number;
+  /** Whether this is the page's selected sign. */
+  selected: boolean;
   openAnimation: WheelAnimation;
   closeAnimation: WheelAnimation;
   /** The side of the wheel's square. */
@@ -86,10 +87,14 @@ export interface HoroscopeSectionProps {
   silhouetteId: string;
 }
 
-export function HoroscopeSection({
+/**
+ * Renders only when its own inputs change: a new day's record, or whether it is the selected
+ * sign (a new selection renders the two wedges concerned, not all twelve).
+ */
+export const HoroscopeSection = React.memo(function HoroscopeSection({
   horoscope,
   index,
-  selectedIndex,
+  selected,
   openAnimation,
   closeAnimation,
   size: S,
@@ -99,33 +104,62 @@ export function HoroscopeSection({
   silhouetteId,
 }: HoroscopeSectionProps) {
   const clipRef = useRef<unknown>(null);
+  const backgroundRef = useRef<unknown>(null);
+  const contentRef = useRef<unknown>(null);
   const outlineRef = useRef<unknown>(null);
   const nameRef = useRef<unknown>(null);
   const pictureRef = useRef<unknown>(null);
 
-  const clip = new horoscopeSectionPaint({ closeAnimation, openAnimation, selectedIndex, index });
+  const clip = new horoscopeSectionPaint({
+    closeAnimation,
+    openAnimation,
+    selectedIndex: selected ? index : -1,
+    index,
+  });
   const outline = new horosocopePaint(openAnimation);
 
+  // What was last written to each element: a frame that changes nothing there writes nothing.
+  const written = useRef<Record<string, string>>({});
+  const write = (key: string, node: unknown, frame: SvgFrame) => {
+    const text = JSON.stringify(frame);
+    if (written.current[key] === text) return;
+    written.current[key] = text;
+    writeSvgFrame(node, frame);
+  };
   useFrame([openAnimation, closeAnimation], () => {
     const o = openAnimation.value;
-    writeSvgFrame(clipRef.current, { d: clip.getClip({ width: S }) });
-    writeSvgFrame(outlineRef.current, outline.style);
-    writeSvgFrame(nameRef.current, { matrix: nameMatrix(horoscope.name, S, o) });
-    writeSvgFrame(pictureRef.current, { matrix: pictureMatrix(S, o) });
+    const p = clip.sweepFactor;
+    const wedge = clip.getClip({ width: S });
+    write('clip', clipRef.current, { d: wedge });
+    write('background', backgroundRef.current, { d: wedge });
+    write('outline', outlineRef.current, { d: outline.visiblePath(S, p), ...outline.style });
+    // A wedge without area shows nothing; its content is brought up to date when it shows again.
+    write('content', contentRef.current, { opacity: p > 0 ? 1 : 0 });
+    if (p <= 0) return;
+    write('name', nameRef.current, { matrix: nameMatrix(horoscope.name, S, o) });
+    write('picture', pictureRef.current, { matrix: pictureMatrix(S, o) });
+  });
+  // After each render the elements hold what React rendered.
+  useLayoutEffect(() => {
+    written.current = {};
   });
 
   const o = openAnimation.value;
+  const p = clip.sweepFactor;
+  const wedge = clip.getClip({ width: S });
   const clipId = `${idPrefix}-clip-${index}`;
   const outlineStyle = outline.style;
+  // The background and the outline are drawn in the wedge's shape directly; only the name and
+  // the picture are clipped (a clip over the whole square on every frame costs the most to paint).
   return (
     <G transform={rotationMatrix(sectionRotation(index), S / 2, S / 2)} testID={`horoscope-section-${index}`}>
       <Defs>
         <ClipPath id={clipId}>
-          <Path ref={clipRef as never} d={clip.getClip({ width: S })} testID={`horoscope-clip-${index}`} />
+          <Path ref={clipRef as never} d={wedge} testID={`horoscope-clip-${index}`} />
         </ClipPath>
       </Defs>
-      <G clipPath={`url(#${clipId})`}>
-        <Rect x={0} y={0} width={S} height={S} fill={colors.background} />
+      <Path ref={backgroundRef as never} d={wedge} fill={colors.background} testID={`horoscope-wedge-${index}`} />
+      <G ref={contentRef as never} clipPath={`url(#${clipId})`} opacity={p > 0 ? 1 : 0}>
         <G ref={nameRef as never} transform={nameMatrix(horoscope.name, S, o)} testID={`horoscope-name-${index}`}>
           <SvgText
             x={0}
@@ -148,16 +182,16 @@ export function HoroscopeSection({
             filter={`url(#${silhouetteId})`}
           />
         </G>
-        <Path
-          ref={outlineRef as never}
-          d={outline.slicePath(S)}
-          fill="none"
-          stroke={colors.outline}
-          strokeWidth={outlineStyle.strokeWidth}
-          opacity={outlineStyle.opacity}
-          testID={`horoscope-outline-${index}`}
-        />
       </G>
+      <Path
+        ref={outlineRef as never}
+        d={outline.visiblePath(S, p)}
+        fill="none"
+        stroke={colors.outline}
+        strokeWidth={outlineStyle.strokeWidth}
+        opacity={outlineStyle.opacity}
+        testID={`horoscope-outline-${index}`}
+      />
     </G>
   );
-}
+});

@@ -8,7 +8,7 @@
  * Taps are tested against the wedges' current shapes: a tap where an unselected wedge has shrunk
  * away reaches nothing, and a tap on the visible centre disc reaches no wedge.
  */
-import React, { useId, useRef } from 'react';
+import React, { useId, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Defs, FeColorMatrix, Filter, G } from 'react-native-svg';
 
@@ -113,8 +113,15 @@ export function HoroscopeWheel({
   const wheelRef = useRef<unknown>(null);
 
   const turn = () => wheelRotation(rotateAnimation.value, selectedIndex);
+  const lastTurn = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    lastTurn.current = null;
+  });
   useFrame(rotateAnimation, () => {
-    writeSvgFrame(wheelRef.current, { matrix: rotationMatrix(turn(), S / 2, S / 2) });
+    const angle = turn();
+    if (angle === lastTurn.current) return;
+    lastTurn.current = angle;
+    writeSvgFrame(wheelRef.current, { matrix: rotationMatrix(angle, S / 2, S / 2) });
   });
 
   const selected = horoscopes[selectedIndex];
@@ -149,7 +156,7 @@ export function HoroscopeWheel({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={showReading ? `إغلاق برج ${signName}` : `فتح برج ${signName}`}
-      style={{ width: S, height: S }}
+      style={[{ width: S, height: S }, styles.ownLayer]}
     >
       <Svg width={S} height={S} style={[StyleSheet.absoluteFill, styles.passThrough]} pointerEvents="none">
         <Defs>
@@ -163,7 +170,7 @@ export function HoroscopeWheel({
               key={index}
               horoscope={horoscope}
               index={index}
-              selectedIndex={selectedIndex}
+              selected={index === selectedIndex}
               openAnimation={openAnimation}
               closeAnimation={closeAnimation}
               size={S}
@@ -200,6 +207,9 @@ export function HoroscopeWheel({
 }
 
 const styles = StyleSheet.create({
+  // In the browser the wheel is painted in a layer of its own, so that its frames do not repaint
+  // the soft shadows of the surface around it.
+  ownLayer: Platform.select({ web: { willChange: 'transform' } as object, default: {} }),
   passThrough: { pointerEvents: 'none' },
   layer: { position: 'absolute', top: 0, left: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },

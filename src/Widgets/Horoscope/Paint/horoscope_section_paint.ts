@@ -106,6 +106,20 @@ export class horosocopePaint {
     return wedgePath(S, 1);
   }
 
+  /**
+   * The part of the slice's outline that lies inside a wedge of sweep factor p (the outline is
+   * cut by the wedge's clip): the whole slice from p = 1 on; below that the radius at the start
+   * and the arc as far as the wedge reaches; nothing once the wedge has no area.
+   */
+  visiblePath(S: number, p: number): string {
+    if (p >= 1) return this.slicePath(S);
+    if (p <= 0) return '';
+    const c = num(S / 2);
+    const from = rimPoint(S, WEDGE_START);
+    const to = rimPoint(S, WEDGE_START + p * WEDGE_SWEEP);
+    return `M${c} ${c}L${num(from.x)} ${num(from.y)}A${c} ${c} 0 0 1 ${num(to.x)} ${num(to.y)}`;
+  }
+
   shouldRepaint(): boolean {
     return true;
   }
