@@ -5,7 +5,7 @@
  * the clip paths, the outlines and the name and picture scales written straight to the SVG
  * elements) and the same wheel with the React tree rendered again on every frame.
  *
- *   npx tsx bench/horoscope.ts [runs per mode, default 5]
+ *   npx tsx bench/horoscope.ts [runs per mode, default 5] [CPU throttling, default 4]
  *   BENCH_TIMELINE=1 npx tsx bench/horoscope.ts 2   (also prints when each long frame came)
  */
 import type { Page } from 'playwright-core';
@@ -15,6 +15,8 @@ import { startServer } from '../server/index';
 import { VIEWPORT, browser, closeBrowser } from '../e2e/lib/browser';
 
 const RUNS = Number(process.argv[2] ?? 5);
+/** CPU slow-down of the page's main thread (4 unless given as the second argument). */
+const THROTTLE = Number(process.argv[3] ?? 4);
 /** BENCH_TIMELINE=1 prints where in the run each long frame fell. */
 const TIMELINE = process.env.BENCH_TIMELINE === '1';
 /** BENCH_METRICS=1 prints the main thread's time per run: all tasks, script, style, layout. */
@@ -45,7 +47,7 @@ async function openPage(url: string, renderPerFrame: boolean): Promise<Page> {
   await page.getByTestId('horoscope-wheel').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return page;
 }
 
@@ -114,7 +116,7 @@ async function main(): Promise<void> {
   const webDir = await ensureWebBuild();
   const server = await startServer({ port: 0, dbPath: ':memory:', webDir, quiet: true });
   try {
-    console.log(`Horoscope wheel, 2 s runs (open, close, …), CPU throttled 4×, ${VIEWPORT.width} × ${VIEWPORT.height}`);
+    console.log(`Horoscope wheel, 2 s runs (open, close, …), CPU throttled ${THROTTLE}×, ${VIEWPORT.width} × ${VIEWPORT.height}`);
     // Both pages stay open; their runs alternate, so that both see the same load of the machine.
     const direct = await openPage(server.url, false);
     const rendered = await openPage(server.url, true);

@@ -39,15 +39,29 @@ async function openHoroscopePage(page: Page): Promise<void> {
   await page.waitForTimeout(1200);
 }
 
-/** The wheel's turn in degrees, read from the transform of the group that holds the wedges. */
+/** The wheel's turn in degrees, read from the transform of the view that holds the wedges. */
 async function wheelTurn(page: Page): Promise<number> {
-  const transform = await page
-    .getByTestId('horoscope-wheel')
-    .evaluate((wheel) => wheel.querySelector('svg > g')?.getAttribute('transform') ?? '');
+  const transform = await page.getByTestId('horoscope-turn').evaluate((turn) => getComputedStyle(turn).transform);
+  if (transform === 'none') return 0;
   const match = /matrix\(([^)]*)\)/.exec(transform);
   assert.ok(match, `transform ${transform}`);
   const [a, b] = match[1]!.split(/[ ,]+/).map(Number);
   return (Math.atan2(b!, a!) * 180) / Math.PI;
+}
+
+/** Waits until the reading over the open disc is shown (`shown`) or hidden again. */
+async function readingShown(page: Page, shown: boolean): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const view = document.querySelector('[data-testid="horoscope-reading"]');
+      if (view === null) return !want;
+      const visible = view.getAttribute('aria-hidden') !== 'true' && getComputedStyle(view).opacity === '1';
+      const hidden = view.getAttribute('aria-hidden') === 'true' && getComputedStyle(view).opacity === '0';
+      return want ? visible : hidden;
+    },
+    shown,
+    { timeout: RUN_TIMEOUT },
+  );
 }
 
 /** A point of the wheel on the screen: `angle` degrees clockwise from straight up, `radius` out. */
@@ -100,7 +114,7 @@ describe('horoscope page', () => {
       const midTurn = await wheelTurn(page);
       assert.ok(midTurn < -1 && midTurn > -90, `turn mid-run ${midTurn}`);
       console.log(`screenshot: ${await saveScreenshot(page, 'horoscope-opening')}`);
-      await page.getByTestId('horoscope-reading').waitFor({ timeout: RUN_TIMEOUT });
+      await readingShown(page, true);
       assert.ok(Math.abs((await wheelTurn(page)) + 90) < 0.01, 'cancer turned to the top');
       assert.equal(await page.getByTestId('horoscope-sign-name').first().textContent(), 'السرطان');
       await page.waitForTimeout(600);
@@ -111,11 +125,12 @@ describe('horoscope page', () => {
 
       // The browser's back closes the sign and stays on the page.
       await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-      await page.getByTestId('horoscope-reading').waitFor({ state: 'detached', timeout: RUN_TIMEOUT });
+      await readingShown(page, false);
       await page.waitForFunction(
         () => {
-          const g = document.querySelector('[data-testid="horoscope-wheel"] svg > g');
-          return /^matrix\(1 0 0 1 0 0\)$/.test(g?.getAttribute('transform') ?? '');
+          const turn = document.querySelector('[data-testid="horoscope-turn"]');
+          const m = turn ? getComputedStyle(turn).transform : '';
+          return m === 'none' || m === 'matrix(1, 0, 0, 1, 0, 0)';
         },
         undefined,
         { timeout: RUN_TIMEOUT },
@@ -169,13 +184,14 @@ describe('horoscope page', () => {
       const fills = await page
         .getByTestId('horoscope-wheel')
         .evaluate((wheel) =>
-          [...wheel.querySelectorAll('svg > g > g > path:not([fill="none"])')].map((p) => p.getAttribute('fill')),
+          [...wheel.querySelectorAll('svg > g > path:not([fill="none"])')].map((p) => p.getAttribute('fill')),
         );
       assert.equal(fills.length, 12);
       for (const fill of fills) assert.match(fill ?? '', /^(#2D2F2F|rgb\(45, ?47, ?47\)|rgba\(45, ?47, ?47, ?1\))$/i);
       const strokes = await page
         .getByTestId('horoscope-wheel')
         .evaluate((wheel) => [...wheel.querySelectorAll('path[stroke]')].map((p) => p.getAttribute('stroke')));
+      assert.equal(strokes.length, 12);
       for (const stroke of strokes) assert.match(stroke ?? '', /^(#616161|rgb\(97, ?97, ?97\)|rgba\(97, ?97, ?97, ?1\))$/i);
       console.log(`screenshot: ${await saveScreenshot(page, 'horoscope-closed-dark')}`);
 
@@ -185,7 +201,7 @@ describe('horoscope page', () => {
       assert.equal(await page.getByTestId('horoscope-sign-name').first().textContent(), 'الثور');
       await page.getByTestId('horoscope-sign-button').focus();
       await page.keyboard.press('Enter');
-      await page.getByTestId('horoscope-reading').waitFor({ timeout: RUN_TIMEOUT });
+      await readingShown(page, true);
       assert.ok(Math.abs((await wheelTurn(page)) + 30) < 0.01, 'taurus turned to the top');
       await page.waitForTimeout(600);
       console.log(`screenshot: ${await saveScreenshot(page, 'horoscope-open-dark')}`);

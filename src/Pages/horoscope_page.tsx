@@ -212,6 +212,9 @@ export function HoroscopePage(): React.ReactElement {
         lightShadowColor={shadows.light}
         darkShadowColor={shadows.dark}
         margin={10}
+        // The wheel lies inside the circle by itself; a rounded clip around its layer would cost
+        // a mask on every frame in the browser.
+        clip={false}
         style={{ width: S, height: S }}
       >
         {wheel}

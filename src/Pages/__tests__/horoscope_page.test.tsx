@@ -84,10 +84,12 @@ async function showPage(options: { answer?: boolean; strict?: boolean } = {}) {
   return result;
 }
 
-/** The wheel's turn in degrees, from the matrix of the group that holds the wedges. */
+/** The wheel's turn in degrees, from the rotation of the view that holds the wedges. */
 function turn(): number {
-  const [a, b] = screen.UNSAFE_getByProps({ testID: 'horoscope-turn' }).props.transform as number[];
-  return Math.round(((Math.atan2(b!, a!) * 180) / Math.PI) * 1000) / 1000 + 0;
+  const style = StyleSheet.flatten(screen.getByTestId('horoscope-turn').props.style) as ViewStyle;
+  const rotate = (style.transform as { rotate?: string }[] | undefined)?.find((t) => t.rotate !== undefined)?.rotate;
+  const rad = Number.parseFloat(rotate ?? '0');
+  return Math.round(((rad * 180) / Math.PI) * 1000) / 1000 + 0;
 }
 
 /** The clip path of wedge i. */
@@ -111,12 +113,17 @@ function tapWheel(angle: number, radius = S / 2 - 30): void {
   });
 }
 
+function readingOpacity(): number {
+  const view = screen.getByTestId('horoscope-reading', { includeHiddenElements: true });
+  return (StyleSheet.flatten(view.props.style) as ViewStyle).opacity as number;
+}
+
+/** The reading shown (or fading in) over the open disc, or null. */
 function reading(): string | null {
-  const views = screen.queryAllByTestId('horoscope-reading');
-  if (views.length === 0) return null;
-  return views
-    .map((v) => v.findAll((n) => (n.type as unknown) === 'Text').map((t) => String(t.props.children)).join(''))
-    .join('|');
+  const view = screen.queryByTestId('horoscope-reading', { includeHiddenElements: true });
+  if (view === null || view.props['aria-hidden'] === true) return null;
+  const texts = view.findAll((n) => (n.type as unknown) === 'Text').map((t) => String(t.props.children));
+  return texts.length > 0 ? texts.join('') : null;
 }
 
 beforeAll(() => {
@@ -176,6 +183,12 @@ describe('opening and closing', () => {
     advance(500);
     await flush();
     expect(reading()).toBe('cancer today');
+    // It fades in over 500 ms.
+    expect(readingOpacity()).toBe(0);
+    advance(250);
+    expect(readingOpacity()).toBeCloseTo(0.5, 1);
+    advance(250);
+    expect(readingOpacity()).toBe(1);
   });
 
   it('a tap on the open disc closes it: reading gone, wedges back, wheel turned back after 2000 ms', async () => {
@@ -183,10 +196,15 @@ describe('opening and closing', () => {
     tapWheel(95);
     advance(2000);
     await flush();
+    advance(500);
     tapWheel(200, 100);
     await flush();
-    advance(600);
+    // The reading fades out at once, over 500 ms.
     expect(reading()).toBeNull();
+    expect(readingOpacity()).toBe(1);
+    advance(500);
+    expect(readingOpacity()).toBe(0);
+    advance(100);
     advance(1400);
     await flush();
     expect(turn()).toBe(0);

@@ -5,7 +5,8 @@
  * name and picture scale follow the animations on every frame without a React render.
  */
 import React, { useLayoutEffect, useRef } from 'react';
-import { ClipPath, Defs, G, Image as SvgImage, Path, Text as SvgText } from 'react-native-svg';
+import { Platform, StyleSheet, View } from 'react-native';
+import Svg, { ClipPath, Defs, FeColorMatrix, Filter, G, Image as SvgImage, Path, Text as SvgText } from 'react-native-svg';
 
 import { assetSource } from '../../assets';
 import type { Horoscope } from '../../Models/horoscope';
@@ -23,6 +24,24 @@ import {
 import { useFrame } from './use_frame';
 
 export type WheelAnimation = AnimationValue & AnimationSource;
+
+/** sRGB channel (0..1) to linear light. */
+function toLinear(c: number): number {
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/**
+ * An SVG colour matrix that paints every visible pixel in `hex`, keeping its alpha. Browsers run
+ * filters in linear light by default (react-native-svg cannot switch them to sRGB), the phones'
+ * renderers in sRGB, so the channel values are given in the space the filter works in.
+ */
+export function silhouetteMatrix(hex: string, linear = Platform.OS === 'web'): string {
+  const n = parseInt(hex.slice(1), 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) =>
+    (linear ? toLinear(c / 255) : c / 255).toFixed(4),
+  );
+  return `0 0 0 0 ${r} 0 0 0 0 ${g} 0 0 0 0 ${b} 0 0 0 1 0`;
+}
 
 /** Cairo's line height and ascent, in ems. */
 export const CAIRO_LINE_HEIGHT = 1.874;
@@ -83,8 +102,6 @@ export interface HoroscopeSectionProps {
   textColor: string;
   /** Unique prefix for the SVG ids of this wheel. */
   idPrefix: string;
-  /** Id of the silhouette filter of this wheel. */
-  silhouetteId: string;
 }
 
 /**
@@ -101,7 +118,6 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   colors,
   textColor,
   idPrefix,
-  silhouetteId,
 }: HoroscopeSectionProps) {
   const clipRef = useRef<unknown>(null);
   const backgroundRef = useRef<unknown>(null);
@@ -148,50 +164,66 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   const p = clip.sweepFactor;
   const wedge = clip.getClip({ width: S });
   const clipId = `${idPrefix}-clip-${index}`;
+  const silhouetteId = `${idPrefix}-silhouette-${index}`;
   const outlineStyle = outline.style;
   // The background and the outline are drawn in the wedge's shape directly; only the name and
   // the picture are clipped (a clip over the whole square on every frame costs the most to paint).
+  // Each wedge is an SVG of its own, so that a change in one wedge neither lays out nor repaints
+  // the others. The background and the outline are drawn in the wedge's shape directly; only the
+  // name and the picture are clipped (a clip over the whole square costs the most to paint).
   return (
-    <G transform={rotationMatrix(sectionRotation(index), S / 2, S / 2)} testID={`horoscope-section-${index}`}>
-      <Defs>
-        <ClipPath id={clipId}>
-          <Path ref={clipRef as never} d={wedge} testID={`horoscope-clip-${index}`} />
-        </ClipPath>
-      </Defs>
-      <Path ref={backgroundRef as never} d={wedge} fill={colors.background} testID={`horoscope-wedge-${index}`} />
-      <G ref={contentRef as never} clipPath={`url(#${clipId})`} opacity={p > 0 ? 1 : 0}>
-        <G ref={nameRef as never} transform={nameMatrix(horoscope.name, S, o)} testID={`horoscope-name-${index}`}>
-          <SvgText
-            x={0}
-            y={CAIRO_ASCENT * 15}
-            fontSize={15}
-            fontFamily={Fonts.regular}
-            textAnchor="middle"
-            fill={textColor}
-          >
-            {horoscope.name}
-          </SvgText>
-        </G>
-        <G ref={pictureRef as never} transform={pictureMatrix(S, o)} testID={`horoscope-picture-${index}`}>
-          <SvgImage
-            x={-PICTURE_SIZE / 2}
-            y={0}
-            width={PICTURE_SIZE}
-            height={PICTURE_SIZE}
-            href={assetSource(horoscope.imageLink)}
-            filter={`url(#${silhouetteId})`}
+    <View pointerEvents="none" style={[styles.square, { width: S, height: S }]} testID={`horoscope-section-${index}`}>
+      <Svg width={S} height={S} style={styles.passThrough} pointerEvents="none">
+        <Defs>
+          <Filter id={silhouetteId} x="0" y="0" width="1" height="1">
+            <FeColorMatrix type="matrix" values={silhouetteMatrix(colors.picture)} />
+          </Filter>
+          <ClipPath id={clipId}>
+            <Path ref={clipRef as never} d={wedge} testID={`horoscope-clip-${index}`} />
+          </ClipPath>
+        </Defs>
+        <G transform={rotationMatrix(sectionRotation(index), S / 2, S / 2)}>
+          <Path ref={backgroundRef as never} d={wedge} fill={colors.background} testID={`horoscope-wedge-${index}`} />
+          <G ref={contentRef as never} clipPath={`url(#${clipId})`} opacity={p > 0 ? 1 : 0}>
+            <G ref={nameRef as never} transform={nameMatrix(horoscope.name, S, o)} testID={`horoscope-name-${index}`}>
+              <SvgText
+                x={0}
+                y={CAIRO_ASCENT * 15}
+                fontSize={15}
+                fontFamily={Fonts.regular}
+                textAnchor="middle"
+                fill={textColor}
+              >
+                {horoscope.name}
+              </SvgText>
+            </G>
+            <G ref={pictureRef as never} transform={pictureMatrix(S, o)} testID={`horoscope-picture-${index}`}>
+              <SvgImage
+                x={-PICTURE_SIZE / 2}
+                y={0}
+                width={PICTURE_SIZE}
+                height={PICTURE_SIZE}
+                href={assetSource(horoscope.imageLink)}
+                filter={`url(#${silhouetteId})`}
+              />
+            </G>
+          </G>
+          <Path
+            ref={outlineRef as never}
+            d={outline.visiblePath(S, p)}
+            fill="none"
+            stroke={colors.outline}
+            strokeWidth={outlineStyle.strokeWidth}
+            opacity={outlineStyle.opacity}
+            testID={`horoscope-outline-${index}`}
           />
         </G>
-      </G>
-      <Path
-        ref={outlineRef as never}
-        d={outline.visiblePath(S, p)}
-        fill="none"
-        stroke={colors.outline}
-        strokeWidth={outlineStyle.strokeWidth}
-        opacity={outlineStyle.opacity}
-        testID={`horoscope-outline-${index}`}
-      />
-    </G>
+      </Svg>
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  square: { position: 'absolute', top: 0, left: 0 },
+  passThrough: { pointerEvents: 'none' },
 });

@@ -8,12 +8,11 @@
  * Taps are tested against the wedges' current shapes: a tap where an unselected wedge has shrunk
  * away reaches nothing, and a tap on the visible centre disc reaches no wedge.
  */
-import React, { useId, useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useId, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import Svg, { Defs, FeColorMatrix, Filter, G } from 'react-native-svg';
 
 import type { Horoscope } from '../../Models/horoscope';
-import { AnimatedView, CrossFadeSwitcher, Fonts, rtl, writeSvgFrame } from '../../toolkit';
+import { AnimatedView, Fonts, rtl, useAnimationController } from '../../toolkit';
 import type { WheelColors } from './horoscope_colors';
 import { HoroscopeCenterCircle } from './horoscope_center_circle';
 import {
@@ -24,31 +23,7 @@ import {
   pictureHeight,
   type WheelAnimation,
 } from './horoscope_section';
-import {
-  hitSection,
-  rotationMatrix,
-  sweepFactor,
-  wheelRotation,
-} from './Paint/horoscope_section_paint';
-import { useFrame } from './use_frame';
-
-/** sRGB channel (0..1) to linear light. */
-function toLinear(c: number): number {
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/**
- * An SVG colour matrix that paints every visible pixel in `hex`, keeping its alpha. Browsers run
- * filters in linear light by default (react-native-svg cannot switch them to sRGB), the phones'
- * renderers in sRGB, so the channel values are given in the space the filter works in.
- */
-export function silhouetteMatrix(hex: string, linear = Platform.OS === 'web'): string {
-  const n = parseInt(hex.slice(1), 16);
-  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) =>
-    (linear ? toLinear(c / 255) : c / 255).toFixed(4),
-  );
-  return `0 0 0 0 ${r} 0 0 0 0 ${g} 0 0 0 0 ${b} 0 0 0 1 0`;
-}
+import { hitSection, sweepFactor, wheelRotation } from './Paint/horoscope_section_paint';
 
 /**
  * Where a press landed in the wheel's square, or null for a press without a place. In the browser
@@ -109,23 +84,9 @@ export function HoroscopeWheel({
 }: HoroscopeWheelProps) {
   const S = width - 20;
   const idPrefix = `horoscope${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-  const silhouetteId = `${idPrefix}-silhouette`;
-  const wheelRef = useRef<unknown>(null);
-
   const turn = () => wheelRotation(rotateAnimation.value, selectedIndex);
-  const lastTurn = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    lastTurn.current = null;
-  });
-  useFrame(rotateAnimation, () => {
-    const angle = turn();
-    if (angle === lastTurn.current) return;
-    lastTurn.current = angle;
-    writeSvgFrame(wheelRef.current, { matrix: rotationMatrix(angle, S / 2, S / 2) });
-  });
 
   const selected = horoscopes[selectedIndex];
-  const reading = showReading ? (selected?.text ?? null) : null;
 
   const pressableRef = useRef<View>(null);
   const onPress = (event: GestureResponderEvent) => {
@@ -158,51 +119,72 @@ export function HoroscopeWheel({
       accessibilityLabel={showReading ? `إغلاق برج ${signName}` : `فتح برج ${signName}`}
       style={[{ width: S, height: S }, styles.ownLayer]}
     >
-      <Svg width={S} height={S} style={[StyleSheet.absoluteFill, styles.passThrough]} pointerEvents="none">
-        <Defs>
-          <Filter id={silhouetteId} x="0" y="0" width="1" height="1">
-            <FeColorMatrix type="matrix" values={silhouetteMatrix(colors.picture)} />
-          </Filter>
-        </Defs>
-        <G ref={wheelRef as never} transform={rotationMatrix(turn(), S / 2, S / 2)} testID="horoscope-turn">
-          {horoscopes.map((horoscope, index) => (
-            <HoroscopeSection
-              key={index}
-              horoscope={horoscope}
-              index={index}
-              selected={index === selectedIndex}
-              openAnimation={openAnimation}
-              closeAnimation={closeAnimation}
-              size={S}
-              colors={colors}
-              textColor={textColor}
-              idPrefix={idPrefix}
-              silhouetteId={silhouetteId}
-            />
-          ))}
-        </G>
-      </Svg>
       <AnimatedView
         pointerEvents="none"
+        testID="horoscope-turn"
         animation={rotateAnimation}
         animatedStyle={() => ({ transform: [{ rotate: `${turn()}rad` }] })}
-        style={[styles.layer, styles.centred, { width: S, height: S }]}
+        style={[styles.layer, { width: S, height: S }]}
       >
-        <HoroscopeCenterCircle size={width / 2} animation={closeAnimation} colors={colors} />
+        {horoscopes.map((horoscope, index) => (
+          <HoroscopeSection
+            key={index}
+            horoscope={horoscope}
+            index={index}
+            selected={index === selectedIndex}
+            openAnimation={openAnimation}
+            closeAnimation={closeAnimation}
+            size={S}
+            colors={colors}
+            textColor={textColor}
+            idPrefix={idPrefix}
+          />
+        ))}
+        <View pointerEvents="none" style={[styles.layer, styles.centred, { width: S, height: S }]}>
+          <HoroscopeCenterCircle size={width / 2} animation={closeAnimation} colors={colors} />
+        </View>
       </AnimatedView>
-      <View pointerEvents="none" style={[styles.layer, { width: S, height: S }]}>
-        <CrossFadeSwitcher duration={500} childKey={reading === null ? 'none' : `${selectedIndex}:${reading}`}>
-          {reading === null ? null : (
-            <View
-              testID="horoscope-reading"
-              style={[styles.reading, rtl, { width: S, height: S, borderRadius: S / 2, paddingTop: READING_TOP }]}
-            >
-              <Text style={[styles.readingText, rtl, { color: textColor }]}>{reading}</Text>
-            </View>
-          )}
-        </CrossFadeSwitcher>
-      </View>
+      <ReadingOverlay text={selected?.text ?? null} visible={showReading} size={S} color={textColor} />
     </Pressable>
+  );
+}
+
+/**
+ * The open sign's reading over the disc. It stays in place and fades in over 500 ms when the
+ * driver has completed and out when the sign closes, so the fade costs no React render per
+ * frame; while hidden it is left out of the accessibility tree. A record without text shows
+ * nothing.
+ */
+function ReadingOverlay({
+  text,
+  visible,
+  size: S,
+  color,
+}: {
+  text: string | null;
+  visible: boolean;
+  size: number;
+  color: string;
+}) {
+  const fade = useAnimationController({ duration: 500 });
+  useEffect(() => {
+    if (visible) void fade.forward();
+    else void fade.reverse();
+  }, [visible, fade]);
+  const shown = visible && text !== null;
+  return (
+    <AnimatedView
+      pointerEvents="none"
+      testID="horoscope-reading"
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+      animation={fade}
+      animatedStyle={() => ({ opacity: fade.value })}
+      style={[styles.layer, styles.reading, rtl, { width: S, height: S, borderRadius: S / 2, paddingTop: READING_TOP }]}
+    >
+      {text === null ? null : <Text style={[styles.readingText, rtl, { color }]}>{text}</Text>}
+    </AnimatedView>
   );
 }
 
@@ -210,7 +192,6 @@ const styles = StyleSheet.create({
   // In the browser the wheel is painted in a layer of its own, so that its frames do not repaint
   // the soft shadows of the surface around it.
   ownLayer: Platform.select({ web: { willChange: 'transform' } as object, default: {} }),
-  passThrough: { pointerEvents: 'none' },
   layer: { position: 'absolute', top: 0, left: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   reading: { overflow: 'hidden' },

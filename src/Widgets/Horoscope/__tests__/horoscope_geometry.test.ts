@@ -11,8 +11,7 @@ import {
   wheelRotation,
 } from '../Paint/horoscope_section_paint';
 import { dateLabel } from '../horoscope_controller';
-import { nameFontSize, nameInset, pictureHeight } from '../horoscope_section';
-import { silhouetteMatrix } from '../horoscope_wheel';
+import { nameFontSize, nameInset, pictureHeight, silhouetteMatrix } from '../horoscope_section';
 
 const value = (v: number) => ({ value: v });
 const deg = (rad: number) => (rad * 180) / Math.PI;
