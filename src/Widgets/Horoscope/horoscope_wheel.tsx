@@ -117,14 +117,14 @@ export function HoroscopeWheel({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={showReading ? `إغلاق برج ${signName}` : `فتح برج ${signName}`}
-      style={[{ width: S, height: S }, styles.ownLayer]}
+      style={{ width: S, height: S }}
     >
       <AnimatedView
         pointerEvents="none"
         testID="horoscope-turn"
         animation={rotateAnimation}
         animatedStyle={() => ({ transform: [{ rotate: `${turn()}rad` }] })}
-        style={[styles.layer, { width: S, height: S }]}
+        style={[styles.layer, styles.ownLayer, { width: S, height: S }]}
       >
         {horoscopes.map((horoscope, index) => (
           <HoroscopeSection
@@ -189,8 +189,8 @@ function ReadingOverlay({
 }
 
 const styles = StyleSheet.create({
-  // In the browser the wheel is painted in a layer of its own, so that its frames do not repaint
-  // the soft shadows of the surface around it.
+  // In the browser the turning wheel is a layer of its own: the turn is done by the compositor,
+  // and the wheel's frames repaint neither the soft shadows around it nor the reading above it.
   ownLayer: Platform.select({ web: { willChange: 'transform' } as object, default: {} }),
   layer: { position: 'absolute', top: 0, left: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
