@@ -5,8 +5,8 @@
  * name and picture scale follow the animations on every frame without a React render.
  */
 import React, { useLayoutEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import Svg, { ClipPath, Defs, FeColorMatrix, Filter, G, Image as SvgImage, Path, Text as SvgText } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+import Svg, { ClipPath, Defs, G, Image as SvgImage, Path, Text as SvgText } from 'react-native-svg';
 
 import { assetSource } from '../../assets';
 import type { Horoscope } from '../../Models/horoscope';
@@ -25,22 +25,13 @@ import { useFrame } from './use_frame';
 
 export type WheelAnimation = AnimationValue & AnimationSource;
 
-/** sRGB channel (0..1) to linear light. */
-function toLinear(c: number): number {
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
 /**
- * An SVG colour matrix that paints every visible pixel in `hex`, keeping its alpha. Browsers run
- * filters in linear light by default (react-native-svg cannot switch them to sRGB), the phones'
- * renderers in sRGB, so the channel values are given in the space the filter works in.
+ * The sign's picture as a silhouette in the wheel's picture grey (#757575, both themes): the same
+ * picture as `imageLink`, rendered ahead as a silhouette by scripts/render-assets.ts, so that no
+ * colour filter runs on every frame.
  */
-export function silhouetteMatrix(hex: string, linear = Platform.OS === 'web'): string {
-  const n = parseInt(hex.slice(1), 16);
-  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) =>
-    (linear ? toLinear(c / 255) : c / 255).toFixed(4),
-  );
-  return `0 0 0 0 ${r} 0 0 0 0 ${g} 0 0 0 0 ${b} 0 0 0 1 0`;
+export function silhouettePath(imageLink: string): string {
+  return imageLink.replace(/_image\.png$/, '_silhouette.png');
 }
 
 /** Cairo's line height and ascent, in ems. */
@@ -164,7 +155,6 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   const p = clip.sweepFactor;
   const wedge = clip.getClip({ width: S });
   const clipId = `${idPrefix}-clip-${index}`;
-  const silhouetteId = `${idPrefix}-silhouette-${index}`;
   const outlineStyle = outline.style;
   // The background and the outline are drawn in the wedge's shape directly; only the name and
   // the picture are clipped (a clip over the whole square on every frame costs the most to paint).
@@ -175,9 +165,6 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     <View pointerEvents="none" style={[styles.square, { width: S, height: S }]} testID={`horoscope-section-${index}`}>
       <Svg width={S} height={S} style={styles.passThrough} pointerEvents="none">
         <Defs>
-          <Filter id={silhouetteId} x="0" y="0" width="1" height="1">
-            <FeColorMatrix type="matrix" values={silhouetteMatrix(colors.picture)} />
-          </Filter>
           <ClipPath id={clipId}>
             <Path ref={clipRef as never} d={wedge} testID={`horoscope-clip-${index}`} />
           </ClipPath>
@@ -203,8 +190,7 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
                 y={0}
                 width={PICTURE_SIZE}
                 height={PICTURE_SIZE}
-                href={assetSource(horoscope.imageLink)}
-                filter={`url(#${silhouetteId})`}
+                href={assetSource(silhouettePath(horoscope.imageLink))}
               />
             </G>
           </G>

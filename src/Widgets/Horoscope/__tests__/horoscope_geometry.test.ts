@@ -11,7 +11,9 @@ import {
   wheelRotation,
 } from '../Paint/horoscope_section_paint';
 import { dateLabel } from '../horoscope_controller';
-import { nameFontSize, nameInset, pictureHeight, silhouetteMatrix } from '../horoscope_section';
+import { assetSource } from '../../../assets';
+import { Horoscope } from '../../../Models/horoscope';
+import { nameFontSize, nameInset, pictureHeight, silhouettePath } from '../horoscope_section';
 
 const value = (v: number) => ({ value: v });
 const deg = (rad: number) => (rad * 180) / Math.PI;
@@ -172,8 +174,11 @@ describe('sizes and labels', () => {
     expect(dateLabel(date)).toBe(label);
   });
 
-  it('paints silhouettes in the picture grey, in the filter’s own colour space', () => {
-    expect(silhouetteMatrix('#757575', false)).toBe('0 0 0 0 0.4588 0 0 0 0 0.4588 0 0 0 0 0.4588 0 0 0 1 0');
-    expect(silhouetteMatrix('#757575', true)).toBe('0 0 0 0 0.1779 0 0 0 0 0.1779 0 0 0 0 0.1779 0 0 0 1 0');
+  it('has a silhouette picture for every sign', () => {
+    for (const sign of Horoscope.horoscopes) {
+      const path = silhouettePath(new Horoscope({ name: sign.name }).imageLink);
+      expect(path).toBe(`assets/horoscopes/${sign.key}_silhouette.png`);
+      expect(assetSource(path)).toBeDefined();
+    }
   });
 });
