@@ -147,7 +147,7 @@ export function silhouetteSvg(svg: string, color: string): string {
   const start = open.index + open[0].length;
   return (
     svg.slice(0, start) +
-    '<defs><filter id="render-silhouette" x="0" y="0" width="1" height="1" color-interpolation-filters="sRGB">' +
+    '<defs><filter id="render-silhouette" x="-0.5" y="-0.5" width="2" height="2" color-interpolation-filters="sRGB">' +
     `<feFlood flood-color="${color}"/><feComposite in2="SourceAlpha" operator="in"/></filter></defs>` +
     '<g filter="url(#render-silhouette)">' +
     svg.slice(start, close) +
