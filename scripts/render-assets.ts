@@ -29,6 +29,8 @@ interface Job {
   /** Where `output` lies: assets/ (bundled with the app, the default) or public/ (copied as is to
    * the web build's root, for the web app manifest). */
   folder?: 'assets' | 'public';
+  /** Renders the picture as a silhouette: every visible pixel in this colour, its alpha kept. */
+  silhouette?: string;
 }
 
 const PAGE_ICONS = ['news', 'radio', 'tv', 'horoscope', 'settings', 'info'] as const;
@@ -93,6 +95,18 @@ export const JOBS: readonly Job[] = [
       densities: HIGH_DENSITY,
     }),
   ),
+  // The same pictures as silhouettes in the wheel's picture grey, so that the live wheel needs no
+  // colour filter on every frame of its animation.
+  ...SIGNS.map(
+    (key): Job => ({
+      source: `horoscopes/${key}.svg`,
+      output: `horoscopes/${key}_silhouette.png`,
+      width: 100,
+      height: 100,
+      densities: HIGH_DENSITY,
+      silhouette: '#757575',
+    }),
+  ),
   // The sun sits at its natural size in the wheel's centre disc.
   {
     source: 'horoscopes/sun.svg',
@@ -125,6 +139,23 @@ function densityPath(output: string, density: number): string {
   return `${output.slice(0, -ext.length)}@${density}x${ext}`;
 }
 
+/** The SVG with everything it draws painted in `color`, keeping the drawing's alpha. */
+export function silhouetteSvg(svg: string, color: string): string {
+  const open = /<svg\b[^>]*>/.exec(svg);
+  const close = svg.lastIndexOf('</svg>');
+  if (!open || close < 0) throw new Error('not an SVG document');
+  const start = open.index + open[0].length;
+  return (
+    svg.slice(0, start) +
+    '<defs><filter id="render-silhouette" x="-0.5" y="-0.5" width="2" height="2" color-interpolation-filters="sRGB">' +
+    `<feFlood flood-color="${color}"/><feComposite in2="SourceAlpha" operator="in"/></filter></defs>` +
+    '<g filter="url(#render-silhouette)">' +
+    svg.slice(start, close) +
+    '</g>' +
+    svg.slice(close)
+  );
+}
+
 /** Renders one SVG text to PNG bytes exactly `width` × `height` pixels. */
 export function renderSvg(svg: string, width: number, height: number, name: string): Buffer {
   if (/<text[\s>]/.test(svg)) {
@@ -154,7 +185,8 @@ function main(argv: readonly string[]): number {
 
   for (const job of JOBS) {
     const sourcePath = path.join(SOURCE_DIR, job.source);
-    const svg = readFileSync(sourcePath, 'utf8');
+    const source = readFileSync(sourcePath, 'utf8');
+    const svg = job.silhouette ? silhouetteSvg(source, job.silhouette) : source;
     for (const density of [1, ...(job.densities ?? [])]) {
       const relative = densityPath(job.output, density);
       const target = path.join(OUTPUT_DIRS[job.folder ?? 'assets'], relative);

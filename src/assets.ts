@@ -40,6 +40,18 @@ const ASSETS = {
   'assets/horoscopes/aquarius_image.png': require('../assets/horoscopes/aquarius_image.png'),
   'assets/horoscopes/pisces_image.png': require('../assets/horoscopes/pisces_image.png'),
   'assets/horoscopes/sun.png': require('../assets/horoscopes/sun.png'),
+  'assets/horoscopes/aries_silhouette.png': require('../assets/horoscopes/aries_silhouette.png'),
+  'assets/horoscopes/taurus_silhouette.png': require('../assets/horoscopes/taurus_silhouette.png'),
+  'assets/horoscopes/gemini_silhouette.png': require('../assets/horoscopes/gemini_silhouette.png'),
+  'assets/horoscopes/cancer_silhouette.png': require('../assets/horoscopes/cancer_silhouette.png'),
+  'assets/horoscopes/leo_silhouette.png': require('../assets/horoscopes/leo_silhouette.png'),
+  'assets/horoscopes/virgo_silhouette.png': require('../assets/horoscopes/virgo_silhouette.png'),
+  'assets/horoscopes/libra_silhouette.png': require('../assets/horoscopes/libra_silhouette.png'),
+  'assets/horoscopes/scorpio_silhouette.png': require('../assets/horoscopes/scorpio_silhouette.png'),
+  'assets/horoscopes/sagittarius_silhouette.png': require('../assets/horoscopes/sagittarius_silhouette.png'),
+  'assets/horoscopes/capricorn_silhouette.png': require('../assets/horoscopes/capricorn_silhouette.png'),
+  'assets/horoscopes/aquarius_silhouette.png': require('../assets/horoscopes/aquarius_silhouette.png'),
+  'assets/horoscopes/pisces_silhouette.png': require('../assets/horoscopes/pisces_silhouette.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 /** The path of a picture that the app ships. */

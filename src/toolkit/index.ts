@@ -92,3 +92,4 @@ export {
   type SharedElementRouteInfo,
 } from './shared_element';
 export { BouncingDots, bouncingDotScale, type BouncingDotsProps } from './bouncing_dots';
+export { canWriteSvg, writeSvgFrame, type SvgFrame } from './svg_frame';

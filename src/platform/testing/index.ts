@@ -8,6 +8,7 @@ import { appExit } from './appExit';
 import { audio } from './audio';
 import { backAction } from './backAction';
 import { connectivity } from './connectivity';
+import { datePicker } from './datePicker';
 import { lifecycle } from './lifecycle';
 import { links } from './links';
 import { localNotifications } from './localNotifications';
@@ -25,6 +26,7 @@ export {
   audio,
   backAction,
   connectivity,
+  datePicker,
   lifecycle,
   links,
   localNotifications,
@@ -44,6 +46,7 @@ export function resetPlatformFakes(): void {
   audio.reset();
   backAction.reset();
   connectivity.reset();
+  datePicker.reset();
   lifecycle.reset();
   links.reset();
   localNotifications.reset();

@@ -1,0 +1,145 @@
+/**
+ * The control panel under the horoscope wheel: the day button (opens the date picker), and the
+ * previous arrow, the selected sign's button (opens or closes it) and the next arrow. It holds no
+ * state: everything comes from the page and every control calls back into it.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemeShadowDark, ThemeShadowLight } from '../../Helpers/colors';
+import { horoscopeDayText } from '../../Helpers/data';
+import type { Horoscope } from '../../Models/horoscope';
+import { datePicker, startOfDay } from '../../platform/datePicker';
+import { EmbossedText, Fonts, SoftButton, SoftSurface, rtl, useSoftTheme } from '../../toolkit';
+
+/** The first day that can be picked. */
+export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
+
+/** The date button's label: the US month/day/year without leading zeros, then " : التاريخ". */
+export function dateLabel(date: Date): string {
+  return `${horoscopeDayText(date)} : التاريخ`;
+}
+
+export interface HoroscopeControllerProps {
+  date: Date;
+  onChangeDate(date: Date): void;
+  /** The previous sign (the page's `_increment`). */
+  onPrevious(): void;
+  /** The next sign (the page's `_dicrement`). */
+  onNext(): void;
+  onSelect(index: number): void;
+  horoscope: Horoscope;
+  index: number;
+  /** Whether the selected sign is open (for the sign button's spoken label). */
+  open?: boolean;
+}
+
+export function HoroscopeController({
+  date,
+  onChangeDate,
+  onPrevious,
+  onNext,
+  onSelect,
+  horoscope,
+  index,
+  open = false,
+}: HoroscopeControllerProps) {
+  const theme = useSoftTheme();
+  const light = ThemeShadowLight(theme);
+  const dark = ThemeShadowDark(theme);
+
+  // The browser opens its picker only while the press is being handled: no await before it.
+  const pickDate = () => {
+    const today = startOfDay(new Date());
+    datePicker
+      .pickDate({ initial: today, first: FIRST_PICKABLE_DAY, last: today })
+      .then((day) => {
+        if (day !== null) onChangeDate(day);
+      })
+      .catch((error: unknown) => {
+        console.log('The date picker failed:', error);
+      });
+  };
+
+  const label = dateLabel(date);
+  return (
+    <SoftSurface
+      testID="horoscope-controller"
+      variant="flat"
+      borderRadius={25}
+      surfaceIntensity={0.25}
+      lightShadowColor={light}
+      darkShadowColor={dark}
+      style={styles.panel}
+    >
+      <SoftButton
+        testID="horoscope-date-button"
+        variant="flat"
+        depth={0}
+        onPress={pickDate}
+        accessibilityLabel={`${label}، اختيار يوم آخر`}
+        style={styles.button}
+      >
+        <EmbossedText
+          testID="horoscope-date-label"
+          text={label}
+          fontSize={18}
+          depth={2}
+          intensity={1}
+          color="#607D8B"
+          fontFamily={Fonts.regular}
+          style={[styles.centredText, rtl]}
+        />
+      </SoftButton>
+      <View style={styles.row}>
+        <SoftButton
+          testID="horoscope-previous"
+          variant="flat"
+          depth={0}
+          onPress={onPrevious}
+          accessibilityLabel="البرج السابق"
+          style={styles.button}
+        >
+          <MaterialIcons name="arrow-back" size={20} color="#616161" />
+        </SoftButton>
+        <SoftButton
+          testID="horoscope-sign-button"
+          variant="flat"
+          depth={0}
+          onPress={() => onSelect(index)}
+          accessibilityLabel={open ? `إغلاق برج ${horoscope.name}` : `فتح برج ${horoscope.name}`}
+          style={styles.button}
+        >
+          <EmbossedText
+            testID="horoscope-sign-name"
+            text={horoscope.name}
+            fontSize={20}
+            depth={2}
+            intensity={1}
+            color="#2196F3"
+            fontFamily={Fonts.regular}
+            style={[styles.centredText, rtl]}
+          />
+        </SoftButton>
+        <SoftButton
+          testID="horoscope-next"
+          variant="flat"
+          depth={0}
+          onPress={onNext}
+          accessibilityLabel="البرج التالي"
+          style={styles.button}
+        >
+          <MaterialIcons name="arrow-forward" size={20} color="#616161" />
+        </SoftButton>
+      </View>
+    </SoftSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: 'center', alignItems: 'center' },
+  row: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+  centredText: { textAlign: 'center' },
+});

@@ -1,0 +1,215 @@
+/**
+ * One live wedge of the horoscope wheel, drawn inside the wheel's SVG: turned by index × 30°,
+ * clipped to its current wedge shape, with its background, the sign's name and silhouette picture
+ * growing with the open animation, and its outline above them. The clip, the outline and the
+ * name and picture scale follow the animations on every frame without a React render.
+ */
+import React, { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { ClipPath, Defs, G, Image as SvgImage, Path, Text as SvgText } from 'react-native-svg';
+
+import { assetSource } from '../../assets';
+import type { Horoscope } from '../../Models/horoscope';
+import { Fonts, writeSvgFrame, type AnimationSource, type SvgFrame } from '../../toolkit';
+import type { WheelColors } from './horoscope_colors';
+import {
+  horoscopeSectionPaint,
+  horosocopePaint,
+  rotationMatrix,
+  scaleMatrix,
+  sectionRotation,
+  type Affine,
+  type AnimationValue,
+} from './Paint/horoscope_section_paint';
+import { useFrame } from './use_frame';
+
+export type WheelAnimation = AnimationValue & AnimationSource;
+
+/**
+ * The sign's picture as a silhouette in the wheel's picture grey (#757575, both themes): the same
+ * picture as `imageLink`, rendered ahead as a silhouette by scripts/render-assets.ts, so that no
+ * colour filter runs on every frame.
+ */
+export function silhouettePath(imageLink: string): string {
+  return imageLink.replace(/_image\.png$/, '_silhouette.png');
+}
+
+/** Cairo's line height and ascent, in ems. */
+export const CAIRO_LINE_HEIGHT = 1.874;
+const CAIRO_ASCENT = 1.303;
+/** The picture is drawn at its full size (100) and scaled down to 50 + 50 × o. */
+const PICTURE_SIZE = 100;
+
+/** The inset around the name for open value o: 5 to 10. */
+export function nameInset(o: number): number {
+  return 5 + 5 * o;
+}
+
+/** The name's font size for open value o: 15 to 18. */
+export function nameFontSize(o: number): number {
+  return 15 + 3 * o;
+}
+
+/** The picture's height for open value o: 50 to 100. */
+export function pictureHeight(o: number): number {
+  return 50 + 50 * o;
+}
+
+/** Top of the picture in the wedge's square: below the name and its insets. */
+export function pictureTop(o: number): number {
+  return 2 * nameInset(o) + CAIRO_LINE_HEIGHT * nameFontSize(o);
+}
+
+/** Scale of the name so that it fits the width between its insets (shrunk only, never grown). */
+function fitScale(name: string, S: number, o: number): number {
+  // Cairo's Arabic letters average about half an em across.
+  const natural = name.length * nameFontSize(o) * 0.55;
+  const room = S - 2 * nameInset(o);
+  return natural > room && natural > 0 ? room / natural : 1;
+}
+
+/** The name's transform: drawn at size 15 at the origin, scaled to its size and placed. */
+export function nameMatrix(name: string, S: number, o: number): Affine {
+  const scale = (nameFontSize(o) / 15) * fitScale(name, S, o);
+  return scaleMatrix(scale, S / 2, nameInset(o));
+}
+
+/** The picture's transform: drawn 100 × 100 centred on x = 0, scaled to its height and placed. */
+export function pictureMatrix(S: number, o: number): Affine {
+  const scale = pictureHeight(o) / PICTURE_SIZE;
+  return scaleMatrix(scale, S / 2, pictureTop(o));
+}
+
+export interface HoroscopeSectionProps {
+  horoscope: Horoscope;
+  index: number;
+  /** Whether this is the page's selected sign. */
+  selected: boolean;
+  openAnimation: WheelAnimation;
+  closeAnimation: WheelAnimation;
+  /** The side of the wheel's square. */
+  size: number;
+  colors: WheelColors;
+  textColor: string;
+  /** Unique prefix for the SVG ids of this wheel. */
+  idPrefix: string;
+}
+
+/**
+ * Renders only when its own inputs change: a new day's record, or whether it is the selected
+ * sign (a new selection renders the two wedges concerned, not all twelve).
+ */
+export const HoroscopeSection = React.memo(function HoroscopeSection({
+  horoscope,
+  index,
+  selected,
+  openAnimation,
+  closeAnimation,
+  size: S,
+  colors,
+  textColor,
+  idPrefix,
+}: HoroscopeSectionProps) {
+  const clipRef = useRef<unknown>(null);
+  const backgroundRef = useRef<unknown>(null);
+  const contentRef = useRef<unknown>(null);
+  const outlineRef = useRef<unknown>(null);
+  const nameRef = useRef<unknown>(null);
+  const pictureRef = useRef<unknown>(null);
+
+  const clip = new horoscopeSectionPaint({
+    closeAnimation,
+    openAnimation,
+    selectedIndex: selected ? index : -1,
+    index,
+  });
+  const outline = new horosocopePaint(openAnimation);
+
+  // What was last written to each element: a frame that changes nothing there writes nothing.
+  const written = useRef<Record<string, string>>({});
+  const write = (key: string, node: unknown, frame: SvgFrame) => {
+    const text = JSON.stringify(frame);
+    if (written.current[key] === text) return;
+    written.current[key] = text;
+    writeSvgFrame(node, frame);
+  };
+  useFrame([openAnimation, closeAnimation], () => {
+    const o = openAnimation.value;
+    const p = clip.sweepFactor;
+    const wedge = clip.getClip({ width: S });
+    write('clip', clipRef.current, { d: wedge });
+    write('background', backgroundRef.current, { d: wedge });
+    write('outline', outlineRef.current, { d: outline.visiblePath(S, p), ...outline.style });
+    // A wedge without area shows nothing; its content is brought up to date when it shows again.
+    write('content', contentRef.current, { opacity: p > 0 ? 1 : 0 });
+    if (p <= 0) return;
+    write('name', nameRef.current, { matrix: nameMatrix(horoscope.name, S, o) });
+    write('picture', pictureRef.current, { matrix: pictureMatrix(S, o) });
+  });
+  // After each render the elements hold what React rendered.
+  useLayoutEffect(() => {
+    written.current = {};
+  });
+
+  const o = openAnimation.value;
+  const p = clip.sweepFactor;
+  const wedge = clip.getClip({ width: S });
+  const clipId = `${idPrefix}-clip-${index}`;
+  const outlineStyle = outline.style;
+  // The background and the outline are drawn in the wedge's shape directly; only the name and
+  // the picture are clipped (a clip over the whole square on every frame costs the most to paint).
+  // Each wedge is an SVG of its own, so that a change in one wedge neither lays out nor repaints
+  // the others. The background and the outline are drawn in the wedge's shape directly; only the
+  // name and the picture are clipped (a clip over the whole square costs the most to paint).
+  return (
+    <View pointerEvents="none" style={[styles.square, { width: S, height: S }]} testID={`horoscope-section-${index}`}>
+      <Svg width={S} height={S} style={styles.passThrough} pointerEvents="none">
+        <Defs>
+          <ClipPath id={clipId}>
+            <Path ref={clipRef as never} d={wedge} testID={`horoscope-clip-${index}`} />
+          </ClipPath>
+        </Defs>
+        <G transform={rotationMatrix(sectionRotation(index), S / 2, S / 2)}>
+          <Path ref={backgroundRef as never} d={wedge} fill={colors.background} testID={`horoscope-wedge-${index}`} />
+          <G ref={contentRef as never} clipPath={`url(#${clipId})`} opacity={p > 0 ? 1 : 0}>
+            <G ref={nameRef as never} transform={nameMatrix(horoscope.name, S, o)} testID={`horoscope-name-${index}`}>
+              <SvgText
+                x={0}
+                y={CAIRO_ASCENT * 15}
+                fontSize={15}
+                fontFamily={Fonts.regular}
+                textAnchor="middle"
+                fill={textColor}
+              >
+                {horoscope.name}
+              </SvgText>
+            </G>
+            <G ref={pictureRef as never} transform={pictureMatrix(S, o)} testID={`horoscope-picture-${index}`}>
+              <SvgImage
+                x={-PICTURE_SIZE / 2}
+                y={0}
+                width={PICTURE_SIZE}
+                height={PICTURE_SIZE}
+                href={assetSource(silhouettePath(horoscope.imageLink))}
+              />
+            </G>
+          </G>
+          <Path
+            ref={outlineRef as never}
+            d={outline.visiblePath(S, p)}
+            fill="none"
+            stroke={colors.outline}
+            strokeWidth={outlineStyle.strokeWidth}
+            opacity={outlineStyle.opacity}
+            testID={`horoscope-outline-${index}`}
+          />
+        </G>
+      </Svg>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  square: { position: 'absolute', top: 0, left: 0 },
+  passThrough: { pointerEvents: 'none' },
+});

@@ -1,0 +1,142 @@
+import { DATE_INPUT_TEST_ID, createBrowserDatePicker, inputValue, parseInputValue } from '../datePicker/browser';
+import { datePicker } from '../testing/datePicker';
+
+/** Just enough of a document for the picker: inputs with attributes, events and showPicker. */
+class FakeInput {
+  type = '';
+  min = '';
+  max = '';
+  value = '';
+  style: Record<string, string> = {};
+  attributes: Record<string, string> = {};
+  removed = false;
+  shown = 0;
+  focused = 0;
+  refuse = false;
+  private listeners: Record<string, (() => void)[]> = {};
+  setAttribute(name: string, value: string) {
+    this.attributes[name] = value;
+  }
+  addEventListener(type: string, fn: () => void) {
+    (this.listeners[type] ??= []).push(fn);
+  }
+  removeEventListener(type: string, fn: () => void) {
+    this.listeners[type] = (this.listeners[type] ?? []).filter((l) => l !== fn);
+  }
+  emit(type: string) {
+    for (const fn of [...(this.listeners[type] ?? [])]) fn();
+  }
+  showPicker() {
+    if (this.refuse) throw new Error('NotAllowedError');
+    this.shown += 1;
+  }
+  focus() {
+    this.focused += 1;
+  }
+  remove() {
+    this.removed = true;
+  }
+}
+
+function fakeDocument() {
+  const inputs: FakeInput[] = [];
+  const doc = {
+    createElement: () => {
+      const input = new FakeInput();
+      inputs.push(input);
+      return input;
+    },
+    body: { appendChild: () => undefined },
+  };
+  return { doc: doc as unknown as Document, inputs };
+}
+
+const request = { initial: new Date(2026, 11, 21, 0, 0), first: new Date(2000, 0, 1), last: new Date(2026, 11, 21) };
+
+describe('browser date picker', () => {
+  it('opens a date input from 2000-01-01 to today with today preselected', () => {
+    const { doc, inputs } = fakeDocument();
+    void createBrowserDatePicker(doc).pickDate(request);
+    const input = inputs[0]!;
+    expect([input.type, input.min, input.max, input.value]).toEqual(['date', '2000-01-01', '2026-12-21', '2026-12-21']);
+    expect(input.attributes['aria-label']).toBe('اختيار التاريخ');
+    expect(input.attributes['data-testid']).toBe(DATE_INPUT_TEST_ID);
+    expect(input.shown).toBe(1);
+  });
+
+  it('hands over a confirmed day at 00:00 local time and removes the input', async () => {
+    const { doc, inputs } = fakeDocument();
+    const picked = createBrowserDatePicker(doc).pickDate(request);
+    inputs[0]!.value = '2026-03-09';
+    inputs[0]!.emit('change');
+    const day = await picked;
+    expect(day).toEqual(new Date(2026, 2, 9, 0, 0, 0, 0));
+    expect(inputs[0]!.removed).toBe(true);
+  });
+
+  it.each([
+    ['dismissed', (input: FakeInput) => input.emit('cancel')],
+    ['cleared', (input: FakeInput) => ((input.value = ''), input.emit('change'))],
+    ['after the last day', (input: FakeInput) => ((input.value = '2027-01-01'), input.emit('change'))],
+    ['before the first day', (input: FakeInput) => ((input.value = '1999-12-31'), input.emit('change'))],
+  ])('gives no day when %s', async (_name, act) => {
+    const { doc, inputs } = fakeDocument();
+    const picked = createBrowserDatePicker(doc).pickDate(request);
+    act(inputs[0]!);
+    await expect(picked).resolves.toBeNull();
+  });
+
+  it('a new pick ends the open one as dismissed; a refused picker leaves the field focused', async () => {
+    const { doc, inputs } = fakeDocument();
+    const picker = createBrowserDatePicker(doc);
+    const first = picker.pickDate(request);
+    const second = picker.pickDate(request);
+    await expect(first).resolves.toBeNull();
+    expect(inputs[0]!.removed).toBe(true);
+    inputs[1]!.value = '2026-12-01';
+    inputs[1]!.emit('change');
+    await expect(second).resolves.toEqual(new Date(2026, 11, 1));
+
+    const { doc: other, inputs: otherInputs } = fakeDocument();
+    const refusing = createBrowserDatePicker(other);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const originalCreate = other.createElement;
+    (other as { createElement: unknown }).createElement = () => {
+      const input = (originalCreate as unknown as () => FakeInput)();
+      input.refuse = true;
+      return input;
+    };
+    void refusing.pickDate(request);
+    expect(otherInputs[0]!.focused).toBe(1);
+    log.mockRestore();
+  });
+
+  it.each([
+    ['2026-02-29', null],
+    ['2026-13-01', null],
+    ['26-1-1', null],
+    ['2024-02-29', new Date(2024, 1, 29)],
+  ])('reads %s as %p', (text, day) => {
+    expect(parseInputValue(text)).toEqual(day);
+  });
+
+  it('writes days with four-digit years and two-digit months and days', () => {
+    expect(inputValue(new Date(2027, 0, 5, 23, 59))).toBe('2027-01-05');
+  });
+});
+
+describe('fake date picker', () => {
+  beforeEach(() => datePicker.reset());
+
+  it('records requests and answers with the confirmed day at midnight, or null', async () => {
+    const first = datePicker.pickDate(request);
+    expect(datePicker.isOpen).toBe(true);
+    datePicker.confirm(new Date(2026, 5, 1, 17, 45));
+    await expect(first).resolves.toEqual(new Date(2026, 5, 1));
+    const second = datePicker.pickDate(request);
+    datePicker.dismiss();
+    await expect(second).resolves.toBeNull();
+    expect(datePicker.requests).toHaveLength(2);
+    expect(() => datePicker.dismiss()).toThrow('No date picker is open');
+  });
+});
