@@ -195,7 +195,8 @@ export function RadioPage(): React.ReactElement {
 
   return (
     <RecordDropTargetContext.Provider value={dropTarget}>
-      <View testID="radio-page" style={[styles.page, { width: W, height: H }]}>
+      {/* The page fills the template's body, below its title bar; sizes still follow the screen. */}
+      <View testID="radio-page" style={[styles.page, { width: W }]}>
         <AnimatedView
           testID="radio-station-row"
           animation={_needleController}
@@ -247,7 +248,7 @@ export function RadioPage(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center' },
+  page: { flex: 1, alignItems: 'center' },
   stations: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', zIndex: 1 },
   flex1: { flex: 1 },
   flex2: { flex: 2 },
