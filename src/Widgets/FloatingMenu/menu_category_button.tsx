@@ -8,7 +8,7 @@
  * button of the page already shown ignores taps and cannot be dragged.
  */
 import React, { useContext, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import {
   Gesture,
   GestureDetector,
@@ -51,6 +51,15 @@ const ICON_SIZE = 20;
 const DRAG_SLOP = 8;
 /** A press held longer than this is still a tap when released without moving. */
 const TAP_MAX_DURATION = 60_000;
+
+/**
+ * Marks the button of the page shown: `aria-current="page"` on the web; phones' screen readers
+ * know no "current", so there it is the selected state.
+ */
+function currentPageMark(current: boolean): object {
+  if (!current) return {};
+  return Platform.OS === 'web' ? { 'aria-current': 'page' } : { accessibilityState: { selected: true } };
+}
 
 /** Whether the button was tapped and now leaves towards the drop target. */
 class TapState {
@@ -187,7 +196,7 @@ export function MenuCategoryButton({
           testID={`menu-page-${page.icon}`}
           role="button"
           aria-label={page.name}
-          aria-selected={_isSelected}
+          {...currentPageMark(_isSelected)}
           style={[styles.box, dragDelta === null ? null : styles.hidden]}
         >
           {surface(_isSelected)}

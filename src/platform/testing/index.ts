@@ -18,6 +18,7 @@ import { webViews } from './webView';
 import { keepAwake } from './keepAwake';
 import { systemUI } from './systemUI';
 import { videos } from './video';
+import { pageSplash } from './pageSplash';
 
 export {
   address,
@@ -35,6 +36,7 @@ export {
   keepAwake,
   systemUI,
   videos,
+  pageSplash,
 };
 
 /** Puts every fake back in its initial state (call it in `beforeEach`). */
@@ -54,4 +56,5 @@ export function resetPlatformFakes(): void {
   keepAwake.reset();
   systemUI.reset();
   videos.reset();
+  pageSplash.reset();
 }
