@@ -18,8 +18,7 @@ import {
 } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import React, { Suspense, lazy, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Easing, Platform, StatusBar, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Easing, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage, _firebaseMessagingBackgroundHandler, type RootStackParamList } from './Pages/home_page';
@@ -199,13 +198,13 @@ export interface MyAppProps {
 /** The root view. */
 export function MyApp({ mainProvider, articleProvider }: MyAppProps = {}): React.ReactElement {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <AppStateProvider mainProvider={mainProvider} articleProvider={articleProvider}>
           <AppFrame />
         </AppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -15,6 +15,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useThemeShadows } from '../Helpers/colors';
 import type { RadioHandler } from '../Helpers/radio_handler';
@@ -195,7 +196,8 @@ export function RadioPage(): React.ReactElement {
 
   return (
     <RecordDropTargetContext.Provider value={dropTarget}>
-      <View testID="radio-page" style={[styles.page, { width: W, height: H }]}>
+      {/* The station disks' drags run on the gesture library, which only this page loads. */}
+      <GestureHandlerRootView testID="radio-page" style={[styles.page, { width: W, height: H }]}>
         <AnimatedView
           testID="radio-station-row"
           animation={_needleController}
@@ -241,7 +243,7 @@ export function RadioPage(): React.ReactElement {
           </SoftSurface>
         </Pressable>
         <View style={styles.flex2} />
-      </View>
+      </GestureHandlerRootView>
     </RecordDropTargetContext.Provider>
   );
 }
