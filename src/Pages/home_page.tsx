@@ -246,13 +246,12 @@ export function HomePage(): React.ReactElement {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const theme = useSoftTheme();
   const { width, height } = useScreenSize();
-  const controller: AnimationController = useAnimationController({ duration: LOGO_FADE_MS });
   // On the web the page has drawn the logo and started its fade before this code ran: the fade
   // goes on from where the page's copy is, so the logo neither jumps nor fades in twice.
-  useState(() => {
-    const progress = pageSplash.progress(LOGO_FADE_MS);
-    if (progress !== null && progress > 0) controller.value = progress;
-    return null;
+  const [pageProgress] = useState(() => pageSplash.progress(LOGO_FADE_MS) ?? 0);
+  const controller: AnimationController = useAnimationController({
+    duration: LOGO_FADE_MS,
+    value: pageProgress,
   });
   // The page's copy goes once this logo is drawn (its picture loaded), in the same frame.
   const logoShown = useCallback(() => {
@@ -303,6 +302,7 @@ export function HomePage(): React.ReactElement {
               <Image
                 source={logo}
                 resizeMode="contain"
+                testID="splash-logo-picture"
                 onLoad={logoShown}
                 onError={logoShown}
                 style={{ maxWidth: width / 2, maxHeight: height, tintColor: LOGO_GREY }}

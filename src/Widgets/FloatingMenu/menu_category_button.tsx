@@ -7,7 +7,7 @@
  * its page at once; while it is dragged its place stays empty and a copy follows the pointer. The
  * button of the page already shown ignores taps and cannot be dragged.
  */
-import React, { useContext, useState } from 'react';
+import React, { useContext, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { assetSource } from '../../assets';
@@ -82,9 +82,9 @@ export function MenuCategoryButton({
   const [dragDelta, setDragDelta] = useState<Point | null>(null);
   const [drag] = useState(() => new MenuDrag());
   /** Whether the current press has become a drag (read by the responder callbacks at once). */
-  const [dragging] = useState(() => ({ current: false }));
+  const draggingRef = useRef(false);
   const setDragging = (value: boolean) => {
-    dragging.current = value;
+    draggingRef.current = value;
   };
 
   useAfterFirstFrame(() => {
@@ -121,7 +121,7 @@ export function MenuCategoryButton({
   const move = (e: GestureResponderEvent) => {
     const delta = drag.delta(pointerOf(e));
     if (delta === null) return;
-    if (!dragging.current) {
+    if (!draggingRef.current) {
       if (_isSelected || Math.hypot(delta.x, delta.y) < DRAG_SLOP) return;
       setDragging(true);
       drag.start(placeNow());
@@ -133,7 +133,7 @@ export function MenuCategoryButton({
   };
 
   const release = (e: GestureResponderEvent) => {
-    if (dragging.current) {
+    if (draggingRef.current) {
       if (dropTarget !== null && drag.dropsOnTarget(pointerOf(e))) dropTarget.accept(page);
     } else if (drag.delta(pointerOf(e)) !== null) {
       tap();
@@ -184,7 +184,7 @@ export function MenuCategoryButton({
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         // A drag under way keeps the pointer: no scroll view or parent takes it over.
-        onResponderTerminationRequest={() => !dragging.current}
+        onResponderTerminationRequest={() => !draggingRef.current}
         onResponderGrant={grant}
         onResponderMove={move}
         onResponderRelease={release}
