@@ -27,7 +27,7 @@ import { startServer } from '../server/index';
 
 const args = process.argv.slice(2);
 const tileIndex = args.indexOf('--tile');
-const TILE = tileIndex >= 0 ? args[tileIndex + 1] : '[data-testid="latest-news-tile"]';
+const TILE = tileIndex >= 0 ? args[tileIndex + 1] : '[data-testid="header-tile-1"]';
 const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && i !== tileIndex + 1) ?? 5);
 const THROTTLE = 4;
 const ROOT = path.resolve(__dirname, '..');

@@ -9,6 +9,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { precompress } from './precompress';
+import { fillStartAssets } from './start-assets';
 import { writeServiceWorker } from './service-worker';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -104,6 +105,8 @@ export async function ensureWebBuild(
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`the web build finished without ${path.join(webDir, 'index.html')}`);
   }
+  const missing = fillStartAssets(webDir);
+  if (missing.length > 0) console.warn(`The web build holds no file for ${missing.join(', ')}.`);
   writeServiceWorker(webDir);
   precompress(webDir);
   writeFileSync(path.join(webDir, SETTINGS_STAMP), `${publicSettingsHash(process.env)}\n`);

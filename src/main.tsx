@@ -17,9 +17,8 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import React, { Suspense, lazy, useEffect, useMemo, useState } from 'react';
-import { Easing, Platform, StatusBar, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import React, { Suspense, lazy, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Easing, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage, _firebaseMessagingBackgroundHandler, type RootStackParamList } from './Pages/home_page';
@@ -132,13 +131,27 @@ function navigationTheme(soft: SoftTheme, dark: boolean): Theme {
   };
 }
 
-/** The themed frame and navigation; rebuilt on every notification of `MainProvider`. */
+/**
+ * The theme mode of `MainProvider`. The frame renders again only when the mode changes: the
+ * start-up writes (stations, channels, the "uploaded" flag) re-render only the views showing them.
+ */
+function useThemeMode(mainProvider: MainProvider): ThemeMode {
+  const subscribe = useCallback((onChange: () => void) => mainProvider.addListener(onChange), [mainProvider]);
+  const read = useCallback(() => mainProvider.themeMode, [mainProvider]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * The themed frame and navigation; rebuilt when the theme mode changes. The Cairo typeface loads
+ * beside it: the splash shows no text, so nothing waits for the fonts but the texts themselves.
+ */
 function AppFrame(): React.ReactElement {
-  const mainProvider = useMainProvider({ listen: true });
+  const mainProvider = useMainProvider({ listen: false });
+  const themeMode = useThemeMode(mainProvider);
   const platformScheme = useColorScheme();
-  const dark = usesDarkTheme(mainProvider.themeMode, platformScheme);
+  const dark = usesDarkTheme(themeMode, platformScheme);
   const soft = dark ? darkSoftTheme : lightSoftTheme;
-  const [fontsLoaded, fontError] = useFonts({ Cairo_400Regular, Cairo_700Bold });
+  const [, fontError] = useFonts({ Cairo_400Regular, Cairo_700Bold });
   const navTheme = useMemo(() => navigationTheme(soft, dark), [soft, dark]);
 
   useEffect(() => {
@@ -152,25 +165,23 @@ function AppFrame(): React.ReactElement {
         backgroundColor={soft.baseColor}
       />
       <ScreenColumn backgroundColor={soft.baseColor}>
-        {fontsLoaded || fontError ? (
-          // The app names no title of its own: the route names must not become the page's title.
-          <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
-            <Stack.Navigator
-              initialRouteName="HomePage"
-              screenLayout={sharedElementScreenLayout}
-              screenOptions={{ ...screenOptions, cardStyle: { backgroundColor: soft.baseColor } }}>
-              <Stack.Screen name="HomePage" component={HomePage} />
-              <Stack.Screen
-                name="MainPageTemplate"
-                component={MainPageTemplate}
-                options={mainTemplateOptions}
-              />
-              <Stack.Screen name="NewsDetail" component={NewsDetailScreen} options={newsDetailOptions} />
-              <Stack.Screen name="NewsTagPage" component={NewsTagScreen} />
-              <Stack.Screen name="TVPlayerPage" component={TVPlayerScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        ) : null}
+        {/* The app names no title of its own: the route names must not become the page's title. */}
+        <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
+          <Stack.Navigator
+            initialRouteName="HomePage"
+            screenLayout={sharedElementScreenLayout}
+            screenOptions={{ ...screenOptions, cardStyle: { backgroundColor: soft.baseColor } }}>
+            <Stack.Screen name="HomePage" component={HomePage} />
+            <Stack.Screen
+              name="MainPageTemplate"
+              component={MainPageTemplate}
+              options={mainTemplateOptions}
+            />
+            <Stack.Screen name="NewsDetail" component={NewsDetailScreen} options={newsDetailOptions} />
+            <Stack.Screen name="NewsTagPage" component={NewsTagScreen} />
+            <Stack.Screen name="TVPlayerPage" component={TVPlayerScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
         {/* Shared elements fly over every route. */}
         <SharedElementOverlay />
       </ScreenColumn>
@@ -187,13 +198,13 @@ export interface MyAppProps {
 /** The root view. */
 export function MyApp({ mainProvider, articleProvider }: MyAppProps = {}): React.ReactElement {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <AppStateProvider mainProvider={mainProvider} articleProvider={articleProvider}>
           <AppFrame />
         </AppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

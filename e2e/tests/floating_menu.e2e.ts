@@ -199,8 +199,8 @@ describe('floating menu', () => {
         [0, VIEWPORT.height],
       );
       assert.equal(
-        await page.getByTestId('menu-page-news').getAttribute('aria-selected'),
-        'true',
+        await page.getByTestId('menu-page-news').getAttribute('aria-current'),
+        'page',
       );
     });
   });
@@ -329,6 +329,49 @@ describe('floating menu', () => {
       await tapPage(page, PAGES[4]);
       await page.goBack({ waitUntil: 'commit' });
       await page.waitForURL((url) => url.href !== address, { timeout: OPEN_TIMEOUT });
+    });
+  });
+
+  test('Escape closes the open menu, the menu follows a resized window, the page shown is the current one', async (t) => {
+    await withApp(t.name, {}, async ({ page }) => {
+      await showTemplate(page);
+      await openMenu(page);
+      // Screen readers hear the six page buttons by name, the news page's marked as the current one.
+      const snapshot = await page.getByTestId('floating-menu').ariaSnapshot();
+      for (const entry of PAGES) assert.match(snapshot, new RegExp(`button "${entry.name}"`));
+      assert.deepEqual(
+        await page.$$eval('[aria-current="page"]', (els) => els.map((e) => e.getAttribute('aria-label'))),
+        ['الأخبار'],
+      );
+      await page.keyboard.press('Escape');
+      await menuClosed(page);
+      await showsPage(page, PAGES[0]);
+
+      // A narrower window: the closed disc keeps its corner, the open one spans the new width.
+      const W = 360;
+      await page.setViewportSize({ width: W, height: VIEWPORT.height });
+      await page.waitForFunction(
+        (w) => document.querySelector('[data-testid="floating-menu"]')?.getBoundingClientRect().right === w - 10,
+        W,
+        { timeout: OPEN_TIMEOUT },
+      );
+      await openMenu(page);
+      assert.deepEqual(await boxOf(page, 'floating-menu'), {
+        x: 10,
+        y: VIEWPORT.height - (W - 20) / 2,
+        width: W - 20,
+        height: W - 20,
+      });
+      const c = centre(await boxOf(page, 'menu-page-radio'));
+      assert.ok(Math.abs(Math.hypot(c.x - W / 2, c.y - VIEWPORT.height) - (W / 2 - 40)) < 0.5);
+      console.log(`screenshot: ${await saveScreenshot(page, 'floating-menu-open-360')}`);
+      // A second choice made with the menu resized: the current mark moves with it.
+      await page.getByTestId('menu-page-radio').click();
+      await menuClosed(page);
+      await showsPage(page, PAGES[1]);
+      await openMenu(page);
+      assert.equal(await page.getByTestId('menu-page-radio').getAttribute('aria-current'), 'page');
+      assert.equal(await page.getByTestId('menu-page-news').getAttribute('aria-current'), null);
     });
   });
 });

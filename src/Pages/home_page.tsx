@@ -31,6 +31,7 @@ import { backAction } from '../platform/backAction';
 import { connectivity } from '../platform/connectivity';
 import { localNotifications } from '../platform/localNotifications';
 import { messaging } from '../platform/messaging';
+import { pageSplash } from '../platform/pageSplash';
 import type { PushMessage } from '../platform/messaging/types';
 import { useMainProvider } from '../Providers/app_state';
 import type { MainProvider } from '../Providers/main_provider';
@@ -62,6 +63,8 @@ export type RootStackParamList = {
 };
 
 const logo = asset('assets/ZelvarLogo.png');
+/** The logo's fade, in and out. */
+const LOGO_FADE_MS = 500;
 /** The logo's silhouette grey and the shimmer's highlight. */
 const LOGO_GREY = argb(0xff757575);
 const LOGO_HIGHLIGHT = argb(0xffbdbdbd);
@@ -243,7 +246,18 @@ export function HomePage(): React.ReactElement {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const theme = useSoftTheme();
   const { width, height } = useScreenSize();
-  const controller: AnimationController = useAnimationController({ duration: 500 });
+  // On the web the page has drawn the logo and started its fade before this code ran: the fade
+  // goes on from where the page's copy is, so the logo neither jumps nor fades in twice.
+  const [pageProgress] = useState(() => pageSplash.progress(LOGO_FADE_MS) ?? 0);
+  const controller: AnimationController = useAnimationController({
+    duration: LOGO_FADE_MS,
+    value: pageProgress,
+  });
+  // The page's copy goes once this logo is drawn (its picture loaded), in the same frame.
+  const logoShown = useCallback(() => {
+    requestAnimationFrame(() => pageSplash.remove());
+  }, []);
+  useEffect(() => () => pageSplash.remove(), []);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
 
   const closeDialog = useCallback(() => setDialog(null), []);
@@ -253,7 +267,8 @@ export function HomePage(): React.ReactElement {
     preloadNewsPage();
     void runStartupSequence({
       mainProvider,
-      fadeIn: () => controller.forward(),
+      // From the page copy's value now, which went on fading while this view was set up.
+      fadeIn: () => controller.forward(pageSplash.progress(LOGO_FADE_MS) ?? undefined),
       fadeOut: () => controller.reverse(),
       askConnection: (retry) =>
         new Promise<DialogOutcome>((resolve) => setDialog({ retry, resolve })),
@@ -287,6 +302,9 @@ export function HomePage(): React.ReactElement {
               <Image
                 source={logo}
                 resizeMode="contain"
+                testID="splash-logo-picture"
+                onLoad={logoShown}
+                onError={logoShown}
                 style={{ maxWidth: width / 2, maxHeight: height, tintColor: LOGO_GREY }}
               />
             </Shimmer>

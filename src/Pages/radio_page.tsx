@@ -15,6 +15,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useThemeShadows } from '../Helpers/colors';
 import type { RadioHandler } from '../Helpers/radio_handler';
@@ -195,8 +196,9 @@ export function RadioPage(): React.ReactElement {
 
   return (
     <RecordDropTargetContext.Provider value={dropTarget}>
-      {/* The page fills the template's body, below its title bar; sizes still follow the screen. */}
-      <View testID="radio-page" style={[styles.page, { width: W }]}>
+      {/* The station disks' drags run on the gesture library, which only this page loads. The
+          page fills the template's body, below its title bar; sizes still follow the screen. */}
+      <GestureHandlerRootView testID="radio-page" style={[styles.page, { width: W }]}>
         <AnimatedView
           testID="radio-station-row"
           animation={_needleController}
@@ -242,7 +244,7 @@ export function RadioPage(): React.ReactElement {
           </SoftSurface>
         </Pressable>
         <View style={styles.flex2} />
-      </View>
+      </GestureHandlerRootView>
     </RecordDropTargetContext.Provider>
   );
 }

@@ -20,6 +20,7 @@ import { MainProvider } from '../../Providers/main_provider';
 import { MyApp, main } from '../../main';
 import { rtl } from '../../toolkit';
 import { orientation } from '../../platform/testing/orientation';
+import { pageSplash } from '../../platform/testing/pageSplash';
 import {
   CONNECTION_TEXT,
   EXIT_LABEL,
@@ -44,6 +45,7 @@ jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/testing/preferences'),
 );
 jest.mock('../page_modules', () => jest.requireActual('../testing/page_modules'));
+jest.mock('../../platform/pageSplash', () => jest.requireActual('../../platform/testing/pageSplash'));
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
@@ -135,8 +137,12 @@ function opacityOf(testID: string): number {
 async function start(mainProvider?: MainProvider): Promise<MainProvider> {
   const provider = mainProvider ?? new MainProvider();
   render(<MyApp mainProvider={provider} />);
-  // Fonts and the stored theme load on promise turns.
-  await advance(20);
+  // The stored theme loads on promise turns; the splash waits for no font, so no time passes.
+  for (let turn = 0; turn < 5; turn += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
   return provider;
 }
 
@@ -196,6 +202,26 @@ describe('entry', () => {
 });
 
 describe('start-up sequence', () => {
+  test.each([
+    // The page's copy had faded in this far when the app's splash appeared.
+    [0.6, 200],
+    [1, 0],
+  ])('takes the fade over from the page splash at %p and asks on after the rest of it (%p ms)', async (progress, rest) => {
+    pageSplash.setProgress(progress);
+    await start();
+    expect(opacityOf('splash-logo')).toBeCloseTo(progress, 5);
+    // The page's copy stays until this logo's picture is drawn, then goes in the next frame.
+    expect(pageSplash.removals).toBe(0);
+    await act(async () => {
+      fireEvent(screen.getAllByTestId('splash-logo-picture')[0], 'load');
+      jest.advanceTimersByTime(20);
+    });
+    expect(pageSplash.removals).toBe(1);
+    await advance(rest + 40);
+    expect(opacityOf('splash-logo')).toBe(1);
+    expect(log[0]).toBe('connectivity.getConnectionType');
+  });
+
   test('runs its steps strictly in order, then hands over to the template on the news page', async () => {
     const provider = await start();
     // The logo fades in over 500 ms before anything is asked.

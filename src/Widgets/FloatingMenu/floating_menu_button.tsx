@@ -15,10 +15,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
 
@@ -36,6 +36,7 @@ import {
   argb,
   createAnimatedComponent,
   useAnimationController,
+  useScreenSize,
   type AnimationStatus,
 } from '../../toolkit';
 import { FadeInController, FadeInWidget } from '../fade_in_animation';
@@ -80,10 +81,9 @@ function useAnimationStatus(controller: AnimationController): AnimationStatus {
 }
 
 export function FloatingMenuButton(): React.ReactElement {
-  // The screen size is read once, on first use, and then kept.
-  const screen = useWindowDimensions();
-  const [size] = useState(() => ({ width: screen.width, height: screen.height }));
-  const [radius] = useState(() => menuRadius(size.width));
+  // The geometry follows the app's screen: a resized browser window resizes the menu with it.
+  const size = useScreenSize();
+  const radius = menuRadius(size.width);
   const mainProvider = useMainProvider({ listen: false });
   const _controller = useAnimationController({ duration: MENU_DURATION });
   const status = useAnimationStatus(_controller);
@@ -140,6 +140,16 @@ export function FloatingMenuButton(): React.ReactElement {
       unsubscribe();
       release?.();
     };
+  }, [_controller, _close]);
+
+  // On the web, Escape closes the open menu, like the back action.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && _controller.isCompleted) _close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [_controller, _close]);
 
   const dropTarget = useMemo<MenuDropTarget>(

@@ -7,15 +7,8 @@
  * its page at once; while it is dragged its place stays empty and a copy follows the pointer. The
  * button of the page already shown ignores taps and cannot be dragged.
  */
-import React, { useContext, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import {
-  Gesture,
-  GestureDetector,
-  type GestureStateChangeEvent,
-  type GestureUpdateEvent,
-  type PanGestureHandlerEventPayload,
-} from 'react-native-gesture-handler';
+import React, { useContext, useRef, useState } from 'react';
+import { Image, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { assetSource } from '../../assets';
 import type { Pages } from '../../Models/pages';
@@ -49,8 +42,15 @@ const SELECTED_ICON_TINT = argb(0xffdde6e8);
 const ICON_SIZE = 20;
 /** How far the pointer must move before a press becomes a drag. */
 const DRAG_SLOP = 8;
-/** A press held longer than this is still a tap when released without moving. */
-const TAP_MAX_DURATION = 60_000;
+
+/**
+ * Marks the button of the page shown: `aria-current="page"` on the web; phones' screen readers
+ * know no "current", so there it is the selected state.
+ */
+function currentPageMark(current: boolean): object {
+  if (!current) return {};
+  return Platform.OS === 'web' ? { 'aria-current': 'page' } : { accessibilityState: { selected: true } };
+}
 
 /** Whether the button was tapped and now leaves towards the drop target. */
 class TapState {
@@ -81,6 +81,11 @@ export function MenuCategoryButton({
   /** How far the pointer has moved while a drag is under way; null while none is. */
   const [dragDelta, setDragDelta] = useState<Point | null>(null);
   const [drag] = useState(() => new MenuDrag());
+  /** Whether the current press has become a drag (read by the responder callbacks at once). */
+  const draggingRef = useRef(false);
+  const setDragging = (value: boolean) => {
+    draggingRef.current = value;
+  };
 
   useAfterFirstFrame(() => {
     const timer = setTimeout(() => {
@@ -99,60 +104,48 @@ export function MenuCategoryButton({
   };
 
   // The button's place and opacity follow the controller without a render per frame, so both
-  // are read from the controller when they are needed (the gesture system may also still hold
-  // the callbacks of an earlier render).
+  // are read from the controller when they are needed.
   const shown = () => Curves.linearToEaseOut.transform(_controller.value);
   const placeNow = () => buttonOffset(angle, radius, shown(), _tap.isTapped);
 
-  const begin = (e: GestureStateChangeEvent<PanGestureHandlerEventPayload>) => {
-    drag.begin({ x: e.absoluteX, y: e.absoluteY }, { x: e.x, y: e.y }, placeNow());
+  // Press, drag and release run on the core responder system (touch and mouse alike): a press
+  // released before the pointer moved DRAG_SLOP is a tap; beyond it, the press becomes a drag,
+  // except on the shown page's button, which cannot be dragged.
+  const pointerOf = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+
+  const grant = (e: GestureResponderEvent) => {
+    setDragging(false);
+    drag.begin(pointerOf(e), { x: e.nativeEvent.locationX, y: e.nativeEvent.locationY }, placeNow());
   };
 
-  const start = (e: GestureStateChangeEvent<PanGestureHandlerEventPayload>) => {
-    drag.start(placeNow());
-    dropTarget?.view.current?.measureInWindow((x, y, width, height) => {
-      drag.setTarget({ x, y, width, height });
-    });
-    setDragDelta(drag.delta({ x: e.absoluteX, y: e.absoluteY }));
-  };
-
-  const update = (e: GestureUpdateEvent<PanGestureHandlerEventPayload>) => {
-    setDragDelta(drag.delta({ x: e.absoluteX, y: e.absoluteY }));
-  };
-
-  const end = (e: GestureStateChangeEvent<PanGestureHandlerEventPayload>, success: boolean) => {
-    if (success && dropTarget !== null && drag.dropsOnTarget({ x: e.absoluteX, y: e.absoluteY })) {
-      dropTarget.accept(page);
+  const move = (e: GestureResponderEvent) => {
+    const delta = drag.delta(pointerOf(e));
+    if (delta === null) return;
+    if (!draggingRef.current) {
+      if (_isSelected || Math.hypot(delta.x, delta.y) < DRAG_SLOP) return;
+      setDragging(true);
+      drag.start(placeNow());
+      dropTarget?.view.current?.measureInWindow((x, y, width, height) => {
+        drag.setTarget({ x, y, width, height });
+      });
     }
+    setDragDelta(delta);
   };
 
-  const finalize = () => {
+  const release = (e: GestureResponderEvent) => {
+    if (draggingRef.current) {
+      if (dropTarget !== null && drag.dropsOnTarget(pointerOf(e))) dropTarget.accept(page);
+    } else if (drag.delta(pointerOf(e)) !== null) {
+      tap();
+    }
+    finish();
+  };
+
+  const finish = () => {
     drag.finish();
+    setDragging(false);
     setDragDelta(null);
   };
-
-  // Made anew on every render so that the callbacks see the current render; the detector keeps
-  // its handlers and only takes the new callbacks.
-  const gesture = Gesture.Race(
-    Gesture.Pan()
-      .runOnJS(true)
-      .withTestId(`menu-drag-${page.icon}`)
-      .enabled(!_isSelected)
-      .minDistance(DRAG_SLOP)
-      .maxPointers(1)
-      .onBegin(begin)
-      .onStart(start)
-      .onUpdate(update)
-      .onEnd(end)
-      .onFinalize(finalize),
-    Gesture.Tap()
-      .runOnJS(true)
-      .withTestId(`menu-tap-${page.icon}`)
-      .maxDuration(TAP_MAX_DURATION)
-      .onEnd((_e, success) => {
-        if (success) tap();
-      }),
-  );
 
   const icon = assetSource(page.iconPath);
   const surface = (selected: boolean) => (
@@ -181,18 +174,25 @@ export function MenuCategoryButton({
         };
       }}
     >
-      <GestureDetector gesture={gesture}>
-        <View
-          collapsable={false}
-          testID={`menu-page-${page.icon}`}
-          role="button"
-          aria-label={page.name}
-          aria-selected={_isSelected}
-          style={[styles.box, dragDelta === null ? null : styles.hidden]}
-        >
-          {surface(_isSelected)}
-        </View>
-      </GestureDetector>
+      <View
+        collapsable={false}
+        testID={`menu-page-${page.icon}`}
+        role="button"
+        aria-label={page.name}
+        {...currentPageMark(_isSelected)}
+        style={[styles.box, dragDelta === null ? null : styles.hidden]}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        // A drag under way keeps the pointer: no scroll view or parent takes it over.
+        onResponderTerminationRequest={() => !draggingRef.current}
+        onResponderGrant={grant}
+        onResponderMove={move}
+        onResponderRelease={release}
+        onResponderTerminate={finish}
+      >
+        {/* Only the box takes the pointer, so positions inside it are measured from its corner. */}
+        <View pointerEvents="none">{surface(_isSelected)}</View>
+      </View>
       {dragDelta === null ? null : (
         <View
           testID={`menu-drag-copy-${page.icon}`}

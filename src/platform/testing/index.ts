@@ -19,6 +19,7 @@ import { webViews } from './webView';
 import { keepAwake } from './keepAwake';
 import { systemUI } from './systemUI';
 import { videos } from './video';
+import { pageSplash } from './pageSplash';
 
 export {
   address,
@@ -37,6 +38,7 @@ export {
   keepAwake,
   systemUI,
   videos,
+  pageSplash,
 };
 
 /** Puts every fake back in its initial state (call it in `beforeEach`). */
@@ -57,4 +59,5 @@ export function resetPlatformFakes(): void {
   keepAwake.reset();
   systemUI.reset();
   videos.reset();
+  pageSplash.reset();
 }

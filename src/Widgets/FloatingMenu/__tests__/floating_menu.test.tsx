@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import {
-  DeviceEventEmitter,
   Dimensions,
   Image,
   StyleSheet,
   type ImageStyle,
   type ViewStyle,
 } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Pages } from '../../../Models/pages';
 import { AppStateProvider } from '../../../Providers/app_state_provider';
@@ -120,49 +117,43 @@ function openMenu(): void {
   advance(900);
 }
 
-function tapButton(page: Pages): void {
+/** A pointer event on a page button: `at` in the window, `inside` the button's box. */
+function pointerAt(at: { x: number; y: number }, inside: { x: number; y: number }) {
+  return { nativeEvent: { pageX: at.x, pageY: at.y, locationX: inside.x, locationY: inside.y } };
+}
+
+/** Plays a press of `page`'s button held at its centre, moved by `deltas` in turn, as the responder system reports it. */
+function press(page: Pages, deltas: { x: number; y: number }[], during?: () => void): void {
+  const button = screen.getByTestId(`menu-page-${page.icon}`);
+  const at = (d: { x: number; y: number }) => pointerAt({ x: 300 + d.x, y: 600 + d.y }, { x: 25 + d.x, y: 25 + d.y });
   act(() => {
-    fireGestureHandler(getByGestureTestId(`menu-tap-${page.icon}`), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
+    fireEvent(button, 'responderGrant', at({ x: 0, y: 0 }));
+  });
+  for (const d of deltas) {
+    act(() => {
+      fireEvent(button, 'responderMove', at(d));
+    });
+  }
+  during?.();
+  act(() => {
+    fireEvent(button, 'responderRelease', at(deltas[deltas.length - 1] ?? { x: 0, y: 0 }));
   });
 }
 
+function tapButton(page: Pages): void {
+  press(page, []);
+}
+
 /**
- * A drag of `page`'s button by `delta`, played as the gesture system reports it; `during` runs
- * while the pointer is still held at the end of the movement.
+ * A drag of `page`'s button by `delta`; `during` runs while the pointer is still held at the end
+ * of the movement.
  */
 function dragButton(page: Pages, delta: { x: number; y: number }, during?: () => void): void {
-  const gesture = getByGestureTestId(`menu-drag-${page.icon}`);
-  const emit = (state: State, t: number, oldState?: State) => {
-    act(() => {
-      DeviceEventEmitter.emit(
-        oldState === undefined ? 'onGestureHandlerEvent' : 'onGestureHandlerStateChange',
-        {
-          handlerTag: gesture.handlerTag,
-          state,
-          oldState,
-          numberOfPointers: 1,
-          x: 25 + delta.x * t,
-          y: 25 + delta.y * t,
-          absoluteX: 300 + delta.x * t,
-          absoluteY: 600 + delta.y * t,
-          translationX: delta.x * t,
-          translationY: delta.y * t,
-          velocityX: 0,
-          velocityY: 0,
-        },
-      );
-    });
-  };
-  emit(State.BEGAN, 0, State.UNDETERMINED);
-  emit(State.ACTIVE, 0.1, State.BEGAN);
-  emit(State.ACTIVE, 0.6);
-  emit(State.ACTIVE, 1);
-  during?.();
-  emit(State.END, 1, State.ACTIVE);
+  press(
+    page,
+    [0.1, 0.6, 1].map((t) => ({ x: delta.x * t, y: delta.y * t })),
+    during,
+  );
 }
 
 /** The pointer movement that carries `page`'s button from its place onto the drop target. */
@@ -342,14 +333,9 @@ describe('choosing a page', () => {
     await renderMenu();
     openMenu();
     tapButton(NEWS);
-    // The gesture system starts no drag on it (a disabled gesture reports nothing).
-    const delta = toTarget(NEWS);
-    act(() => {
-      fireGestureHandler(getByGestureTestId('menu-drag-news'), [
-        { state: State.BEGAN, absoluteX: 300, absoluteY: 600, x: 25, y: 25 },
-        { state: State.ACTIVE, absoluteX: 300 + delta.x, absoluteY: 600 + delta.y },
-        { state: State.END, absoluteX: 300 + delta.x, absoluteY: 600 + delta.y },
-      ]);
+    // No drag starts on it: the press moved onto the target neither drags nor drops it.
+    dragButton(NEWS, toTarget(NEWS), () => {
+      expect(screen.queryByTestId('menu-drag-copy-news')).toBeNull();
     });
     advance(1000);
     expect(mainProvider.floatMenuButtonTrigger).toBe(true);
@@ -453,5 +439,39 @@ describe('closing', () => {
     advance(300);
     await settle();
     expect(backAction.activeCount).toBe(0);
+  });
+});
+
+describe('screen and screen readers', () => {
+  function setWindow(width: number): void {
+    act(() => {
+      Dimensions.set({
+        window: { width, height: 800, scale: 2, fontScale: 1 },
+        screen: { width, height: 800, scale: 2, fontScale: 1 },
+      });
+    });
+  }
+
+  afterEach(() => setWindow(W));
+
+  it('follows a change of the window size: the open disc and the arc take the new width', async () => {
+    await renderMenu();
+    openMenu();
+    expect(disc()).toEqual({ diameter: W - 20, bottom: -(W - 20) / 2, right: 10 });
+
+    setWindow(320);
+    expect(disc()).toEqual({ diameter: 300, bottom: -150, right: 10 });
+    const place = slot(RADIO);
+    expect(Math.hypot(place.x, place.y)).toBeCloseTo(320 / 2 - 40);
+  });
+
+  it('marks the button of the page shown as selected, and no other', async () => {
+    await renderMenu();
+    openMenu();
+    const marks = Pages.pages.map(
+      (page) => screen.getByTestId(`menu-page-${page.icon}`).props.accessibilityState?.selected ?? false,
+    );
+    expect(marks).toEqual([true, false, false, false, false, false]);
+    expect(screen.getByLabelText('الراديو')).toBe(screen.getByTestId('menu-page-radio'));
   });
 });

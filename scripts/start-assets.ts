@@ -1,0 +1,42 @@
+/**
+ * Points the page's own splash and preloads at the web build's hashed asset files.
+ *
+ * public/index.html draws the logo's silhouette and fades it in before any script has run, and
+ * asks for the Cairo fonts and the logo at once (instead of when the app's code gets to them).
+ * The file names carry content hashes that only the build knows, so the page names them by
+ * placeholders that are filled in here, after the export.
+ */
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Placeholder in public/index.html → the asset file it stands for (folder below assets/, name start). */
+export const START_ASSETS: Readonly<Record<string, { dir: string; name: string; ext: string }>> = {
+  __SPLASH_LOGO_URL__: { dir: 'assets', name: 'ZelvarLogo.', ext: '.png' },
+  __CAIRO_REGULAR_URL__: { dir: 'node_modules/@expo-google-fonts/cairo/400Regular', name: 'Cairo_400Regular.', ext: '.ttf' },
+  __CAIRO_BOLD_URL__: { dir: 'node_modules/@expo-google-fonts/cairo/700Bold', name: 'Cairo_700Bold.', ext: '.ttf' },
+};
+
+/** The URL of the built file for one placeholder, or null when the build holds none. */
+function builtUrl(webDir: string, { dir, name, ext }: { dir: string; name: string; ext: string }): string | null {
+  const folder = path.join(webDir, 'assets', dir);
+  if (!existsSync(folder)) return null;
+  // The 1× file: "ZelvarLogo.<hash>.png", not "ZelvarLogo@2x.<hash>.png".
+  const file = readdirSync(folder).find((f) => f.startsWith(name) && f.endsWith(ext));
+  return file === undefined ? null : `/assets/${dir}/${file}`;
+}
+
+/** Fills the placeholders of the built index.html; returns those it could not fill. */
+export function fillStartAssets(webDir: string): string[] {
+  const htmlPath = path.join(webDir, 'index.html');
+  let html = readFileSync(htmlPath, 'utf8');
+  const missing: string[] = [];
+  for (const [placeholder, spec] of Object.entries(START_ASSETS)) {
+    if (!html.includes(placeholder)) continue;
+    const url = builtUrl(webDir, spec);
+    if (url === null) missing.push(placeholder);
+    // Without the file the preload and the page's splash go without it (the app draws its own).
+    html = html.split(placeholder).join(url ?? 'data:,');
+  }
+  writeFileSync(htmlPath, html);
+  return missing;
+}
