@@ -91,3 +91,4 @@ export {
   type SharedElementHandle,
   type SharedElementRouteInfo,
 } from './shared_element';
+export { ICON_GLYPHS, Icon, type IconName, type IconProps } from './icon';
