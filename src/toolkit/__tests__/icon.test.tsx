@@ -5,6 +5,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ICON_GLYPHS, Icon, type IconName } from '..';
+import { Icon as WebIcon } from '../icon.web';
 
 const SRC = path.resolve(__dirname, '../..');
 
@@ -67,6 +68,12 @@ describe('Icon', () => {
     const paths = box.findAll((n) => typeof n.props.d === 'string');
     expect(paths.length).toBeGreaterThan(0);
     expect(paths[0].props.d).toBe(ICON_GLYPHS['wifi-off']);
+  });
+
+  test('the web draws the same path as a plain svg', () => {
+    render(<WebIcon testID="icon" name="wifi-off" size={24} color="rgba(1,2,3,1)" accessibilityLabel="x" />);
+    const path = screen.getByTestId('icon').findByType('path' as never);
+    expect(path.props).toMatchObject({ d: ICON_GLYPHS['wifi-off'], fill: 'rgba(1,2,3,1)' });
   });
 
   test.each<[string, string | undefined, object]>([
