@@ -10,17 +10,18 @@
  * is logged and the app goes on without push; a failed fetch shows the same dialog with a retry
  * beside "Exit", and retrying resumes with the fetch that failed.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Image,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
+  findNodeHandle,
 } from 'react-native';
 
 import { asset } from '../assets';
@@ -39,6 +40,7 @@ import {
   AnimatedView,
   type AnimationController,
   Fonts,
+  Icon,
   SharedElement,
   Shimmer,
   argb,
@@ -74,6 +76,12 @@ export const CONNECTION_TEXT = 'تأكد من جودة الاتصال بالإن
 /** The retry action offered when the backend could not be reached. */
 export const RETRY_LABEL = 'إعادة المحاولة';
 export const EXIT_LABEL = 'Exit';
+/** What the dialog's icon tells a screen reader: "no Internet connection". */
+export const NO_CONNECTION_ICON_LABEL = 'لا يوجد اتصال بالإنترنت';
+/** The station's logo, for screen readers: "logo of Zelvar radio". */
+export const LOGO_LABEL = 'شعار إذاعة زيلفار';
+/** Names the dialog by its text. */
+const DIALOG_TEXT_ID = 'connection-dialog-text';
 
 /** The Android channel under which the platform shows the station's push notifications. */
 export const androidNotificationChannel = Object.freeze({
@@ -196,11 +204,26 @@ interface DialogRequest {
   resolve(outcome: DialogOutcome): void;
 }
 
-function DialogAction({ label, rtl, onPress }: { label: string; rtl?: boolean; onPress(): void }) {
+interface DialogActionProps {
+  label: string;
+  rtl?: boolean;
+  /** The language of the label when it is not the page's Arabic (BCP 47, e.g. "en"). */
+  lang?: string;
+  onPress(): void;
+}
+
+const DialogAction = React.forwardRef<View, DialogActionProps>(function DialogAction(
+  { label, rtl, lang, onPress },
+  ref,
+) {
   const theme = useSoftTheme();
+  // The web marks the language on the element; phones tell their screen reader through the label.
+  const language =
+    lang === undefined ? {} : Platform.OS === 'web' ? ({ lang } as object) : { accessibilityLanguage: lang };
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.action}>
+    <Pressable ref={ref} accessibilityRole="button" onPress={onPress} style={styles.action}>
       <Text
+        {...language}
         style={[
           styles.actionText,
           { color: theme.accentColor },
@@ -210,29 +233,52 @@ function DialogAction({ label, rtl, onPress }: { label: string; rtl?: boolean; o
       </Text>
     </Pressable>
   );
-}
+});
 
-/** The modal connection dialog; only its actions (and the system back action) leave it. */
+/**
+ * The modal connection dialog; only its actions (and the system back action) leave it. It is
+ * announced as a modal dialog named by its text, and focus moves to its first action when it
+ * shows, so keyboard and screen-reader users land inside it.
+ */
 function ConnectionDialog({ request, onClose }: { request: DialogRequest; onClose(): void }) {
   const theme = useSoftTheme();
+  const firstAction = useRef<View>(null);
   const retry = useCallback(() => {
     onClose();
     request.resolve('retry');
   }, [onClose, request]);
+  useEffect(() => {
+    const action = firstAction.current;
+    if (action === null) return;
+    if (Platform.OS === 'web') {
+      (action as unknown as { focus?(): void }).focus?.();
+    } else {
+      const node = findNodeHandle(action);
+      if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+    }
+  }, [request]);
   return (
     <View style={styles.scrim} testID="connection-dialog">
-      <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: theme.baseColor }]}>
-        <MaterialIcons
+      <View
+        role="dialog"
+        aria-modal
+        aria-labelledby={DIALOG_TEXT_ID}
+        accessibilityLabel={CONNECTION_TEXT}
+        style={[styles.dialog, { backgroundColor: theme.baseColor }]}
+      >
+        <Icon
           name="wifi-off"
           size={24}
           color={theme.defaultTextColor}
+          accessibilityLabel={NO_CONNECTION_ICON_LABEL}
           style={styles.dialogIcon}
+          testID="connection-dialog-icon"
         />
-        <Text style={[styles.dialogText, { color: theme.defaultTextColor }]}>
+        <Text nativeID={DIALOG_TEXT_ID} style={[styles.dialogText, { color: theme.defaultTextColor }]}>
           {CONNECTION_TEXT}
         </Text>
         <View style={styles.actions}>
-          <DialogAction label={EXIT_LABEL} onPress={() => appExit.exit(0)} />
+          <DialogAction ref={firstAction} label={EXIT_LABEL} lang="en" onPress={() => appExit.exit(0)} />
           {request.retry ? <DialogAction label={RETRY_LABEL} rtl onPress={retry} /> : null}
         </View>
       </View>
@@ -301,6 +347,7 @@ export function HomePage(): React.ReactElement {
               {/* Natural size, only scaled down (keeping its proportions) to fit the box. */}
               <Image
                 source={logo}
+                accessibilityLabel={LOGO_LABEL}
                 resizeMode="contain"
                 testID="splash-logo-picture"
                 onLoad={logoShown}

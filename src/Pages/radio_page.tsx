@@ -12,7 +12,6 @@
  * Every per-frame change (needle, record, row opacity, icon scale) is written to the platform
  * views by the animation layer; React renders only when a status swaps content.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -24,6 +23,7 @@ import { lifecycle } from '../platform/lifecycle';
 import {
   AnimatedView,
   Fonts,
+  Icon,
   SoftSurface,
   argb,
   rtl,
@@ -77,7 +77,7 @@ function PlayStopIcon({ stop }: { stop: boolean }): React.ReactElement {
   }, [current, leaving, switcher]);
 
   const icon = (isStop: boolean, testID?: string) => (
-    <MaterialIcons
+    <Icon
       testID={testID}
       name={isStop ? 'stop' : 'play-arrow'}
       size={ICON_SIZE}

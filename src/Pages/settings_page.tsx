@@ -9,7 +9,6 @@
  * The store write and the topic call are started and not waited for; a failed topic call is not
  * shown and not retried.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import {
   Image,
@@ -33,6 +32,7 @@ import type { ThemeMode } from '../Providers/main_provider';
 import {
   ChoiceChip,
   Fonts,
+  Icon,
   SegmentedSwitch,
   argb,
   rtl,
@@ -64,12 +64,12 @@ const THEME_SEGMENTS: readonly SegmentedSwitchSegment[] = [
   {
     label: 'Light',
     accessibilityLabel: 'الوضع الفاتح',
-    icon: (color) => <MaterialIcons name="light-mode" size={16} color={color} />,
+    icon: (color) => <Icon name="light-mode" size={16} color={color} />,
   },
   {
     label: 'Dark',
     accessibilityLabel: 'الوضع الداكن',
-    icon: (color) => <MaterialIcons name="dark-mode" size={16} color={color} />,
+    icon: (color) => <Icon name="dark-mode" size={16} color={color} />,
   },
 ];
 
@@ -175,7 +175,7 @@ export function SettingsPage(): React.ReactElement {
     >
       <View style={[styles.endsRow, rtl]}>
         <View style={styles.heading}>
-          <MainText text="الوضع" />
+          <MainText text="الوضع" level={2} />
         </View>
         <SegmentedSwitch
           testID="theme-switch"
@@ -194,7 +194,7 @@ export function SettingsPage(): React.ReactElement {
       <View style={styles.divider} />
 
       <View style={styles.centred}>
-        <MainText text="الإشعارات" />
+        <MainText text="الإشعارات" level={2} />
       </View>
       {Platform.OS === 'web' && (
         <Text testID="settings-web-note" style={[styles.note, rtl, { color: textColor }]}>
@@ -204,7 +204,7 @@ export function SettingsPage(): React.ReactElement {
 
       <View style={[styles.endsRow, rtl]}>
         <View style={styles.heading}>
-          <MainText text="العاجل" />
+          <MainText text="العاجل" level={3} />
         </View>
         <View style={styles.switchBox}>
           <Switch
@@ -222,7 +222,7 @@ export function SettingsPage(): React.ReactElement {
       <View style={styles.divider} />
 
       <View style={styles.heading}>
-        <MainText text="الأبراج" />
+        <MainText text="الأبراج" level={2} />
       </View>
 
       {loadFailed && (

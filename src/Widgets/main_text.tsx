@@ -20,9 +20,10 @@ export function fitFontSize(size: number, available: number, natural: number): n
 
 /**
  * The app's heading: raised soft-shadow text in Cairo 25, centred, grey 600, on one line. A title
- * too long for its space shrinks, keeping its proportions, until it fits.
+ * too long for its space shrinks, keeping its proportions, until it fits. It is a heading for
+ * screen readers (a page's title at level 1, a section's at `level` 2 or 3).
  */
-export function MainText({ text }: { text: string }) {
+export function MainText({ text, level = 1 }: { text: string; level?: 1 | 2 | 3 }) {
   const shadows = useThemeShadows();
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
@@ -31,6 +32,8 @@ export function MainText({ text }: { text: string }) {
 
   return (
     <View
+      accessibilityRole="header"
+      aria-level={level}
       style={styles.box}
       onLayout={
         web ? (e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width) : undefined

@@ -93,3 +93,4 @@ export {
 } from './shared_element';
 export { BouncingDots, bouncingDotScale, type BouncingDotsProps } from './bouncing_dots';
 export { canWriteSvg, writeSvgFrame, type SvgFrame } from './svg_frame';
+export { ICON_GLYPHS, Icon, type IconName, type IconProps } from './icon';

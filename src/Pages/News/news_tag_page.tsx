@@ -4,7 +4,6 @@
  * pages, no loading row). Details opened from here stack over it, and tag pages over those; the
  * back action (the browser's back button on the web) leaves them one at a time.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeShadows } from '../../Helpers/colors';
 import { address } from '../../platform/address';
 import { backAction } from '../../platform/backAction';
-import { SoftAppBar, SoftButton, SoftSurface, useSoftTheme } from '../../toolkit';
+import { Icon, SoftAppBar, SoftButton, SoftSurface, useSoftTheme } from '../../toolkit';
 import { MainText } from '../../Widgets/main_text';
 import type { RootStackParamList } from '../home_page';
 import { NewsCategoryPage } from './news_category_page';
@@ -48,7 +47,7 @@ export function NewsTagPage(): React.ReactElement {
         if (navigation.canGoBack()) navigation.goBack();
       }}
     >
-      <MaterialIcons name="arrow-back" size={22} color={theme.defaultTextColor} />
+      <Icon name="arrow-back" size={22} color={theme.defaultTextColor} />
     </SoftButton>
   );
 

@@ -50,6 +50,9 @@ function rotation(testID: string): number {
   return parseFloat(rotate);
 }
 
+/** The play and stop icons are decoration inside the labelled button, hidden from screen readers. */
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 /** The needle's angle in degrees and the record's in turns. */
 const needle = () => rotation('disk-needle');
 const record = () => rotation('disk-record') / 360;
@@ -119,7 +122,7 @@ describe('opening', () => {
     expect(provider.radioInitialized).toBe(true);
     advance(2000);
     expect([needle(), record(), rowOpacity()]).toEqual([0, 0, 1]);
-    expect(screen.getByTestId('play_icon')).toBeTruthy();
+    expect(screen.getByTestId('play_icon', HIDDEN_TOO)).toBeTruthy();
     expect(iconScale()).toBe(1);
     expect(label('radio-play-button')).toBe('تشغيل الراديو');
     expect(styleOf('radio-station-row').width).toBe(W);
@@ -181,9 +184,9 @@ describe('play and stop', () => {
     advance(250);
     expect(needle()).toBeCloseTo(22.5);
     expect(rowOpacity()).toBeCloseTo(0.5);
-    expect(screen.getByTestId('play_icon')).toBeTruthy();
+    expect(screen.getByTestId('play_icon', HIDDEN_TOO)).toBeTruthy();
     advance(250);
-    expect(screen.getByTestId('stop_icon')).toBeTruthy();
+    expect(screen.getByTestId('stop_icon', HIDDEN_TOO)).toBeTruthy();
     expect(label('radio-play-button')).toBe('إيقاف الراديو');
     // The stop icon grows in over 300 ms.
     expect(iconScale()).toBe(0);
@@ -216,7 +219,7 @@ describe('play and stop', () => {
     advance(1);
     await settle();
     expect(record()).toBe(0);
-    expect(screen.getByTestId('play_icon')).toBeTruthy();
+    expect(screen.getByTestId('play_icon', HIDDEN_TOO)).toBeTruthy();
     advance(250);
     expect(needle()).toBeCloseTo(22.5);
     expect(rowOpacity()).toBeCloseTo(0.5);
@@ -252,7 +255,7 @@ describe('play and stop', () => {
     await renderPage();
     await playFromPage();
     advance(200);
-    expect(screen.getByTestId('play_icon')).toBeTruthy();
+    expect(screen.getByTestId('play_icon', HIDDEN_TOO)).toBeTruthy();
     press();
     await settle();
     expect(audio.player.ops).toEqual([`setUrl ${S1.radio}`, 'play', 'stop']);
@@ -267,7 +270,7 @@ describe('play and stop', () => {
     act(() => audio.player.fail());
     advance(3000);
     expect(needle()).toBe(45);
-    expect(screen.getByTestId('stop_icon')).toBeTruthy();
+    expect(screen.getByTestId('stop_icon', HIDDEN_TOO)).toBeTruthy();
   });
 });
 

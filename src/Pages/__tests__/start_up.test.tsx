@@ -24,6 +24,7 @@ import { pageSplash } from '../../platform/testing/pageSplash';
 import {
   CONNECTION_TEXT,
   EXIT_LABEL,
+  NO_CONNECTION_ICON_LABEL,
   RETRY_LABEL,
   _firebaseMessagingBackgroundHandler,
   androidNotificationChannel,
@@ -390,6 +391,24 @@ describe('no connection at launch', () => {
 
     fireEvent.press(within(dialog).getByText(EXIT_LABEL));
     expect(appExit.exitCodes).toEqual([0]);
+  });
+
+  test('the dialog is modal, named by its text, its icon is named and "Exit" is English', async () => {
+    await start();
+    await advance(600);
+    // Not one accessibility element (its actions stay reachable one by one): found by its role prop.
+    const dialog = screen
+      .getByTestId('connection-dialog')
+      .find((n) => typeof n.type === 'string' && n.props.role === 'dialog');
+    const text = within(dialog).getByText(CONNECTION_TEXT);
+    expect(dialog.props).toMatchObject({
+      'aria-modal': true,
+      'aria-labelledby': text.props.nativeID,
+      accessibilityLabel: CONNECTION_TEXT,
+    });
+    expect(text.props.nativeID).toBeTruthy();
+    expect(within(dialog).getByRole('image', { name: NO_CONNECTION_ICON_LABEL })).toBeTruthy();
+    expect(within(dialog).getByText(EXIT_LABEL).props.accessibilityLanguage).toBe('en');
   });
 
   test('the back action closes the dialog and the sequence goes on without asking again', async () => {

@@ -3,7 +3,6 @@
  * previous arrow, the selected sign's button (opens or closes it) and the next arrow. It holds no
  * state: everything comes from the page and every control calls back into it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { ThemeShadowDark, ThemeShadowLight } from '../../Helpers/colors';
 import { horoscopeDayText } from '../../Helpers/data';
 import type { Horoscope } from '../../Models/horoscope';
 import { datePicker, startOfDay } from '../../platform/datePicker';
-import { EmbossedText, Fonts, SoftButton, SoftSurface, rtl, useSoftTheme } from '../../toolkit';
+import { EmbossedText, Fonts, Icon, SoftButton, SoftSurface, rtl, useSoftTheme } from '../../toolkit';
 
 /** The first day that can be picked. */
 export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
@@ -101,7 +100,7 @@ export function HoroscopeController({
           accessibilityLabel="البرج السابق"
           style={styles.button}
         >
-          <MaterialIcons name="arrow-back" size={20} color="#616161" />
+          <Icon name="arrow-back" size={20} color="#616161" />
         </SoftButton>
         <SoftButton
           testID="horoscope-sign-button"
@@ -130,7 +129,7 @@ export function HoroscopeController({
           accessibilityLabel="البرج التالي"
           style={styles.button}
         >
-          <MaterialIcons name="arrow-forward" size={20} color="#616161" />
+          <Icon name="arrow-forward" size={20} color="#616161" />
         </SoftButton>
       </View>
     </SoftSurface>

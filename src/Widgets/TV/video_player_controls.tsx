@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb, SoftButton } from '../../toolkit';
+import { argb, Icon, SoftButton } from '../../toolkit';
 import { FadeInWidget } from '../fade_in_animation';
 
 export interface VideoPlayerControlsProps {
@@ -34,7 +33,7 @@ export function VideoPlayerControls({ onFullScreen, onStop }: VideoPlayerControl
           borderRadius={BUTTON / 2}
           style={styles.button}
         >
-          <MaterialIcons name="stop" size={28} color={ICON} />
+          <Icon name="stop" size={28} color={ICON} />
         </SoftButton>
       </FadeInWidget>
       <FadeInWidget delay={1}>
@@ -49,7 +48,7 @@ export function VideoPlayerControls({ onFullScreen, onStop }: VideoPlayerControl
           borderRadius={BUTTON / 2}
           style={styles.button}
         >
-          <MaterialIcons name="fullscreen" size={28} color={ICON} />
+          <Icon name="fullscreen" size={28} color={ICON} />
         </SoftButton>
       </FadeInWidget>
     </View>

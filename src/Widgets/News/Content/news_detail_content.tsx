@@ -4,7 +4,6 @@
  * fade in 300, 600 and 900 ms after the first frame; when the detail closes, the title and the
  * body fade out again (their fade controller is reversed as the route is about to go).
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useState } from 'react';
 import {
@@ -22,7 +21,7 @@ import { asset } from '../../../assets';
 import { useThemeShadows } from '../../../Helpers/colors';
 import { JSONDateToString } from '../../../Helpers/date_format';
 import type { Article } from '../../../Models/article';
-import { argb, Fonts, rtl, SharedElement, SoftSurface } from '../../../toolkit';
+import { argb, Fonts, Icon, rtl, SharedElement, SoftSurface } from '../../../toolkit';
 import { FadeInController, FadeInWidget } from '../../fade_in_animation';
 import { NewsHtmlBody } from './news_html_body';
 
@@ -48,7 +47,7 @@ function InfoLine({ text, icon }: { text: string; icon: 'note-alt' | 'calendar-m
       <Text style={[styles.infoText, rtl]} testID="news-detail-info-text">
         {text}
       </Text>
-      <MaterialIcons name={icon} size={18} color={GREY_600} style={styles.infoIcon} />
+      <Icon name={icon} size={18} color={GREY_600} style={styles.infoIcon} />
     </View>
   );
 }
