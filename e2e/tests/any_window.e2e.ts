@@ -2,7 +2,7 @@
  * The web app on a window wider than a phone: it lays out in a centred column of at most phone
  * width, nothing of the template or the news home is cut off by the window (every button either
  * lies inside it or is scrolled or clipped away by its own container on purpose), and a window
- * narrowed from 1280 to 500 px keeps everything inside.
+ * narrowed from 1280 to 500 px keeps everything inside, the open floating menu included.
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
@@ -105,6 +105,28 @@ async function assertInside(page: Page, windowWidth: number, label: string): Pro
   assert.deepEqual(cut, [], `${label}: buttons cut off`);
 }
 
+/** Opens the floating menu and checks that its six page buttons and the rest lie inside. */
+async function assertOpenMenuInside(page: Page, label: string): Promise<void> {
+  await page.getByTestId('floating-menu-disc').click();
+  await page.getByTestId('floating-menu-open').waitFor({ timeout: 5_000 });
+  // The buttons fly out on their spiral for about a second.
+  await page.waitForTimeout(1_300);
+  const col = await column(page);
+  const pages = page.locator('[data-testid^="menu-page-"]');
+  assert.equal(await pages.count(), 6, `${label}: page buttons`);
+  for (let i = 0; i < 6; i += 1) {
+    const box = await pages.nth(i).boundingBox();
+    assert.ok(box, `${label}: page button ${i} has no box`);
+    const size = page.viewportSize()!;
+    assert.ok(
+      box.x >= col.x - 0.5 && box.x + box.width <= col.x + col.width + 0.5 && box.y >= 0 && box.y + box.height <= size.height,
+      `${label}: page button ${i} at ${JSON.stringify(box)}`,
+    );
+  }
+  await page.keyboard.press('Escape');
+  await page.getByTestId('floating-menu-open').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
 describe('any window', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`at 1280 × 600 the app sits in a centred phone-width column, nothing cut off (${scheme} theme)`, async (t) => {
@@ -118,6 +140,7 @@ describe('any window', () => {
         const outside = await page.getByTestId('screen-window').evaluate((element) => getComputedStyle(element).backgroundColor);
         const inside = await page.getByTestId('main-page-template').evaluate((element) => getComputedStyle(element).backgroundColor);
         assert.equal(outside, inside, 'the window around the column has the theme colour');
+        await assertOpenMenuInside(page, `1280 × 600 ${scheme}`);
         console.log(`screenshot: ${await saveScreenshot(page, `any-window-1280-${scheme}`)}`);
       });
     });
@@ -142,6 +165,7 @@ describe('any window', () => {
       // Let the pages lay out again for the new size.
       await page.waitForTimeout(500);
       await assertInside(page, 500, 'after');
+      await assertOpenMenuInside(page, 'after the resize');
       console.log(`screenshot: ${await saveScreenshot(page, 'any-window-500')}`);
     });
   });
