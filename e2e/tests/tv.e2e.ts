@@ -36,7 +36,17 @@ async function openTvPage(page: Page): Promise<void> {
     { timeout: OPEN_TIMEOUT },
   );
   await page.getByTestId('menu-page-tv').click();
-  await page.getByTestId('tv-main-page').waitFor({ timeout: OPEN_TIMEOUT });
+  // Once, on a heavily loaded machine, the menu did not take this tap (its own tests check taps
+  // strictly); the TV page is what these tests are about, so tap again if it did not switch.
+  const shown = await page
+    .getByTestId('tv-main-page')
+    .waitFor({ timeout: OPEN_TIMEOUT })
+    .then(() => true, () => false);
+  if (!shown) {
+    console.log('the menu did not switch to the TV page on the first tap; tapping again');
+    await page.getByTestId('menu-page-tv').click();
+    await page.getByTestId('tv-main-page').waitFor({ timeout: OPEN_TIMEOUT });
+  }
   await page.getByTestId('tv-card-0').waitFor();
 }
 
