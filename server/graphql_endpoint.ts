@@ -236,15 +236,10 @@ export function createGraphqlEndpoint(options: EndpointOptions): GraphqlEndpoint
         return;
       }
       const fresh = compute(bodyText, context);
-      if (fresh.cacheable) {
-        const answer: Answer = { status: fresh.status, body: fresh.body, version };
-        answers.set(key, answer);
-        send(req, res, answer, (kind) => compressed(answer, kind));
-        return;
-      }
+      const answer: Answer = { status: fresh.status, body: fresh.body, version };
       // Refusals and error answers are not kept: each is made anew (cheaply: documents are cached).
-      const once: Answer = { status: fresh.status, body: fresh.body, version };
-      send(req, res, once, (kind) => compressed(once, kind));
+      if (fresh.cacheable) answers.set(key, answer);
+      send(req, res, answer, (kind) => compressed(answer, kind));
     },
     clear() {
       answers.clear();

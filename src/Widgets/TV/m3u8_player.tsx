@@ -24,7 +24,7 @@ import {
   type VideoSourceSettings,
 } from '../../platform/video';
 import { SharedElement } from '../../toolkit';
-import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage } from './player_frame';
+import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage, useLeaveFullScreenWithPlatform } from './player_frame';
 import { RippleSpinner } from './ripple_spinner';
 import { tvTag } from './tv_tag';
 import { VideoPlayerControls } from './video_player_controls';
@@ -163,19 +163,7 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
     void keepAwake.activate(KEEP_AWAKE_TAG);
     releaseBack.current = backAction.intercept(leaveFullScreen);
   };
-  const inFullScreen = useRef(false);
-  useLayoutEffect(() => {
-    inFullScreen.current = fullScreen;
-  });
-  useEffect(() => {
-    const off = systemUI.onFullScreenExit(() => {
-      if (inFullScreen.current) leaveFullScreen();
-    });
-    return () => {
-      off();
-      if (inFullScreen.current) leaveFullScreen();
-    };
-  }, [leaveFullScreen]);
+  useLeaveFullScreenWithPlatform(fullScreen, leaveFullScreen);
 
   const stop = () => {
     _playerController.pause();

@@ -1,7 +1,8 @@
-import React, { type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { systemUI } from '../../platform/systemUI';
 import { argb, Fonts, rtl, SoftAppBar } from '../../toolkit';
 import { MainText } from '../main_text';
 
@@ -66,3 +67,23 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontFamily: Fonts.bold, fontSize: 15, color: TEXT },
 });
+
+/**
+ * Leaves a player's full screen when the platform leaves it by itself (the browser's Escape or
+ * its own exit) and when the player goes away while in full screen.
+ */
+export function useLeaveFullScreenWithPlatform(fullScreen: boolean, leaveFullScreen: () => void): void {
+  const inFullScreen = useRef(false);
+  useLayoutEffect(() => {
+    inFullScreen.current = fullScreen;
+  });
+  useEffect(() => {
+    const off = systemUI.onFullScreenExit(() => {
+      if (inFullScreen.current) leaveFullScreen();
+    });
+    return () => {
+      off();
+      if (inFullScreen.current) leaveFullScreen();
+    };
+  }, [leaveFullScreen]);
+}

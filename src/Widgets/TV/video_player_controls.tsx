@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb, Icon, SoftButton } from '../../toolkit';
+import { argb, Icon, SoftButton, type IconName } from '../../toolkit';
 import { FadeInWidget } from '../fade_in_animation';
 
 export interface VideoPlayerControlsProps {
@@ -21,37 +21,48 @@ const ICON = argb(0xffdde6e8);
 export function VideoPlayerControls({ onFullScreen, onStop }: VideoPlayerControlsProps) {
   return (
     <View style={styles.row} testID="video-player-controls">
-      <FadeInWidget delay={0}>
-        <SoftButton
-          testID="video-stop"
-          accessibilityLabel="إيقاف البث"
-          onPress={onStop}
-          variant="flat"
-          color={GREY_700}
-          lightShadowColor="transparent"
-          darkShadowColor="transparent"
-          borderRadius={BUTTON / 2}
-          style={styles.button}
-        >
-          <Icon name="stop" size={28} color={ICON} />
-        </SoftButton>
-      </FadeInWidget>
-      <FadeInWidget delay={1}>
-        <SoftButton
-          testID="video-full-screen"
-          accessibilityLabel="ملء الشاشة"
-          onPress={onFullScreen}
-          variant="flat"
-          color={GREY_700}
-          lightShadowColor="transparent"
-          darkShadowColor="transparent"
-          borderRadius={BUTTON / 2}
-          style={styles.button}
-        >
-          <Icon name="fullscreen" size={28} color={ICON} />
-        </SoftButton>
-      </FadeInWidget>
+      <ControlButton delay={0} testID="video-stop" label="إيقاف البث" icon="stop" onPress={onStop} />
+      <ControlButton
+        delay={1}
+        testID="video-full-screen"
+        label="ملء الشاشة"
+        icon="fullscreen"
+        onPress={onFullScreen}
+      />
     </View>
+  );
+}
+
+/** One round, flat button of the bar, fading in `delay` steps after the bar's first frame. */
+function ControlButton({
+  delay,
+  testID,
+  label,
+  icon,
+  onPress,
+}: {
+  delay: number;
+  testID: string;
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <FadeInWidget delay={delay}>
+      <SoftButton
+        testID={testID}
+        accessibilityLabel={label}
+        onPress={onPress}
+        variant="flat"
+        color={GREY_700}
+        lightShadowColor="transparent"
+        darkShadowColor="transparent"
+        borderRadius={BUTTON / 2}
+        style={styles.button}
+      >
+        <Icon name={icon} size={28} color={ICON} />
+      </SoftButton>
+    </FadeInWidget>
   );
 }
 

@@ -4,7 +4,7 @@
  * of the page's own: landscape, black, nothing but the web view. The back action leaves full
  * screen; the page closes only from the normal mode.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useMainProvider } from '../../Providers/app_state';
@@ -14,7 +14,7 @@ import { systemUI } from '../../platform/systemUI';
 import { WebView } from '../../platform/webView';
 import { SharedElement } from '../../toolkit';
 import { BACK_LABEL, MISSING_CHANNEL_MESSAGE } from './m3u8_player';
-import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage } from './player_frame';
+import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage, useLeaveFullScreenWithPlatform } from './player_frame';
 import { tvTag } from './tv_tag';
 import { VideoPlayerControls } from './video_player_controls';
 
@@ -61,19 +61,7 @@ export function WebPlayer({ index, onClose }: WebPlayerProps) {
     setFullScreen(true);
     releaseBack.current = backAction.intercept(leaveFullScreen);
   };
-  const inFullScreen = useRef(false);
-  useLayoutEffect(() => {
-    inFullScreen.current = _fullScreen;
-  });
-  useEffect(() => {
-    const off = systemUI.onFullScreenExit(() => {
-      if (inFullScreen.current) leaveFullScreen();
-    });
-    return () => {
-      off();
-      if (inFullScreen.current) leaveFullScreen();
-    };
-  }, [leaveFullScreen]);
+  useLeaveFullScreenWithPlatform(_fullScreen, leaveFullScreen);
 
   if (!channel) {
     return (
