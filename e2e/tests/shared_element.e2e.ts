@@ -173,12 +173,20 @@ describe('shared-element flights', () => {
       await page.waitForTimeout(DURATION / 2);
       await page.mouse.click(206, 800);
       const all = await samples(page, 2 * DURATION + 700);
-      const ys = all.filter((s) => s.copy !== null).map((s) => s.copy!.y);
+      const flying = all.filter((s) => s.copy !== null);
+      const ys = flying.map((s) => s.copy!.y);
       assert.ok(ys.length >= 5);
       const turn = Math.min(...ys);
       assert.ok(between(turn, TO.y, FROM.y), `turned at y ${turn}, between the two boxes`);
-      for (let i = 1; i < ys.length; i += 1) {
-        assert.ok(Math.abs(ys[i] - ys[i - 1]) < 120, `no jump: ${ys[i - 1]} → ${ys[i]}`);
+      // The copy follows the transition's eased progress, at most about 2.3 × the average speed
+      // in the middle; between two samples it may move as far as the elapsed time allows at
+      // that speed (plus a frame of lag). A slow frame on a loaded machine is a long step, not
+      // a jump back to one end.
+      const speed = (FROM.y - TO.y) / DURATION;
+      for (let i = 1; i < flying.length; i += 1) {
+        const dt = flying[i].t - flying[i - 1].t;
+        const allowed = 2.5 * speed * (dt + 17);
+        assert.ok(Math.abs(ys[i] - ys[i - 1]) <= allowed, `no jump: ${ys[i - 1]} → ${ys[i]} in ${dt.toFixed(0)} ms`);
       }
       const end = all[all.length - 1];
       assert.equal(end.copy, null);
