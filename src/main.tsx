@@ -4,26 +4,21 @@
  * `main` locks the screen to portrait and registers the root; the root shows nothing until that
  * lock has been applied. `MyApp` holds the two application-wide state objects, follows
  * `MainProvider.themeMode` (system, light or dark; "system" tracks the platform's light/dark
- * setting), loads the Cairo typeface and runs the navigation stack, whose only initial screen is
- * the splash.
+ * setting), loads the Cairo typeface, shows the splash and then the template, and sets up the
+ * navigation stack of the routes pushed over the template (see `Pages/routes.ts`).
  */
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { useFonts } from '@expo-google-fonts/cairo/useFonts';
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackCardStyleInterpolator,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import React, { Suspense, lazy, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Easing, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
+import React, { Suspense, lazy, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HomePage, _firebaseMessagingBackgroundHandler, type RootStackParamList } from './Pages/home_page';
-import { MainPageTemplate, templateCardStyle } from './Pages/main_page_temp';
-import { loadNewsDetailRoute, loadNewsTagPage, loadTVPlayerPage } from './Pages/page_modules';
+import { HomePage, _firebaseMessagingBackgroundHandler } from './Pages/home_page';
+import { MainPageTemplate } from './Pages/main_page_temp';
+import { loadRouteStack } from './Pages/page_modules';
+import { BASE_ROUTE_KEY, appRoutes } from './Pages/routes';
 import { audio } from './platform/audio';
 import { address } from './platform/address';
 import { messaging } from './platform/messaging';
@@ -34,101 +29,25 @@ import type { ArticleProvider } from './Providers/articles_provider';
 import type { MainProvider, ThemeMode } from './Providers/main_provider';
 import {
   ScreenColumn,
-  type SoftTheme,
   SharedElementOverlay,
+  SharedElementRouteContext,
   SoftThemeProvider,
   darkSoftTheme,
   lightSoftTheme,
+  type SharedElementRouteInfo,
+  type SoftTheme,
 } from './toolkit';
-import { sharedElementScreenLayout } from './toolkit/shared_element_stack';
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-/** Routes pushed over the template; their code is loaded when first opened. */
-const LazyNewsDetail = lazy(() => loadNewsDetailRoute().then((m) => ({ default: m.NewsDetailRoute })));
-const LazyNewsTagPage = lazy(() => loadNewsTagPage().then((m) => ({ default: m.NewsTagPage })));
-const LazyTVPlayerPage = lazy(() => loadTVPlayerPage().then((m) => ({ default: m.TVPlayerPage })));
-
-function lazyScreen(Component: React.ComponentType): React.ComponentType {
-  return function LazyScreen() {
-    return (
-      <Suspense fallback={null}>
-        <Component />
-      </Suspense>
-    );
-  };
-}
-
-const NewsDetailScreen = lazyScreen(LazyNewsDetail);
-const NewsTagScreen = lazyScreen(LazyNewsTagPage);
-const TVPlayerScreen = lazyScreen(LazyTVPlayerPage);
 
 /**
- * The article detail: a transparent route over the page that opened it, faded in and out over
- * the duration the opener chose.
+ * How long after the template appears the navigation stack is set up, when no route has asked
+ * for it before: late enough to stay off the start-up path, early enough that the first tap on
+ * an article finds it ready.
  */
-const newsDetailOptions = ({
-  route,
-}: {
-  route: { params: RootStackParamList['NewsDetail'] };
-}): StackNavigationOptions => ({
-  presentation: 'transparentModal',
-  animation: 'fade',
-  cardStyle: { backgroundColor: 'transparent' },
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: route.params.duration, easing: Easing.linear } },
-    close: { animation: 'timing', config: { duration: route.params.duration, easing: Easing.linear } },
-  },
-});
+const STACK_AFTER_TEMPLATE_MS = 2000;
 
 /** Whether the dark theme applies for a theme mode and the platform's current setting. */
 function usesDarkTheme(mode: ThemeMode, platformScheme: string | null | undefined): boolean {
   return mode === 'dark' || (mode === 'system' && platformScheme === 'dark');
-}
-
-/** Screens cross-fade; nothing slides. */
-const fade: StackCardStyleInterpolator = ({ current }) => ({
-  cardStyle: { opacity: current.progress },
-});
-
-const screenOptions: StackNavigationOptions = {
-  headerShown: false,
-  // On the web the stack otherwise lets a screen grow past the window for the document to scroll,
-  // which the page template's body (overflow hidden) never does: screens keep the window's height
-  // and their own scroll views scroll.
-  headerMode: 'float',
-  gestureEnabled: false,
-  cardStyleInterpolator: fade,
-};
-
-/**
- * The hand-over from the splash: a 500 ms linear fade in (200 ms back). The animation is named
- * because the stack leaves screens unanimated on the web unless told otherwise.
- */
-const mainTemplateOptions: StackNavigationOptions = {
-  animation: 'fade',
-  // On the web the template fades itself in, without a render per frame.
-  cardStyleInterpolator: templateCardStyle(fade),
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: 500, easing: Easing.linear } },
-    close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
-  },
-};
-
-function navigationTheme(soft: SoftTheme, dark: boolean): Theme {
-  const base = dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    dark,
-    colors: {
-      ...base.colors,
-      primary: soft.accentColor,
-      background: soft.baseColor,
-      card: soft.baseColor,
-      text: soft.defaultTextColor,
-      border: soft.borderColor,
-    },
-  };
 }
 
 /**
@@ -141,9 +60,80 @@ function useThemeMode(mainProvider: MainProvider): ThemeMode {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/** The splash and the template are the base route's views: pushed routes fly from them. */
+const templateRoute: SharedElementRouteInfo = {
+  key: BASE_ROUTE_KEY,
+  progress: { value: 1, addListener: () => () => {} },
+  routeBelow: () => undefined,
+};
+
+function lazyRouteStack() {
+  return lazy(() => loadRouteStack().then((m) => ({ default: m.RouteStack })));
+}
+
+let LazyRouteStack = lazyRouteStack();
+
 /**
- * The themed frame and navigation; rebuilt when the theme mode changes. The Cairo typeface loads
- * beside it: the splash shows no text, so nothing waits for the fonts but the texts themselves.
+ * Keeps a stack whose code could not be downloaded from taking the app down: the routes asked
+ * for are dropped, and the next one tries the download again.
+ */
+class RouteStackBoundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log('The navigation stack could not be loaded:', error);
+    LazyRouteStack = lazyRouteStack();
+    appRoutes.stackFailed();
+  }
+
+  render(): React.ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The navigation stack over the template, once it is asked for. */
+function RouteStackLayer({ soft, dark }: { soft: SoftTheme; dark: boolean }): React.ReactElement | null {
+  const wanted = useSyncExternalStore(
+    useCallback((fn: () => void) => appRoutes.addListener(fn), []),
+    () => appRoutes.stackWanted,
+    () => appRoutes.stackWanted,
+  );
+  if (!wanted) return null;
+  return (
+    <RouteStackBoundary>
+      <Suspense fallback={null}>
+        <LazyRouteStack soft={soft} dark={dark} />
+      </Suspense>
+    </RouteStackBoundary>
+  );
+}
+
+/**
+ * The splash, then the template that takes over from it with a 500 ms fade of its own. Neither
+ * is a route of the navigation stack, so nothing of the stack is needed to start.
+ */
+function StartLayer(): React.ReactElement {
+  const [templateShown, setTemplateShown] = useState(false);
+  const showMainTemplate = useCallback(() => setTemplateShown(true), []);
+  useEffect(() => {
+    if (!templateShown) return undefined;
+    const timer = setTimeout(() => appRoutes.prepare(), STACK_AFTER_TEMPLATE_MS);
+    return () => clearTimeout(timer);
+  }, [templateShown]);
+  return (
+    <SharedElementRouteContext.Provider value={templateRoute}>
+      {templateShown ? <MainPageTemplate /> : <HomePage showMainTemplate={showMainTemplate} />}
+    </SharedElementRouteContext.Provider>
+  );
+}
+
+/**
+ * The themed frame; rebuilt when the theme mode changes. The Cairo typeface loads beside it: the
+ * splash shows no text, so nothing waits for the fonts but the texts themselves.
  */
 function AppFrame(): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
@@ -152,7 +142,6 @@ function AppFrame(): React.ReactElement {
   const dark = usesDarkTheme(themeMode, platformScheme);
   const soft = dark ? darkSoftTheme : lightSoftTheme;
   const [, fontError] = useFonts({ Cairo_400Regular, Cairo_700Bold });
-  const navTheme = useMemo(() => navigationTheme(soft, dark), [soft, dark]);
 
   useEffect(() => {
     if (fontError) console.log('The Cairo typeface could not be loaded:', fontError);
@@ -165,23 +154,8 @@ function AppFrame(): React.ReactElement {
         backgroundColor={soft.baseColor}
       />
       <ScreenColumn backgroundColor={soft.baseColor}>
-        {/* The app names no title of its own: the route names must not become the page's title. */}
-        <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
-          <Stack.Navigator
-            initialRouteName="HomePage"
-            screenLayout={sharedElementScreenLayout}
-            screenOptions={{ ...screenOptions, cardStyle: { backgroundColor: soft.baseColor } }}>
-            <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen
-              name="MainPageTemplate"
-              component={MainPageTemplate}
-              options={mainTemplateOptions}
-            />
-            <Stack.Screen name="NewsDetail" component={NewsDetailScreen} options={newsDetailOptions} />
-            <Stack.Screen name="NewsTagPage" component={NewsTagScreen} />
-            <Stack.Screen name="TVPlayerPage" component={TVPlayerScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <StartLayer />
+        <RouteStackLayer soft={soft} dark={dark} />
         {/* Shared elements fly over every route. */}
         <SharedElementOverlay />
       </ScreenColumn>

@@ -66,7 +66,8 @@ const PRELUDE = `
 
 /**
  * Opens the real detail route over the running app as a tile or row would: selects the article
- * in the app's news state and pushes "NewsDetail" (both found through React's own tree).
+ * in the app's news state (found through React's own tree) and opens "NewsDetail" through the
+ * app's routes.
  */
 async function openDetailInApp(
   page: Page,
@@ -80,16 +81,15 @@ async function openDetailInApp(
       document.querySelector('[data-testid="main-page-template"]');
     const fiberKey = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
     let fiber = el[fiberKey];
-    let navigation = null;
     let state = null;
     while (fiber) {
       const p = fiber.memoizedProps;
-      if (!navigation && p && p.navigation && p.route && p.navigation.navigate) navigation = p.navigation;
       if (!state && p && p.value && p.value.articleProvider) state = p.value;
       fiber = fiber.return;
     }
     state.articleProvider.setselectedArticle(record);
-    navigation.navigate('NewsDetail', { barrier: opts.barrier, duration: opts.duration });
+    const { appRoutes } = find((m) => 'appRoutes' in m && 'BASE_ROUTE_KEY' in m);
+    appRoutes.navigate('NewsDetail', { barrier: opts.barrier, duration: opts.duration });
   })(${JSON.stringify(article)}, ${JSON.stringify(options)})`);
   await page.getByTestId('news-detail').last().waitFor();
 }
@@ -100,8 +100,8 @@ async function showDetailPreview(page: Page, article: PreviewArticle, dark: bool
     const main = [...document.scripts].map((s) => s.src).find((s) => /\\/index-[^/]+\\.js$/.test(s));
     if (!main) throw new Error('no main bundle');
     const text = await (await fetch(main)).text();
-    const chunk = /"(\\d+)":"(\\/_expo\\/static\\/js\\/web\\/news_detail_route-[0-9a-f]+\\.js)"/.exec(text);
-    if (!chunk) throw new Error('no detail bundle');
+    const chunk = /"(\\d+)":"(\\/_expo\\/static\\/js\\/web\\/route_stack-[0-9a-f]+\\.js)"/.exec(text);
+    if (!chunk) throw new Error('no bundle of the routes over the template');
     await new Promise((resolve, reject) => {
       const tag = document.createElement('script');
       tag.src = chunk[2];
@@ -109,7 +109,8 @@ async function showDetailPreview(page: Page, article: PreviewArticle, dark: bool
       tag.onerror = reject;
       document.head.appendChild(tag);
     });
-    const detail = req(Number(chunk[1]));
+    req(Number(chunk[1]));
+    const detail = find((m) => 'NewsDetailContent' in m && 'NewsDetailRoute' in m);
     const React = find((m) => 'createElement' in m && 'useState' in m);
     const client = find((m) => 'createRoot' in m && 'hydrateRoot' in m);
     const toolkit = find((m) => 'SoftThemeProvider' in m && 'darkSoftTheme' in m);

@@ -28,8 +28,19 @@ interface Rect {
   radius: number;
 }
 
-/** Mounts the two-route stack over the running app (plain JavaScript text, see news_detail). */
+/**
+ * Mounts the two-route stack over the running app (plain JavaScript text, see news_detail). The
+ * navigation library comes with the app's own route stack, which loads shortly after start.
+ */
 async function mountStack(page: Page): Promise<void> {
+  await page.waitForFunction(`(() => {
+    for (let i = 0; i < 20000; i += 1) {
+      let m;
+      try { m = globalThis.__r(i); } catch { continue; }
+      if (m && typeof m === 'object' && 'sharedElementScreenLayout' in m) return true;
+    }
+    return false;
+  })()`, undefined, { timeout: 15_000, polling: 250 });
   await page.evaluate(`(() => {
     const req = globalThis.__r;
     const find = (test) => {

@@ -10,8 +10,6 @@
  * is logged and the app goes on without push; a failed fetch shows the same dialog with a retry
  * beside "Exit", and retrying resumes with the fetch that failed.
  */
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -51,18 +49,6 @@ import {
   useSoftTheme,
 } from '../toolkit';
 import { preloadNewsPage } from './main_page_temp';
-
-/** The routes of the app's navigation stack. */
-export type RootStackParamList = {
-  HomePage: undefined;
-  MainPageTemplate: undefined;
-  /** An article over the page that opened it: darkening opacity and transition length in ms. */
-  NewsDetail: { barrier: number; duration: number };
-  /** The articles that carry a keyword. */
-  NewsTagPage: { keyword: string };
-  /** A TV channel by its position in the channel list, in the web or the HLS player. */
-  TVPlayerPage: { index: number; isWeb: boolean };
-};
 
 const logo = asset('assets/ZelvarLogo.png');
 /** The logo's fade, in and out. */
@@ -286,10 +272,14 @@ function ConnectionDialog({ request, onClose }: { request: DialogRequest; onClos
   );
 }
 
+export interface HomePageProps {
+  /** Hands over to the template once the logo has faded out. */
+  showMainTemplate: () => void;
+}
+
 /** The splash screen; runs the start-up sequence after its first frame. */
-export function HomePage(): React.ReactElement {
+export function HomePage({ showMainTemplate }: HomePageProps): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const theme = useSoftTheme();
   const { width, height } = useScreenSize();
   // On the web the page has drawn the logo and started its fade before this code ran: the fade
@@ -318,7 +308,7 @@ export function HomePage(): React.ReactElement {
       fadeOut: () => controller.reverse(),
       askConnection: (retry) =>
         new Promise<DialogOutcome>((resolve) => setDialog({ retry, resolve })),
-      showMainTemplate: () => navigation.replace('MainPageTemplate'),
+      showMainTemplate,
     }).catch((error: unknown) => {
       console.log('The start-up sequence failed:', error);
     });

@@ -6,9 +6,8 @@
  * is requested early by the splash (`preloadNewsPage`) so that the first page is ready when the
  * template appears.
  */
-import type { StackCardStyleInterpolator } from '@react-navigation/stack';
-import React, { Suspense, lazy, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { Suspense, lazy } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Pages } from '../Models/pages';
@@ -73,24 +72,6 @@ const PAGE_VIEWS: readonly (readonly [string, React.ComponentType])[] = [
 
 /** The template's fade-in when it takes over from the splash: 500 ms, linear. */
 export const TEMPLATE_FADE_MS = 500;
-
-/**
- * Whether the template fades itself in. On the web the navigation stack's fade would render the
- * template's whole card again on every frame (the web's `Animated` follows a value by rendering),
- * so there the stack's run only times the hand-over and the template fades itself, over the
- * same 500 ms; on phones the stack's fade runs on the native driver.
- */
-export function templateFadesItself(): boolean {
-  return Platform.OS === 'web';
-}
-
-/**
- * The card style of the template's route: `fade` (the stack's cross-fade) where the stack fades
- * the template, none where the template fades itself.
- */
-export function templateCardStyle(fade: StackCardStyleInterpolator): StackCardStyleInterpolator {
-  return (props) => (templateFadesItself() ? {} : fade(props));
-}
 
 /** The news page brings its own tab bar, so it has no title bar. */
 const PAGE_WITHOUT_TITLE_BAR = 'الأخبار';
@@ -158,10 +139,10 @@ export function MainPageTemplate(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const selected = mainProvider.selectedPages;
   const page = _page(selected);
-  const [fadesItself] = useState(templateFadesItself);
-  const fade = useAnimationController({ duration: TEMPLATE_FADE_MS, value: fadesItself ? 0 : 1 });
+  // The hand-over from the splash: the template fades in by itself, without a render per frame.
+  const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
   useAfterFirstFrame(() => {
-    if (fadesItself) void fade.forward();
+    void fade.forward();
   });
 
   return (
@@ -169,7 +150,7 @@ export function MainPageTemplate(): React.ReactElement {
       style={[styles.frame, { backgroundColor: theme.baseColor }]}
       testID="main-page-template"
       animation={fade}
-      animatedStyle={() => (fadesItself ? { opacity: fade.value } : {})}
+      animatedStyle={() => ({ opacity: fade.value })}
     >
       <View style={[styles.frame, { paddingTop: insets.top }]}>
         {selected.name === PAGE_WITHOUT_TITLE_BAR ? null : (

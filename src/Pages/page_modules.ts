@@ -12,6 +12,5 @@ export const loadTVMainPage = () => import('./TV/tv_main_page');
 export const loadHoroscopePage = () => import('./horoscope_page');
 export const loadSettingsPage = () => import('./settings_page');
 export const loadAboutUsPage = () => import('./about_us_page');
-export const loadNewsDetailRoute = () => import('./News/news_detail_route');
-export const loadNewsTagPage = () => import('./News/news_tag_page');
-export const loadTVPlayerPage = () => import('./TV/tv_player_page');
+/** The navigation stack of the routes over the template, with the navigation library. */
+export const loadRouteStack = () => import('./route_stack');

@@ -18,6 +18,8 @@ import { ArticleProvider } from '../Providers/articles_provider';
 import { MainProvider } from '../Providers/main_provider';
 import { SoftThemeProvider, lightSoftTheme, type SoftTheme } from '../toolkit';
 
+import { StackRouteOpener } from './stack_route_opener';
+
 /** Article `n`: id "a<n>", title "خبر <n>", category "قسم <n>", picture "p<n>.jpg". */
 export function newsArticle(n: number, changes: { categoryTitle?: string | null } = {}): Article {
   return new Article({
@@ -59,7 +61,7 @@ export async function renderNewsScreen(
 ): Promise<NewsHost> {
   const mainProvider = options.mainProvider ?? new MainProvider();
   const articleProvider = new ArticleProvider();
-  const Main = () => view();
+  const Main = () => <StackRouteOpener>{view()}</StackRouteOpener>;
   render(
     <SoftThemeProvider theme={options.theme ?? lightSoftTheme}>
       <AppStateProvider mainProvider={mainProvider} articleProvider={articleProvider}>

@@ -19,7 +19,6 @@ import type { Category } from '../../Models/category';
 import { links } from '../../platform/links';
 import { WebView } from '../../platform/webView';
 import { useMainProvider } from '../../Providers/app_state';
-import { loadNewsDetailRoute } from '../page_modules';
 import { CrossFadeSwitcher, Fonts, SoftSurface, argb, rtl, useSoftTheme } from '../../toolkit';
 import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
 import { HeaderNews, prefetchHeaderPictures } from '../../Widgets/News/Page/header_news';
@@ -80,13 +79,6 @@ class MountedRequest<T> {
   }
 }
 
-/**
- * How long after the news page shows its code for the article detail is fetched: late enough to
- * stay out of the first screen's way, early enough that the first tap opens the detail at once
- * (and its picture flies the whole way).
- */
-const DETAIL_PRELOAD_MS = 2000;
-
 export function NewsMainPage(): React.ReactElement {
   const mainProvider = useMainProvider({ listen: true });
   const [categoryRequest] = useState(() => new MountedRequest(requestCategories));
@@ -97,16 +89,6 @@ export function NewsMainPage(): React.ReactElement {
   useEffect(() => headerRequest.start(), [headerRequest]);
   const categoryList = categoryRequest.promise;
   const headerArticles = headerRequest.promise;
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      loadNewsDetailRoute().catch((error: unknown) => {
-        // The detail loads again when it is opened.
-        console.log('The article detail could not be preloaded:', error);
-      });
-    }, DETAIL_PRELOAD_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   return (
     <View style={styles.fill} testID="news-main-page">

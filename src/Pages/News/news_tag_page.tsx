@@ -14,7 +14,7 @@ import { address } from '../../platform/address';
 import { backAction } from '../../platform/backAction';
 import { Icon, SoftAppBar, SoftButton, SoftSurface, useSoftTheme } from '../../toolkit';
 import { MainText } from '../../Widgets/main_text';
-import type { RootStackParamList } from '../home_page';
+import type { RootStackParamList } from '../routes';
 import { NewsCategoryPage } from './news_category_page';
 
 export const BACK_LABEL = 'رجوع';

@@ -2,10 +2,9 @@
  * Opens an article's detail over the current page: stores the article in the news selection,
  * then pushes the transparent detail route with the darkening and duration the opener chooses.
  */
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import type { Article } from '../../Models/article';
 import type { ArticleProvider } from '../../Providers/articles_provider';
+import type { RouteOpener } from '../routes';
 
 export interface NewsDetailOptions {
   /** Opacity of the black layer over the page below (0.26 from the mosaic, 0.38 / 0.6 from lists). */
@@ -15,11 +14,11 @@ export interface NewsDetailOptions {
 }
 
 export function openNewsDetail(
-  navigation: NavigationProp<ParamListBase>,
+  routes: Pick<RouteOpener, 'navigate'>,
   articleProvider: ArticleProvider,
   article: Article,
   options: NewsDetailOptions,
 ): void {
   articleProvider.setselectedArticle(article);
-  navigation.navigate('NewsDetail', { barrier: options.barrier, duration: options.duration });
+  routes.navigate('NewsDetail', { barrier: options.barrier, duration: options.duration });
 }

@@ -4,8 +4,6 @@
  * player). A tap on a card opens the player page for that channel in the chosen way. Opening the
  * page stops the radio when it plays.
  */
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,11 +11,11 @@ import { useMainProvider } from '../../Providers/app_state';
 import { useAfterFirstFrame } from '../../toolkit';
 import { ChannelCarousel } from '../../Widgets/TV/channel_carousel';
 import { TVModeSwitch } from '../../Widgets/TV/tv_mode_switch';
-import type { RootStackParamList } from '../home_page';
+import { useRouteOpener } from '../routes';
 
 export function TVMainPage(): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const routes = useRouteOpener();
   // 0 = "Web", 1 = "HLS"; read at the moment of a tap, so the page never redraws for it.
   const _playMode = useRef(0);
   // The list is read once: it is set at start-up and never changes.
@@ -33,7 +31,7 @@ export function TVMainPage(): React.ReactElement {
 
   const open = (index: number) => {
     const isWeb = _playMode.current === 0;
-    navigation.push('TVPlayerPage', { index, isWeb });
+    routes.push('TVPlayerPage', { index, isWeb });
   };
 
   return (

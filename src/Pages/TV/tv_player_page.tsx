@@ -9,7 +9,7 @@ import React, { useCallback, useEffect } from 'react';
 import { backAction } from '../../platform/backAction';
 import { M3U8Player } from '../../Widgets/TV/m3u8_player';
 import { WebPlayer } from '../../Widgets/TV/web_player';
-import type { RootStackParamList } from '../home_page';
+import type { RootStackParamList } from '../routes';
 
 export function TVPlayerPage(): React.ReactElement {
   const navigation = useNavigation();

@@ -11,7 +11,7 @@ import { RadioData } from '../../Models/radio';
 import { AppStateProvider } from '../../Providers/app_state_provider';
 import { MainProvider } from '../../Providers/main_provider';
 import { SoftThemeProvider, lightSoftTheme } from '../../toolkit';
-import { MainPageTemplate, templateCardStyle } from '../main_page_temp';
+import { MainPageTemplate } from '../main_page_temp';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/testing/preferences'),
@@ -236,28 +236,18 @@ describe('floating menu slot', () => {
 });
 
 describe('the fade-in after the splash', () => {
-  const stackFade = jest.fn(() => ({ cardStyle: { opacity: 0.5 } }));
-  const cardProps = {} as Parameters<ReturnType<typeof templateCardStyle>>[0];
   afterEach(() => jest.restoreAllMocks());
   const rootOpacity = () =>
     (StyleSheet.flatten(screen.getByTestId('main-page-template').props.style) as { opacity?: number })
       .opacity;
 
-  test('on the web the template fades itself in over 500 ms, linearly, and the card stays plain', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    expect(templateCardStyle(stackFade)(cardProps)).toEqual({});
+  test.each(['web', 'ios', 'android'] as const)('on %s the template fades itself in over 500 ms, linearly', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
     await renderTemplate();
     expect(rootOpacity()).toBe(0);
     await advance(250);
     expect(rootOpacity()).toBeCloseTo(0.5, 5);
     await advance(250);
     expect(rootOpacity()).toBe(1);
-  });
-
-  test.each(['ios', 'android'] as const)('on %s the stack fades the card and the template does not', async (os) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    expect(templateCardStyle(stackFade)(cardProps)).toEqual({ cardStyle: { opacity: 0.5 } });
-    await renderTemplate();
-    expect(rootOpacity()).toBeUndefined();
   });
 });

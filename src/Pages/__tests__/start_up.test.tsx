@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { GetRadios, GetTV, GetUploaded } from '../../Helpers/data';
 import { RadioData } from '../../Models/radio';
@@ -297,18 +297,21 @@ describe('start-up sequence', () => {
     'on %s the template fades in with a 500 ms linear run once the logo has faded out',
     async (os) => {
       jest.replaceProperty(Platform, 'OS', os);
-      // Native-driven runs never reach the test renderer, so the stack's run itself is checked.
-      const timing = jest.spyOn(Animated, 'timing');
       await start();
-      // 500 ms in, 300 ms of fetches, 500 ms out: no transition has run before that.
+      // 500 ms in, 300 ms of fetches, 500 ms out: the splash is still up.
       await advance(1250);
-      expect(timing).not.toHaveBeenCalled();
-      await advance(700);
+      expect(screen.queryByTestId('main-page-template')).toBeNull();
+      let waited = 0;
+      while (screen.queryByTestId('main-page-template') === null && waited < 700) {
+        await advance(10, 10);
+        waited += 10;
+      }
       expect(templateShown()).toBe(true);
-      const runs = timing.mock.calls.map(([, config]) => config);
-      expect(runs).toHaveLength(1);
-      expect(runs[0]).toMatchObject({ duration: 500, toValue: 0 });
-      expect([0.25, 0.5, 0.75].map((t) => runs[0].easing?.(t))).toEqual([0.25, 0.5, 0.75]);
+      expect(opacityOf('main-page-template')).toBeLessThan(0.05);
+      await advance(250);
+      expect(opacityOf('main-page-template')).toBeCloseTo(0.5, 1);
+      await advance(260);
+      expect(opacityOf('main-page-template')).toBe(1);
     },
   );
 

@@ -5,14 +5,12 @@
  */
 import * as aboutUsPage from '../about_us_page';
 import * as horoscopePage from '../horoscope_page';
-import * as newsDetailRoute from '../News/news_detail_route';
 import * as newsMainPage from '../News/news_main_page';
-import * as newsTagPage from '../News/news_tag_page';
 import type * as real from '../page_modules';
 import * as radioPage from '../radio_page';
+import * as routeStack from '../route_stack';
 import * as settingsPage from '../settings_page';
 import * as tvMainPage from '../TV/tv_main_page';
-import * as tvPlayerPage from '../TV/tv_player_page';
 
 export const loadNewsMainPage: typeof real.loadNewsMainPage = () => Promise.resolve(newsMainPage);
 export const loadRadioPage: typeof real.loadRadioPage = () => Promise.resolve(radioPage);
@@ -20,7 +18,4 @@ export const loadTVMainPage: typeof real.loadTVMainPage = () => Promise.resolve(
 export const loadHoroscopePage: typeof real.loadHoroscopePage = () => Promise.resolve(horoscopePage);
 export const loadSettingsPage: typeof real.loadSettingsPage = () => Promise.resolve(settingsPage);
 export const loadAboutUsPage: typeof real.loadAboutUsPage = () => Promise.resolve(aboutUsPage);
-export const loadNewsDetailRoute: typeof real.loadNewsDetailRoute = () =>
-  Promise.resolve(newsDetailRoute);
-export const loadNewsTagPage: typeof real.loadNewsTagPage = () => Promise.resolve(newsTagPage);
-export const loadTVPlayerPage: typeof real.loadTVPlayerPage = () => Promise.resolve(tvPlayerPage);
+export const loadRouteStack: typeof real.loadRouteStack = () => Promise.resolve(routeStack);

@@ -17,9 +17,9 @@ import {
 import { NewsCategoryPage } from '../news_category_page';
 
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+jest.mock('../../routes', () => ({
+  ...jest.requireActual('../../routes'),
+  useRouteOpener: () => ({ navigate: mockNavigate, push: jest.fn(), isCovered: () => false }),
 }));
 
 const TECH = new Category({ id: '17', title: 'تكنولوجيا' });

@@ -33,6 +33,7 @@ import {
 } from '../../../Widgets/TV/m3u8_player';
 import { TVMainPage } from '../tv_main_page';
 import { TVPlayerPage } from '../tv_player_page';
+import { withStackRouteOpener } from '../../../testing/stack_route_opener';
 
 jest.mock('../../../platform/preferences', () => jest.requireActual('../../../platform/testing/preferences'));
 jest.mock('../../../platform/backAction', () => jest.requireActual('../../../platform/testing/backAction'));
@@ -53,6 +54,7 @@ const CHANNELS = [
 
 type Params = { TV: undefined; TVPlayerPage: { index: number; isWeb: boolean } };
 const Stack = createStackNavigator<Params>();
+const TVMain = withStackRouteOpener(TVMainPage);
 
 let provider: MainProvider;
 
@@ -62,7 +64,7 @@ async function renderTv(theme: SoftTheme = lightSoftTheme): Promise<void> {
       <AppStateProvider mainProvider={provider}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="TV" component={TVMainPage} />
+            <Stack.Screen name="TV" component={TVMain} />
             <Stack.Screen name="TVPlayerPage" component={TVPlayerPage} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -180,7 +182,7 @@ describe('TVMainPage', () => {
           <AppStateProvider mainProvider={provider}>
             <NavigationContainer>
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="TV" component={TVMainPage} />
+                <Stack.Screen name="TV" component={TVMain} />
               </Stack.Navigator>
             </NavigationContainer>
           </AppStateProvider>

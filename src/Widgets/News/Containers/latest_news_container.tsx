@@ -6,7 +6,6 @@
  * The carousel slides every 4 s while the page is in front: a due advance is skipped while
  * another route covers the page (the detail) and while the app or browser tab is hidden.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -14,6 +13,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { useThemeShadows } from '../../../Helpers/colors';
 import type { Article } from '../../../Models/article';
 import { openNewsDetail } from '../../../Pages/News/open_news_detail';
+import { useRouteOpener } from '../../../Pages/routes';
 import { lifecycle } from '../../../platform/lifecycle';
 import { useArticleProvider } from '../../../Providers/app_state';
 import { Carousel, Curves, SoftSurface, type SoftBorderRadius } from '../../../toolkit';
@@ -63,7 +63,7 @@ export function LatestNewsContainer({
   testID,
 }: LatestNewsContainerProps): React.ReactElement {
   const shadows = useThemeShadows();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const routes = useRouteOpener();
   const articleProvider = useArticleProvider({ listen: false });
   /** Index in `articles` of the slide shown last; changes without a render. */
   const currentIndex = useRef(0);
@@ -71,15 +71,15 @@ export function LatestNewsContainer({
   const open = useCallback(
     (chosen: Article | undefined) => {
       if (chosen === undefined) return;
-      openNewsDetail(navigation, articleProvider, chosen, DETAIL_OPTIONS);
+      openNewsDetail(routes, articleProvider, chosen, DETAIL_OPTIONS);
     },
-    [navigation, articleProvider],
+    [routes, articleProvider],
   );
 
   // Covered by another route, or hidden: a due advance is skipped.
   const canAdvance = useCallback(
-    () => navigation.isFocused() && lifecycle.current() === 'resumed',
-    [navigation],
+    () => !routes.isCovered() && lifecycle.current() === 'resumed',
+    [routes],
   );
 
   const slides = useMemo(

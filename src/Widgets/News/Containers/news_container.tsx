@@ -1,11 +1,11 @@
 /** One row of the article lists: a soft card that rises into view and opens the article. */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, View, type BoxShadowValue } from 'react-native';
 
 import { ThemeShadowDark, ThemeShadowLight, isDark } from '../../../Helpers/colors';
 import type { Article } from '../../../Models/article';
 import { openNewsDetail } from '../../../Pages/News/open_news_detail';
+import { useRouteOpener } from '../../../Pages/routes';
 import { useArticleProvider } from '../../../Providers/app_state';
 import { AnimatedView, SharedElement, softStyle, useSoftTheme, type SoftTheme } from '../../../toolkit';
 import { NewsContent, type ListAnimation } from '../Content/news_content';
@@ -63,10 +63,10 @@ export function cardStyle(theme: SoftTheme, depth: number, t: number) {
  */
 export function NewsContainer({ animation, depth, article }: NewsContainerProps) {
   const theme = useSoftTheme();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const routes = useRouteOpener();
   const articleProvider = useArticleProvider({ listen: false });
   const open = () =>
-    openNewsDetail(navigation, articleProvider, article, {
+    openNewsDetail(routes, articleProvider, article, {
       barrier: isDark(theme) ? 0.6 : 0.38,
       duration: 300,
     });

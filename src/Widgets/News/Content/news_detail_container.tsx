@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useThemeShadows } from '../../../Helpers/colors';
 import { Article } from '../../../Models/article';
-import type { RootStackParamList } from '../../../Pages/home_page';
+import type { RootStackParamList } from '../../../Pages/routes';
 import { address } from '../../../platform/address';
 import { backAction } from '../../../platform/backAction';
 import { useArticleProvider } from '../../../Providers/app_state';

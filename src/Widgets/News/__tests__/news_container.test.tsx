@@ -10,9 +10,9 @@ import { AnimationController, darkSoftTheme, lightSoftTheme, softStyle } from '.
 import { boxShadowText, NewsContainer } from '../Containers/news_container';
 
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+jest.mock('../../../Pages/routes', () => ({
+  ...jest.requireActual('../../../Pages/routes'),
+  useRouteOpener: () => ({ navigate: mockNavigate, push: jest.fn(), isCovered: () => false }),
 }));
 
 beforeEach(() => {

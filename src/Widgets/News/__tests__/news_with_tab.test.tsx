@@ -17,9 +17,9 @@ import { NewsWithTab } from '../NewsTab/news_with_tab';
 import { sortMainCategories } from '../NewsTab/news_tab_bar';
 
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+jest.mock('../../../Pages/routes', () => ({
+  ...jest.requireActual('../../../Pages/routes'),
+  useRouteOpener: () => ({ navigate: mockNavigate, push: jest.fn(), isCovered: () => false }),
 }));
 
 let restore: (() => void) | undefined;
