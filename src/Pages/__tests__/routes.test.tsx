@@ -84,7 +84,8 @@ describe('RouteStack', () => {
     }
   }
 
-  const pointerEvents = () => screen.getByTestId('route-stack').props.pointerEvents as string;
+  const pointerEvents = () =>
+    screen.getByTestId('route-stack', { includeHiddenElements: true }).props.pointerEvents as string;
 
   test('lets touches through until a route covers the template, and again once it has gone', async () => {
     const routes = new AppRoutes();
@@ -96,7 +97,9 @@ describe('RouteStack', () => {
       </SoftThemeProvider>,
     );
     await settle();
-    expect(screen.getByTestId('route-stack-base')).toBeTruthy();
+    // Hidden from screen readers while it covers nothing.
+    expect(screen.getByTestId('route-stack-base', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('route-stack-base')).toBeNull();
     expect(pointerEvents()).toBe('none');
     expect(routes.isCovered()).toBe(false);
 
