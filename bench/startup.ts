@@ -48,6 +48,9 @@ const WATCH = (selectors: Record<string, string>) => `
     return o;
   };
   const tick = () => {
+    if (window.__shownAt.mounted === undefined && document.querySelector(selectors.template)) {
+      window.__shownAt.mounted = performance.now();
+    }
     for (const [name, selector] of Object.entries(selectors)) {
       if (window.__shownAt[name] !== undefined) continue;
       const el = document.querySelector(selector);
@@ -99,7 +102,27 @@ interface Load {
   template: number;
   tile: number;
   jsGzip: number;
+  /** Where the time to the template goes (ms from navigation). */
+  segments: Segments;
 }
+
+interface Segments {
+  /** The start-up scripts have arrived. */
+  scripts: number;
+  /** The first start-up request is sent. */
+  firstRequest: number;
+  /** The third start-up request is answered. */
+  lastAnswer: number;
+  /** The template is in the page (still transparent). */
+  mounted: number;
+}
+
+const SEGMENT_NAMES: Record<keyof Segments, string> = {
+  scripts: 'start-up scripts arrived',
+  firstRequest: 'first start-up request sent',
+  lastAnswer: 'third start-up answer in',
+  mounted: 'template mounted',
+};
 
 async function coldLoad(browser: Browser, url: string, route?: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
@@ -140,8 +163,23 @@ async function coldLoad(browser: Browser, url: string, route?: string): Promise<
   const navAt = await page.evaluate(() => performance.timeOrigin);
   const before = scripts.filter((s) => Number.isNaN(tileAt) || started + s.at <= navAt + tileAt + 50);
   const jsGzip = (await Promise.all(before.map((s) => s.gzip))).reduce((a, b) => a + b, 0);
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const scripts = entries.filter((e) => e.initiatorType === 'script' || /\.js$/.test(e.name));
+    const graphql = entries.filter((e) => /\/graphql$/.test(e.name)).slice(0, 3);
+    return {
+      scripts: Math.max(0, ...scripts.slice(0, 3).map((e) => e.responseEnd)),
+      firstRequest: graphql.length > 0 ? graphql[0].startTime : NaN,
+      lastAnswer: graphql.length === 3 ? graphql[2].responseEnd : NaN,
+    };
+  });
   await context.close();
-  return { template: shown.template, tile: tileAt, jsGzip };
+  return {
+    template: shown.template,
+    tile: tileAt,
+    jsGzip,
+    segments: { ...timing, mounted: shown.mounted ?? NaN },
+  };
 }
 
 /** Builds an empty Expo web app with the project's toolchain; returns the gzip size of its JS. */
@@ -203,6 +241,12 @@ async function main(): Promise<void> {
         ? `app: no news tile (${TILE}) was shown within 8 s of the template`
         : `app: first news tile fully shown after ${tile.toFixed(0)} ms = ${(tile / f).toFixed(2)} × the mandated-only page`,
     );
+    console.log('where the time to the template goes (medians, ms from navigation: app / mandated-only page):');
+    for (const key of Object.keys(SEGMENT_NAMES) as (keyof Segments)[]) {
+      const a = median(app.map((l) => l.segments[key]));
+      const m = median(floor.map((l) => l.segments[key]));
+      console.log(`  ${SEGMENT_NAMES[key].padEnd(28)} ${a.toFixed(0).padStart(5)} / ${Number.isNaN(m) ? '    –' : m.toFixed(0).padStart(5)}`);
+    }
     console.log(`empty Expo SDK web app: ${empty} B of JS (gzip)`);
     console.log(`app: ${js} B of JS (gzip) before the first tile = ${(js / empty).toFixed(2)} × the empty app (goal ≤ 3)`);
   } finally {

@@ -112,21 +112,34 @@ function RouteStackLayer({ soft, dark }: { soft: SoftTheme; dark: boolean }): Re
   );
 }
 
+type StartStage = 'splash' | 'preparing' | 'template';
+
 /**
- * The splash, then the template that takes over from it with a 500 ms fade of its own. Neither
- * is a route of the navigation stack, so nothing of the stack is needed to start.
+ * The splash, then the template that takes over from it with a 500 ms fade of its own. The
+ * template is built under the splash while the logo fades out, and the splash goes when the logo
+ * is gone. Neither is a route of the navigation stack, so nothing of the stack is needed to start.
  */
 function StartLayer(): React.ReactElement {
-  const [templateShown, setTemplateShown] = useState(false);
-  const showMainTemplate = useCallback(() => setTemplateShown(true), []);
+  const [stage, setStage] = useState<StartStage>('splash');
+  const prepareMainTemplate = useCallback(
+    () => setStage((current) => (current === 'splash' ? 'preparing' : current)),
+    [],
+  );
+  const showMainTemplate = useCallback(() => setStage('template'), []);
   useEffect(() => {
-    if (!templateShown) return undefined;
+    if (stage !== 'template') return undefined;
     const timer = setTimeout(() => appRoutes.prepare(), STACK_AFTER_TEMPLATE_MS);
     return () => clearTimeout(timer);
-  }, [templateShown]);
+  }, [stage]);
+  // Both keep their place among the children, so neither is built twice.
   return (
     <SharedElementRouteContext.Provider value={templateRoute}>
-      {templateShown ? <MainPageTemplate /> : <HomePage showMainTemplate={showMainTemplate} />}
+      {stage === 'splash' ? null : <MainPageTemplate revealed={stage === 'template'} />}
+      {stage === 'template' ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <HomePage prepareMainTemplate={prepareMainTemplate} showMainTemplate={showMainTemplate} />
+        </View>
+      )}
     </SharedElementRouteContext.Provider>
   );
 }

@@ -72,8 +72,12 @@ describe('animated views', () => {
       await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
       const disc = page.getByTestId('floating-menu-disc');
       await disc.waitFor();
-      // The closed disc fades in over 300 ms after the template appears.
+      // The closed disc fades in over 300 ms after the template appears; the navigation stack
+      // of the routes over the template is set up a little later, and its commits are not the
+      // menu's.
       await page.waitForTimeout(600);
+      await page.getByTestId('route-stack').waitFor({ state: 'attached', timeout: 10_000 });
+      await page.waitForTimeout(300);
       assert.equal(
         await disc.ariaSnapshot(),
         '- button "قائمة الصفحات"',

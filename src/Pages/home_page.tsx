@@ -106,6 +106,8 @@ export interface StartupEnvironment {
   fadeOut(): Promise<boolean>;
   /** Shows the connection dialog (with the retry action when `retry`) until it is left. */
   askConnection(retry: boolean): Promise<DialogOutcome>;
+  /** Sets the main template up under the splash, as the logo starts to fade out. */
+  prepareMainTemplate(): void;
   /** Replaces the splash by the main template. */
   showMainTemplate(): void;
 }
@@ -181,6 +183,8 @@ export async function runStartupSequence(env: StartupEnvironment): Promise<void>
     console.log('Push messaging could not be set up:', error);
   }
   await loadStartupData(env);
+  // The template is built while the logo fades out, so that its fade starts when the logo is gone.
+  env.prepareMainTemplate();
   if (!(await env.fadeOut())) return;
   env.showMainTemplate();
 }
@@ -273,12 +277,14 @@ function ConnectionDialog({ request, onClose }: { request: DialogRequest; onClos
 }
 
 export interface HomePageProps {
+  /** Sets the template up under the splash as the logo starts to fade out. */
+  prepareMainTemplate: () => void;
   /** Hands over to the template once the logo has faded out. */
   showMainTemplate: () => void;
 }
 
 /** The splash screen; runs the start-up sequence after its first frame. */
-export function HomePage({ showMainTemplate }: HomePageProps): React.ReactElement {
+export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProps): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
   const theme = useSoftTheme();
   const { width, height } = useScreenSize();
@@ -308,6 +314,7 @@ export function HomePage({ showMainTemplate }: HomePageProps): React.ReactElemen
       fadeOut: () => controller.reverse(),
       askConnection: (retry) =>
         new Promise<DialogOutcome>((resolve) => setDialog({ retry, resolve })),
+      prepareMainTemplate,
       showMainTemplate,
     }).catch((error: unknown) => {
       console.log('The start-up sequence failed:', error);

@@ -6,7 +6,7 @@
  * is requested early by the splash (`preloadNewsPage`) so that the first page is ready when the
  * template appears.
  */
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense, lazy, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,6 @@ import {
   AnimatedView,
   CrossFadeSwitcher,
   SoftAppBar,
-  useAfterFirstFrame,
   useAnimationController,
   useScreenSize,
   useSoftTheme,
@@ -133,7 +132,15 @@ function DimLayer({ onPress }: { onPress(): void }) {
   );
 }
 
-export function MainPageTemplate(): React.ReactElement {
+export interface MainPageTemplateProps {
+  /**
+   * False while the template is set up under the splash (transparent, taking no touches, hidden
+   * from screen readers); it fades in once this turns true. True when not given.
+   */
+  revealed?: boolean;
+}
+
+export function MainPageTemplate({ revealed = true }: MainPageTemplateProps): React.ReactElement {
   const mainProvider = useMainProvider({ listen: true });
   const theme = useSoftTheme();
   const insets = useSafeAreaInsets();
@@ -141,14 +148,17 @@ export function MainPageTemplate(): React.ReactElement {
   const page = _page(selected);
   // The hand-over from the splash: the template fades in by itself, without a render per frame.
   const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
-  useAfterFirstFrame(() => {
-    void fade.forward();
-  });
+  useEffect(() => {
+    if (revealed) void fade.forward();
+  }, [revealed, fade]);
 
   return (
     <AnimatedView
       style={[styles.frame, { backgroundColor: theme.baseColor }]}
       testID="main-page-template"
+      pointerEvents={revealed ? 'auto' : 'none'}
+      aria-hidden={!revealed}
+      importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
       animation={fade}
       animatedStyle={() => ({ opacity: fade.value })}
     >

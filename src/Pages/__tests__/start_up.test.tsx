@@ -294,19 +294,34 @@ describe('start-up sequence', () => {
   });
 
   test.each(['ios', 'android', 'web'] as const)(
-    'on %s the template fades in with a 500 ms linear run once the logo has faded out',
+    'on %s the template is built under the splash while the logo fades out, then fades in over 500 ms, linearly',
     async (os) => {
       jest.replaceProperty(Platform, 'OS', os);
       await start();
-      // 500 ms in, 300 ms of fetches, 500 ms out: the splash is still up.
-      await advance(1250);
-      expect(screen.queryByTestId('main-page-template')).toBeNull();
+      const hiddenTemplate = () => screen.queryByTestId('main-page-template', { includeHiddenElements: true });
+      // 500 ms in, 300 ms of fetches: the logo is shown and nothing of the template exists yet.
+      await advance(790);
+      expect(hiddenTemplate()).toBeNull();
+      // The logo starts to fade out: the template is set up under it, transparent, untouchable
+      // and hidden from screen readers.
       let waited = 0;
-      while (screen.queryByTestId('main-page-template') === null && waited < 700) {
+      while (hiddenTemplate() === null && waited < 300) {
         await advance(10, 10);
         waited += 10;
       }
-      expect(templateShown()).toBe(true);
+      expect(opacityOf('splash-logo')).toBeGreaterThan(0.9);
+      const template = hiddenTemplate()!;
+      expect(template.props.pointerEvents).toBe('none');
+      expect(screen.queryByTestId('main-page-template')).toBeNull();
+      expect(StyleSheet.flatten(template.props.style).opacity).toBe(0);
+      // The logo is gone: so is the splash, and the template fades in from 0.
+      waited = 0;
+      while (!templateShown() && waited < 700) {
+        await advance(10, 10);
+        waited += 10;
+      }
+      expect(waited).toBeGreaterThan(400);
+      expect(screen.getByTestId('main-page-template').props.pointerEvents).toBe('auto');
       expect(opacityOf('main-page-template')).toBeLessThan(0.05);
       await advance(250);
       expect(opacityOf('main-page-template')).toBeCloseTo(0.5, 1);
