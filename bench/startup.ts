@@ -48,8 +48,15 @@ const WATCH = (selectors: Record<string, string>) => `
     return o;
   };
   const tick = () => {
+    if (window.__shownAt.splash === undefined && document.querySelector('[data-testid="home-page"]')) {
+      window.__shownAt.splash = performance.now();
+    }
     if (window.__shownAt.mounted === undefined && document.querySelector(selectors.template)) {
       window.__shownAt.mounted = performance.now();
+    }
+    if (window.__shownAt.mounted !== undefined && window.__shownAt.splashGone === undefined &&
+        !document.querySelector('[data-testid="home-page"]')) {
+      window.__shownAt.splashGone = performance.now();
     }
     for (const [name, selector] of Object.entries(selectors)) {
       if (window.__shownAt[name] !== undefined) continue;
@@ -109,19 +116,25 @@ interface Load {
 interface Segments {
   /** The start-up scripts have arrived. */
   scripts: number;
+  /** The app's splash is in the page (the scripts have run). */
+  splash: number;
   /** The first start-up request is sent. */
   firstRequest: number;
   /** The third start-up request is answered. */
   lastAnswer: number;
   /** The template is in the page (still transparent). */
   mounted: number;
+  /** The logo has faded out and the splash is gone. */
+  splashGone: number;
 }
 
 const SEGMENT_NAMES: Record<keyof Segments, string> = {
   scripts: 'start-up scripts arrived',
+  splash: "app's splash mounted",
   firstRequest: 'first start-up request sent',
   lastAnswer: 'third start-up answer in',
   mounted: 'template mounted',
+  splashGone: 'splash gone (logo faded out)',
 };
 
 async function coldLoad(browser: Browser, url: string, route?: string): Promise<Load> {
@@ -178,7 +191,12 @@ async function coldLoad(browser: Browser, url: string, route?: string): Promise<
     template: shown.template,
     tile: tileAt,
     jsGzip,
-    segments: { ...timing, mounted: shown.mounted ?? NaN },
+    segments: {
+      ...timing,
+      splash: shown.splash ?? NaN,
+      mounted: shown.mounted ?? NaN,
+      splashGone: shown.splashGone ?? NaN,
+    },
   };
 }
 

@@ -11,12 +11,21 @@ import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { useFonts } from '@expo-google-fonts/cairo/useFonts';
 import { registerRootComponent } from 'expo';
-import React, { Suspense, lazy, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage, _firebaseMessagingBackgroundHandler } from './Pages/home_page';
-import { MainPageTemplate } from './Pages/main_page_temp';
+import { MainPageTemplate, TemplateReveal } from './Pages/main_page_temp';
 import { loadRouteStack } from './Pages/page_modules';
 import { BASE_ROUTE_KEY, appRoutes } from './Pages/routes';
 import { audio } from './platform/audio';
@@ -65,6 +74,7 @@ const templateRoute: SharedElementRouteInfo = {
   key: BASE_ROUTE_KEY,
   progress: { value: 1, addListener: () => () => {} },
   routeBelow: () => undefined,
+  neverArrives: true,
 };
 
 function lazyRouteStack() {
@@ -126,6 +136,13 @@ function StartLayer(): React.ReactElement {
     [],
   );
   const showMainTemplate = useCallback(() => setStage('template'), []);
+  const [reveal] = useState(() => new TemplateReveal());
+  // Built once: the stage's changes re-render only the layers around it.
+  const template = useMemo(() => <MainPageTemplate reveal={reveal} />, [reveal]);
+  // The fade starts in the commit that takes the splash away, before the next paint.
+  useLayoutEffect(() => {
+    if (stage === 'template') reveal.reveal();
+  }, [stage, reveal]);
   useEffect(() => {
     if (stage !== 'template') return undefined;
     const timer = setTimeout(() => appRoutes.prepare(), STACK_AFTER_TEMPLATE_MS);
@@ -134,7 +151,18 @@ function StartLayer(): React.ReactElement {
   // Both keep their place among the children, so neither is built twice.
   return (
     <SharedElementRouteContext.Provider value={templateRoute}>
-      {stage === 'splash' ? null : <MainPageTemplate revealed={stage === 'template'} />}
+      {stage === 'splash' ? null : (
+        // Until the splash goes the template takes no touches and screen readers skip it.
+        <View
+          style={styles.root}
+          testID="main-page-template-layer"
+          pointerEvents={stage === 'template' ? 'auto' : 'none'}
+          aria-hidden={stage !== 'template'}
+          importantForAccessibility={stage === 'template' ? 'auto' : 'no-hide-descendants'}
+        >
+          {template}
+        </View>
+      )}
       {stage === 'template' ? null : (
         <View style={StyleSheet.absoluteFill}>
           <HomePage prepareMainTemplate={prepareMainTemplate} showMainTemplate={showMainTemplate} />

@@ -20,6 +20,7 @@ import {
   useScreenSize,
   useSoftTheme,
 } from '../toolkit';
+import { Observable } from '../toolkit/observable';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
 import { MainText } from '../Widgets/main_text';
 import {
@@ -132,15 +133,30 @@ function DimLayer({ onPress }: { onPress(): void }) {
   );
 }
 
-export interface MainPageTemplateProps {
-  /**
-   * False while the template is set up under the splash (transparent, taking no touches, hidden
-   * from screen readers); it fades in once this turns true. True when not given.
-   */
-  revealed?: boolean;
+/**
+ * Tells a template built under the splash when to fade in, without rendering it again (the
+ * template is the whole app's tree).
+ */
+export class TemplateReveal extends Observable {
+  private done = false;
+
+  get revealed(): boolean {
+    return this.done;
+  }
+
+  reveal(): void {
+    if (this.done) return;
+    this.done = true;
+    this.notifyListeners();
+  }
 }
 
-export function MainPageTemplate({ revealed = true }: MainPageTemplateProps): React.ReactElement {
+export interface MainPageTemplateProps {
+  /** When to fade in; at once when not given. */
+  reveal?: TemplateReveal;
+}
+
+export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.ReactElement {
   const mainProvider = useMainProvider({ listen: true });
   const theme = useSoftTheme();
   const insets = useSafeAreaInsets();
@@ -149,16 +165,17 @@ export function MainPageTemplate({ revealed = true }: MainPageTemplateProps): Re
   // The hand-over from the splash: the template fades in by itself, without a render per frame.
   const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
   useEffect(() => {
-    if (revealed) void fade.forward();
-  }, [revealed, fade]);
+    if (reveal === undefined || reveal.revealed) {
+      void fade.forward();
+      return undefined;
+    }
+    return reveal.addListener(() => void fade.forward());
+  }, [reveal, fade]);
 
   return (
     <AnimatedView
       style={[styles.frame, { backgroundColor: theme.baseColor }]}
       testID="main-page-template"
-      pointerEvents={revealed ? 'auto' : 'none'}
-      aria-hidden={!revealed}
-      importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
       animation={fade}
       animatedStyle={() => ({ opacity: fade.value })}
     >

@@ -65,6 +65,12 @@ export interface SharedElementRouteInfo {
   progress: FlightProgress;
   /** The key of the route right below this one, if any. */
   routeBelow(): string | undefined;
+  /**
+   * True for views that are never pushed (the bottom of the app, under the navigation stack):
+   * they are only ever the lower end of a flight, measured when it starts, so their tagged views
+   * ask for no layout events (on the web each one costs a forced layout).
+   */
+  neverArrives?: boolean;
 }
 
 export const SharedElementRouteContext = React.createContext<SharedElementRouteInfo | null>(null);
@@ -465,7 +471,7 @@ export function SharedElement({ tag, children, style, onLayout, ...rest }: Share
       {...rest}
       ref={node as never}
       style={style}
-      onLayout={handleLayout}
+      onLayout={route?.neverArrives ? onLayout : handleLayout}
       animation={visibility}
       animatedStyle={() => ({ opacity: visibility.hidden ? 0 : ownOpacity })}
     >

@@ -311,7 +311,8 @@ describe('start-up sequence', () => {
       }
       expect(opacityOf('splash-logo')).toBeGreaterThan(0.9);
       const template = hiddenTemplate()!;
-      expect(template.props.pointerEvents).toBe('none');
+      const layer = () => screen.getByTestId('main-page-template-layer', { includeHiddenElements: true });
+      expect(layer().props.pointerEvents).toBe('none');
       expect(screen.queryByTestId('main-page-template')).toBeNull();
       expect(StyleSheet.flatten(template.props.style).opacity).toBe(0);
       // The logo is gone: so is the splash, and the template fades in from 0.
@@ -321,7 +322,7 @@ describe('start-up sequence', () => {
         waited += 10;
       }
       expect(waited).toBeGreaterThan(400);
-      expect(screen.getByTestId('main-page-template').props.pointerEvents).toBe('auto');
+      expect(layer().props.pointerEvents).toBe('auto');
       expect(opacityOf('main-page-template')).toBeLessThan(0.05);
       await advance(250);
       expect(opacityOf('main-page-template')).toBeCloseTo(0.5, 1);

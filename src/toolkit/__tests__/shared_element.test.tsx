@@ -172,6 +172,17 @@ describe('a flight between two routes', () => {
     expect(opacityOf('detail-card')).toBe(1);
   });
 
+  it('views that never arrive ask for no layout events and still are where a flight starts', async () => {
+    const flights = new SharedElementFlights();
+    const base = routes();
+    const r = { ...base, lower: { ...base.lower, neverArrives: true } };
+    await push(flights, r);
+    expect(screen.getByTestId('list-card').props.onLayout).toBeUndefined();
+    expect(screen.getByTestId('detail-card').props.onLayout).toBeDefined();
+    expect(flights.flights).toHaveLength(1);
+    expect(copyFrame()).toEqual({ ...LIST_CARD, borderRadius: 25 });
+  });
+
   it('flies back as the route leaves', async () => {
     const flights = new SharedElementFlights();
     const r = routes();
