@@ -200,8 +200,15 @@ async function coldLoad(browser: Browser, url: string, route?: string): Promise<
   };
 }
 
-/** Builds an empty Expo web app with the project's toolchain; returns the gzip size of its JS. */
-function emptyAppJs(): number {
+/** An empty Expo web app built with the project's toolchain: where it is and its JS (gzip). */
+interface EmptyApp {
+  dir: string;
+  jsGzip: number;
+  remove(): void;
+}
+
+/** Builds an empty Expo web app (one text) with the project's toolchain. */
+function buildEmptyApp(): EmptyApp {
   const dir = path.join(ROOT, 'bench', '.empty-app');
   const out = mkdtempSync(path.join(tmpdir(), 'empty-app-'));
   rmSync(dir, { recursive: true, force: true });
@@ -209,7 +216,7 @@ function emptyAppJs(): number {
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'empty-app', private: true, main: 'index.js' }));
   writeFileSync(
     path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text>empty</Text>);\n",
+    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text testID=\"empty\">empty</Text>);\n",
   );
   writeFileSync(
     path.join(dir, 'app.json'),
@@ -221,18 +228,46 @@ function emptyAppJs(): number {
       stdio: 'ignore',
       env: { ...process.env, CI: '1' },
     });
-    const js = path.join(out, '_expo', 'static', 'js', 'web');
-    return readdirSync(js)
-      .filter((f) => f.endsWith('.js'))
-      .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(js, f)), { level: 9 }).length, 0);
   } finally {
     rmSync(dir, { recursive: true, force: true });
-    rmSync(out, { recursive: true, force: true });
   }
+  const js = path.join(out, '_expo', 'static', 'js', 'web');
+  const jsGzip = readdirSync(js)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(js, f)), { level: 9 }).length, 0);
+  return { dir: out, jsGzip, remove: () => rmSync(out, { recursive: true, force: true }) };
+}
+
+/** When the empty app shows its text, in a cold load at the same throttling (served from its folder). */
+async function emptyAppShown(browser: Browser, app: EmptyApp): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.route('http://empty.test/**', (route) => {
+    const url = new URL(route.request().url());
+    const file = path.join(app.dir, url.pathname === '/' ? 'index.html' : url.pathname);
+    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    try {
+      return route.fulfill({ status: 200, contentType: type, body: readFileSync(file) });
+    } catch {
+      return route.fulfill({ status: 404, body: '' });
+    }
+  });
+  await page.goto('http://empty.test/');
+  await page.getByTestId('empty').waitFor({ timeout: 30_000 });
+  const at = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    return performance.now() - (nav ? nav.startTime : 0);
+  });
+  await context.close();
+  return at;
 }
 
 async function main(): Promise<void> {
-  const empty = emptyAppJs();
+  const emptyApp = buildEmptyApp();
+  const empty = emptyApp.jsGzip;
   const webDir = await ensureWebBuild();
   const server = await startServer({ port: 0, dbPath: ':memory:', webDir, quiet: true });
   const browser = await chromium.launch({
@@ -242,10 +277,12 @@ async function main(): Promise<void> {
   try {
     const app: Load[] = [];
     const floor: Load[] = [];
+    const emptyBoot: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       // Interleaved, so both see the same machine load.
       floor.push(await coldLoad(browser, `${server.url}/__mandated-only`, 'mandated'));
       app.push(await coldLoad(browser, `${server.url}/`));
+      emptyBoot.push(await emptyAppShown(browser, emptyApp));
     }
     const t = median(app.map((l) => l.template));
     const tile = median(app.map((l) => l.tile));
@@ -265,11 +302,13 @@ async function main(): Promise<void> {
       const m = median(floor.map((l) => l.segments[key]));
       console.log(`  ${SEGMENT_NAMES[key].padEnd(28)} ${a.toFixed(0).padStart(5)} / ${Number.isNaN(m) ? '    –' : m.toFixed(0).padStart(5)}`);
     }
+    console.log(`empty Expo SDK web app: its one text shown after ${median(emptyBoot).toFixed(0)} ms (the floor for any app of this toolchain to run its first view)`);
     console.log(`empty Expo SDK web app: ${empty} B of JS (gzip)`);
     console.log(`app: ${js} B of JS (gzip) before the first tile = ${(js / empty).toFixed(2)} × the empty app (goal ≤ 3)`);
   } finally {
     await browser.close();
     await server.close();
+    emptyApp.remove();
   }
 }
 

@@ -14,6 +14,7 @@ import { registerRootComponent } from 'expo';
 import React, {
   Suspense,
   lazy,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -131,8 +132,10 @@ type StartStage = 'splash' | 'preparing' | 'template';
  */
 function StartLayer(): React.ReactElement {
   const [stage, setStage] = useState<StartStage>('splash');
+  // Built as a transition: React renders the template in slices between the frames of the
+  // logo's fade-out instead of in one long task that would hold the fade up.
   const prepareMainTemplate = useCallback(
-    () => setStage((current) => (current === 'splash' ? 'preparing' : current)),
+    () => startTransition(() => setStage((current) => (current === 'splash' ? 'preparing' : current))),
     [],
   );
   const showMainTemplate = useCallback(() => setStage('template'), []);

@@ -6,7 +6,7 @@
  * is requested early by the splash (`preloadNewsPage`) so that the first page is ready when the
  * template appears.
  */
-import React, { Suspense, lazy, useEffect } from 'react';
+import React, { Suspense, lazy, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,33 +32,56 @@ import {
   loadTVMainPage,
 } from './page_modules';
 
-let newsPageModule: ReturnType<typeof loadNewsMainPage> | undefined;
-
-/** The news page's code, requested once (the splash asks for it early). */
-function newsPage(): ReturnType<typeof loadNewsMainPage> {
-  if (newsPageModule === undefined) {
-    newsPageModule = loadNewsMainPage();
-    // A failed load may be tried again by the next request.
-    newsPageModule.catch(() => {
-      newsPageModule = undefined;
-    });
-  }
-  return newsPageModule;
+/**
+ * A page whose code loads on demand. While its code is not there the page suspends; once it is
+ * (preloaded, or shown before), a new view of the page renders at once: React holds a suspended
+ * view back for up to 300 ms even when the code arrives sooner.
+ */
+interface PageView {
+  View: React.ComponentType;
+  /** Starts loading the code, once; a failed load is tried again by the next request. */
+  preload(): Promise<unknown>;
 }
+
+function pageView<M>(load: () => Promise<M>, pick: (module: M) => React.ComponentType): PageView {
+  let loading: Promise<React.ComponentType> | undefined;
+  let loaded: React.ComponentType | undefined;
+  const preload = () => {
+    if (loading === undefined) {
+      loading = load().then((module) => {
+        loaded = pick(module);
+        return loaded;
+      });
+      loading.catch(() => {
+        loading = undefined;
+      });
+    }
+    return loading;
+  };
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function View() {
+    // Chosen once per view, so that a view never changes from the lazy one to the direct one.
+    const [Loaded] = useState(() => loaded);
+    return Loaded !== undefined ? <Loaded /> : <Lazy />;
+  }
+  return { View, preload };
+}
+
+const newsPage = pageView(loadNewsMainPage, (m) => m.NewsMainPage);
 
 /** Starts loading the news page's code ahead of the template's first build. */
 export function preloadNewsPage(): void {
-  newsPage().catch((error: unknown) => {
+  newsPage.preload().catch((error: unknown) => {
     console.log('The news page could not be preloaded:', error);
   });
 }
 
-const NewsMainPage = lazy(() => newsPage().then((m) => ({ default: m.NewsMainPage })));
-const HoroscopePage = lazy(() => loadHoroscopePage().then((m) => ({ default: m.HoroscopePage })));
-const RadioPage = lazy(() => loadRadioPage().then((m) => ({ default: m.RadioPage })));
-const TVMainPage = lazy(() => loadTVMainPage().then((m) => ({ default: m.TVMainPage })));
-const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
-const AboutUsPage = lazy(() => loadAboutUsPage().then((m) => ({ default: m.AboutUsPage })));
+const NewsMainPage = newsPage.View;
+const HoroscopePage = pageView(loadHoroscopePage, (m) => m.HoroscopePage).View;
+const RadioPage = pageView(loadRadioPage, (m) => m.RadioPage).View;
+const TVMainPage = pageView(loadTVMainPage, (m) => m.TVMainPage).View;
+const SettingsPage = pageView(loadSettingsPage, (m) => m.SettingsPage).View;
+const AboutUsPage = pageView(loadAboutUsPage, (m) => m.AboutUsPage).View;
 
 /** The page names in the order they are compared, with the view each one shows. */
 const PAGE_VIEWS: readonly (readonly [string, React.ComponentType])[] = [
