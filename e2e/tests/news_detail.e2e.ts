@@ -369,6 +369,9 @@ describe('detail, tags and back', () => {
         t.skip(NO_TILES);
         return;
       }
+      // The stack of the routes over the template is set up shortly after start; a tap before
+      // that opens the detail once it is loaded, with the picture's flight cut short.
+      await page.getByTestId('route-stack').waitFor({ state: 'attached', timeout: 10_000 });
       const { tile, article: opened } = found;
       const samples = await sampleFlight(page, `${opened.id}news_picture`, 700, () => tile.click());
       assert.ok(samples.length > 2, 'the picture flies during the transition');
