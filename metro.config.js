@@ -10,13 +10,4 @@ config.cacheVersion = [config.cacheVersion, `settings-${publicSettingsHash(proce
   .filter(Boolean)
   .join(':');
 
-// Modules run when first used rather than all at start: the start-up path holds code that only
-// later screens call (parts of react-native-web, the toolkit), and running every module factory
-// up front is a large share of the time before the splash shows.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
 module.exports = config;
