@@ -142,8 +142,26 @@ export async function withApp(
   }
 }
 
-/** Saves a screenshot under e2e/artifacts/ (for looking at the app by hand). */
+/**
+ * Saves a screenshot under e2e/artifacts/ (for looking at the app by hand). The template is built
+ * under the splash before it fades in, so a screenshot of it waits (up to 3 s) until the splash is
+ * gone and the template fully shown.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await page
+    .waitForFunction(
+      () => {
+        const template = document.querySelector('[data-testid="main-page-template"]');
+        if (template === null) return true;
+        return (
+          document.querySelector('[data-testid="home-page"]') === null &&
+          getComputedStyle(template).opacity === '1'
+        );
+      },
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => {});
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${safeName(name)}.png`);
   await page.screenshot({ path: file });
