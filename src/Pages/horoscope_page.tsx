@@ -11,9 +11,9 @@ import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExtern
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ThemeShadowDark, ThemeShadowLight, isDark } from '../Helpers/colors';
+import { useBackWhileCompleted } from '../Helpers/back_while_completed';
 import { GetHoroscopes } from '../Helpers/data';
 import { Horoscope } from '../Models/horoscope';
-import { backAction } from '../platform/backAction';
 import { DatePickerHost } from '../platform/datePicker';
 import { messaging } from '../platform/messaging';
 import {
@@ -26,7 +26,6 @@ import {
   useAfterFirstFrame,
   useAnimationController,
   useSoftTheme,
-  type AnimationStatus,
 } from '../toolkit';
 import { CurvedAnimation } from '../Widgets/Horoscope/curved_animation';
 import { wheelColors } from '../Widgets/Horoscope/horoscope_colors';
@@ -148,29 +147,7 @@ export function HoroscopePage(): React.ReactElement {
   });
 
   // While a sign is open the system back action closes it instead of leaving the page.
-  useEffect(() => {
-    let release: (() => void) | null = null;
-    const follow = (current: AnimationStatus) => {
-      if (current === 'completed') {
-        release ??= backAction.intercept(() => {
-          const done = release;
-          release = null;
-          done?.();
-          if (_controller.isCompleted) void _controller.reverse();
-        });
-      } else if (release !== null) {
-        const done = release;
-        release = null;
-        done();
-      }
-    };
-    follow(_controller.status);
-    const unsubscribe = _controller.addStatusListener(follow);
-    return () => {
-      unsubscribe();
-      release?.();
-    };
-  }, [_controller]);
+  useBackWhileCompleted(_controller, () => void _controller.reverse());
 
   const shadows = { light: ThemeShadowLight(theme), dark: ThemeShadowDark(theme) };
   const done = readings.state === 'done' && readings.list.length === 12 ? readings.list : null;

@@ -23,10 +23,10 @@ import {
 } from 'react-native';
 
 import { asset } from '../../assets';
+import { useBackWhileCompleted } from '../../Helpers/back_while_completed';
 import { useThemeShadows } from '../../Helpers/colors';
 import { Pages } from '../../Models/pages';
 import { useMainProvider } from '../../Providers/app_state';
-import { backAction } from '../../platform/backAction';
 import {
   AnimatedView,
   AnimationController,
@@ -121,26 +121,7 @@ export function FloatingMenuButton(): React.ReactElement {
 
   // The system back action closes the menu while it is fully open; at any other time it keeps
   // its default.
-  useEffect(() => {
-    let release: (() => void) | null = null;
-    const follow = (current: AnimationStatus) => {
-      if (current === 'completed') {
-        release ??= backAction.intercept(() => {
-          if (_controller.isCompleted) _close();
-        });
-      } else if (release !== null) {
-        const done = release;
-        release = null;
-        done();
-      }
-    };
-    follow(_controller.status);
-    const unsubscribe = _controller.addStatusListener(follow);
-    return () => {
-      unsubscribe();
-      release?.();
-    };
-  }, [_controller, _close]);
+  useBackWhileCompleted(_controller, _close);
 
   // On the web, Escape closes the open menu, like the back action.
   useEffect(() => {
