@@ -41,6 +41,7 @@ import {
   ScreenColumn,
   SharedElementOverlay,
   SharedElementRouteContext,
+  SilentBoundary,
   SoftThemeProvider,
   darkSoftTheme,
   lightSoftTheme,
@@ -85,25 +86,13 @@ function lazyRouteStack() {
 let LazyRouteStack = lazyRouteStack();
 
 /**
- * Keeps a stack whose code could not be downloaded from taking the app down: the routes asked
- * for are dropped, and the next one tries the download again.
+ * A stack whose code could not be downloaded does not take the app down: the routes asked for
+ * are dropped, and the next one tries the download again.
  */
-class RouteStackBoundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    console.log('The navigation stack could not be loaded:', error);
-    LazyRouteStack = lazyRouteStack();
-    appRoutes.stackFailed();
-  }
-
-  render(): React.ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
+function routeStackFailed(error: unknown): void {
+  console.log('The navigation stack could not be loaded:', error);
+  LazyRouteStack = lazyRouteStack();
+  appRoutes.stackFailed();
 }
 
 /** The navigation stack over the template, once it is asked for. */
@@ -115,11 +104,11 @@ function RouteStackLayer({ soft, dark }: { soft: SoftTheme; dark: boolean }): Re
   );
   if (!wanted) return null;
   return (
-    <RouteStackBoundary>
+    <SilentBoundary onError={routeStackFailed}>
       <Suspense fallback={null}>
         <LazyRouteStack soft={soft} dark={dark} />
       </Suspense>
-    </RouteStackBoundary>
+    </SilentBoundary>
   );
 }
 

@@ -15,6 +15,7 @@ import { useMainProvider } from '../Providers/app_state';
 import {
   AnimatedView,
   CrossFadeSwitcher,
+  SilentBoundary,
   SoftAppBar,
   useAnimationController,
   useScreenSize,
@@ -96,6 +97,10 @@ const PAGE_VIEWS: readonly (readonly [string, React.ComponentType])[] = [
 /** The template's fade-in when it takes over from the splash: 500 ms, linear. */
 export const TEMPLATE_FADE_MS = 500;
 
+function logPageError(error: unknown): void {
+  console.log('The page could not be shown:', error);
+}
+
 /** The news page brings its own tab bar, so it has no title bar. */
 const PAGE_WITHOUT_TITLE_BAR = 'الأخبار';
 
@@ -107,37 +112,20 @@ function _page(selected: Pages): { key: string; view: React.ReactElement | null 
   const match = PAGE_VIEWS.find(([name]) => name === selected.name);
   if (match === undefined) return { key: '', view: null };
   const [name, PageView] = match;
+  // A page that fails (its code could not be downloaded, say) leaves the body empty; the menu
+  // still works.
   return {
     key: name,
     view: (
-      <PageErrorBoundary>
+      <SilentBoundary onError={logPageError}>
         <Suspense fallback={null}>
           <PageView />
         </Suspense>
-      </PageErrorBoundary>
+      </SilentBoundary>
     ),
   };
 }
 
-/**
- * Keeps a page that fails (for example its code could not be downloaded) from taking the whole
- * app down: the body stays empty and the menu still works.
- */
-class PageErrorBoundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    console.log('The page could not be shown:', error);
-  }
-
-  render(): React.ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 /** The black veil over the page while the menu is open; a tap on it closes the menu. */
 function DimLayer({ onPress }: { onPress(): void }) {

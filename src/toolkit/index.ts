@@ -58,6 +58,7 @@ export {
   type AnimationSources,
 } from './animated_view';
 export { SharedElement, type SharedElementProps } from './shared_element';
+export { SilentBoundary, type SilentBoundaryProps } from './silent_boundary';
 export {
   MAX_SCREEN_WIDTH,
   ScreenColumn,

@@ -19,7 +19,6 @@
  *   counterpart, a view that cannot be measured, or no overlay mounted means no flight.
  */
 import React, {
-  Component,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -39,6 +38,7 @@ import {
 import { AnimatedView } from './animated_view';
 import { Curves } from './curves';
 import { Observable } from './observable';
+import { SilentBoundary } from './silent_boundary';
 
 export interface SharedElementProps extends ViewProps {
   /** The flight tag; unique among the views of one route. */
@@ -480,16 +480,6 @@ export function SharedElement({ tag, children, style, onLayout, ...rest }: Share
   );
 }
 
-/** Renders nothing when the copied view fails outside its route (it may need that route). */
-class FlightBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 function FlightCopy({ flight, origin }: { flight: Flight; origin: { x: number; y: number } }) {
   const style = () => {
@@ -512,7 +502,8 @@ function FlightCopy({ flight, origin }: { flight: Flight; origin: { x: number; y
       animation={flight.progress}
       animatedStyle={style}
     >
-      <FlightBoundary>{flight.content}</FlightBoundary>
+      {/* The copied view may fail outside its route (it may need that route): then it shows nothing. */}
+      <SilentBoundary>{flight.content}</SilentBoundary>
     </AnimatedView>
   );
 }

@@ -5,7 +5,7 @@
  * renderer's defaults. Links do nothing. A body the renderer cannot handle shows what it rendered
  * before the failure, or nothing, and never takes the detail down with it.
  */
-import React, { Component, useMemo, type ReactNode } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
@@ -13,7 +13,7 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { Fonts, rtl, useSoftTheme } from '../../../toolkit';
+import { Fonts, SilentBoundary, rtl, useSoftTheme } from '../../../toolkit';
 import { BLOCKED_TAGS, isBlockedElement, stripUnsafeAttributes, type HtmlElementLike } from './html_safety';
 
 const P_SIZE = 18;
@@ -49,17 +49,9 @@ function ignoreDomNode(node: unknown): boolean {
 
 const ignoredDomTags = [...BLOCKED_TAGS];
 
-class BodyBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown): void {
-    console.log('The article body could not be rendered:', error);
-  }
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
+
+function logBodyError(error: unknown): void {
+  console.log('The article body could not be rendered:', error);
 }
 
 export interface NewsHtmlBodyProps {
@@ -75,7 +67,7 @@ export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
   const baseStyle = useMemo(() => ({ color: theme.defaultTextColor }), [theme]);
   return (
     <View style={[styles.body, rtl]} testID="news-detail-body">
-      <BodyBoundary key={html}>
+      <SilentBoundary key={html} onError={logBodyError}>
         {html.trim().length > 0 ? (
           <RenderHTML
             source={{ html }}
@@ -89,7 +81,7 @@ export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
             ignoredDomTags={ignoredDomTags}
           />
         ) : null}
-      </BodyBoundary>
+      </SilentBoundary>
     </View>
   );
 }
