@@ -6,7 +6,7 @@
  * is requested early by the splash (`preloadNewsPage`) so that the first page is ready when the
  * template appears.
  */
-import React, { Suspense, lazy, useEffect, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -172,7 +172,9 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
   const theme = useSoftTheme();
   const insets = useSafeAreaInsets();
   const selected = mainProvider.selectedPages;
-  const page = _page(selected);
+  // One page view per selection: the menu's opening and closing render the template again, and
+  // the same element lets React leave the page beneath untouched.
+  const page = useMemo(() => _page(selected), [selected]);
   // The hand-over from the splash: the template fades in by itself, without a render per frame.
   const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
   useEffect(() => {

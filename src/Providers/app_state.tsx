@@ -3,7 +3,8 @@
  *
  * `useMainProvider({ listen: true })` re-renders the calling view on every notification;
  * `useMainProvider({ listen: false })` only looks the object up, for views that act on the state
- * without showing it. The same holds for `useArticleProvider`.
+ * without showing it. The same holds for `useArticleProvider`. `useMainProviderValue(select)`
+ * re-renders only when the selected value changes, for views that show one field.
  *
  * This module knows the state classes by type only: `MainProvider` holds the floating menu, whose
  * views look the state up here, so importing the class would make a cycle. The objects are made
@@ -11,7 +12,7 @@
  */
 import { createContext, useContext } from 'react';
 
-import { Observable, useWatch } from '../toolkit';
+import { Observable, useWatch, useWatchValue } from '../toolkit';
 import type { ArticleProvider } from './articles_provider';
 import type { MainProvider } from './main_provider';
 
@@ -43,4 +44,8 @@ export function useMainProvider({ listen }: { listen: boolean }): MainProvider {
 
 export function useArticleProvider({ listen }: { listen: boolean }): ArticleProvider {
   return useListen(useAppState().articleProvider, listen);
+}
+
+export function useMainProviderValue<V>(select: (provider: MainProvider) => V): V {
+  return useWatchValue(useAppState().mainProvider, select);
 }

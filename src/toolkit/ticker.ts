@@ -38,6 +38,8 @@ class FrameTicker {
   /** When each client's next end or turn is due, as planned with the last milestone timer. */
   private readonly planned = new Map<TickerClient, number>();
   private lastFrameAt = Number.NaN;
+  /** When the pending milestone timer is due (ms), NaN when none is pending. */
+  private milestoneAt = Number.NaN;
 
   get activeCount(): number {
     return this.clients.size;
@@ -45,10 +47,11 @@ class FrameTicker {
 
   add(client: TickerClient): void {
     this.clients.add(client);
-    // Ask for a fresh frame: a frame asked for earlier may never come (a test may have thrown its
-    // timers away), and a fresh request costs nothing more than waiting for the pending one.
+    // Ask for a fresh frame and milestone timer: ones asked for earlier may never come (a test may
+    // have thrown its timers away), and a fresh request costs nothing more than the pending one.
     this.cancelFrame?.();
     this.cancelFrame = null;
+    this.clearMilestone();
     this.schedule();
   }
 
@@ -96,11 +99,16 @@ class FrameTicker {
       this.planned.set(client, at);
       if (next === null || at < next) next = at;
     }
+    // Every frame plans again; the timer is set anew only when the earliest moment moved, so a
+    // running animation costs no timer churn per frame.
+    if (next !== null && this.milestoneTimer !== null && next === this.milestoneAt) return;
     this.clearMilestone();
     if (next === null) return;
+    this.milestoneAt = next;
     this.milestoneTimer = setTimeout(
       () => {
         this.milestoneTimer = null;
+        this.milestoneAt = Number.NaN;
         // Only the clients that are due move now; the others wait for the next frame.
         const at = Date.now();
         const due = [...this.planned].filter(([, when]) => when <= at).map(([client]) => client);
@@ -116,6 +124,7 @@ class FrameTicker {
   private clearMilestone(): void {
     if (this.milestoneTimer !== null) clearTimeout(this.milestoneTimer);
     this.milestoneTimer = null;
+    this.milestoneAt = Number.NaN;
   }
 
   private tickAll(now: number): void {

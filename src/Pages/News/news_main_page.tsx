@@ -18,7 +18,7 @@ import type { Article } from '../../Models/article';
 import type { Category } from '../../Models/category';
 import { links } from '../../platform/links';
 import { WebView } from '../../platform/webView';
-import { useMainProvider } from '../../Providers/app_state';
+import { useMainProviderValue } from '../../Providers/app_state';
 import { CrossFadeSwitcher, Fonts, SoftSurface, argb, rtl, useSoftTheme } from '../../toolkit';
 import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
 import { HeaderNews, prefetchHeaderPictures } from '../../Widgets/News/Page/header_news';
@@ -79,8 +79,11 @@ class MountedRequest<T> {
   }
 }
 
+const selectIsUploaded = (provider: { isUploaded: boolean }) => provider.isUploaded;
+
 export function NewsMainPage(): React.ReactElement {
-  const mainProvider = useMainProvider({ listen: true });
+  // Only the upload flag shows here: the menu's changes to the state must not render the page again.
+  const isUploaded = useMainProviderValue(selectIsUploaded);
   const [categoryRequest] = useState(() => new MountedRequest(requestCategories));
   const [headerRequest, setHeaderRequest] = useState(() => new MountedRequest(requestHeaderArticles));
   const [tabIndex, setTabIndex] = useState(INITIAL_TAB);
@@ -95,7 +98,7 @@ export function NewsMainPage(): React.ReactElement {
       {/* The page lies on one soft surface; the content sits beside it so that it keeps the
           page's height and scrolls inside it. */}
       <SoftSurface style={StyleSheet.absoluteFill} pointerEvents="none" />
-      {mainProvider.isUploaded ? (
+      {isUploaded ? (
         <View style={styles.fill}>
           <NewsPageTabs index={tabIndex} onSelect={setTabIndex} />
           <View style={styles.fill}>

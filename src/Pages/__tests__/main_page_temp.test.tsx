@@ -21,11 +21,16 @@ jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-/** Every page view is replaced by one that counts its mockMounts and keeps a counter as state. */
+/**
+ * Every page view is replaced by one that counts its mockMounts and renders and keeps a counter as
+ * state.
+ */
 const mockMounts: Record<string, number> = {};
+const mockRenders: Record<string, number> = {};
 
 function mockFakePage(name: string) {
   return function FakePage() {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
     const [taps, setTaps] = useState(0);
     const [mounted] = useState(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
@@ -88,6 +93,7 @@ function layerOpacity(testID: string): number {
 beforeEach(() => {
   jest.useFakeTimers();
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  for (const key of Object.keys(mockRenders)) delete mockRenders[key];
   provider = new MainProvider();
 });
 
@@ -167,6 +173,15 @@ describe('switching pages', () => {
     expect(screen.getByText('radio 1 true')).toBeTruthy();
     expect(mockMounts.radio).toBe(1);
     expect(layerOpacity('page-radio')).toBe(1);
+  });
+
+  test('opening and closing the menu leaves the page beneath unrendered', async () => {
+    await renderTemplate();
+    const renders = mockRenders.news;
+    await act(async () => provider.setisFloatMenuExpanded(true));
+    expect(screen.getByTestId('menu-dim-layer')).toBeTruthy();
+    await act(async () => provider.setisFloatMenuExpanded(false));
+    expect(mockRenders.news).toBe(renders);
   });
 
   test('a page left and chosen again starts anew', async () => {

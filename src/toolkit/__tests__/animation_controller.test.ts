@@ -157,6 +157,19 @@ describe('stop and replacement', () => {
     jest.advanceTimersByTime(100);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  test('a running animation sets its end timer once, not again on every frame', () => {
+    const c = make({ duration: 1000 });
+    const clearTimer = jest.spyOn(globalThis, 'clearTimeout');
+    void c.forward();
+    jest.advanceTimersByTime(500);
+    // Frames come and go (timers here); the end timer stays as it was set at the start.
+    expect(clearTimer).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(500);
+    expect(c.value).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+    clearTimer.mockRestore();
+  });
 });
 
 describe('repeat', () => {
