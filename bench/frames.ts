@@ -5,20 +5,31 @@
  *   npx tsx bench/frames.ts                         the build in dist/ (built when stale)
  *   npx tsx bench/frames.ts --compare /other/dist   dist/ as "after", the other build as "before"
  *   npx tsx bench/frames.ts --runs 5                runs per build (default 5), interleaved
+ *   npx tsx bench/frames.ts --load 7                the same with 7 busy processes beside it
+ *   npx tsx bench/frames.ts --only horoscope,record only these scenarios
  *
- * Each run opens the app in a fresh browser context and measures, with requestAnimationFrame
- * timestamps taken in the page:
- *   - the splash: from the first frame with the splash logo until the main template appears,
- *     and the same without its first 300 ms (in which its views load and measure themselves);
- *   - the template's fade-in: the 500 ms after it appears;
- *   - the menu's opening: the 1000 ms after a tap on the closed floating menu;
- *   - the page buttons' fly-out: the 900 ms after that.
- * A frame counts as dropped when its interval exceeds 1.5 × 16.7 ms; the share is dropped
- * intervals over all intervals. React commits are counted through a stand-in of React DevTools'
+ * Each run opens the app in a fresh browser context (a cold load) and measures one scenario, with
+ * requestAnimationFrame timestamps taken in the page:
+ *   - menuLater: the splash (from the first frame with the splash logo until the main template
+ *     appears, and the same without its first 300 ms, in which its views load and measure
+ *     themselves), the template's fade-in (the 500 ms after it appears), the menu's opening (the
+ *     1000 ms after a tap on the closed disc 5 s after it is fully shown) and the page buttons'
+ *     fly-out (the 900 ms after that);
+ *   - menuAtOnce: the opening and the fly-out when the disc is tapped the moment it is fully shown;
+ *   - horoscope: the 2 s after a tap on a sign of the wheel (it turns to the top and opens);
+ *   - record: 10 s of the turning record while a station plays.
+ * Dropped frames are counted as Chrome's smoothness metric counts them: the frames that a 60 Hz
+ * display expected in the window but the page did not paint. Each interval between painted frames
+ * (and from the window's start to the first frame, and from the last one to its end) of length d
+ * stands for round(d / 16.7 ms) display frames, of which all but one were dropped; the share is
+ * the dropped frames over the window's length in display frames. One 500 ms freeze in a 1 s
+ * window is 29 dropped frames of 60, not one slow interval of thirty. The longest gap is printed
+ * beside it. React commits are counted through a stand-in of React DevTools'
  * global hook (`onCommitFiberRoot`), installed before the app loads. The figures printed are the
  * medians of the runs; every build is measured in the same process, run after run in turn, so
  * the machine's load falls on all of them alike.
  */
+import { type ChildProcess, spawn } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
@@ -30,7 +41,6 @@ import { startServer, type RunningServer } from '../server/index';
 
 const VIEWPORT = { width: 412, height: 915 };
 const FRAME_MS = 1000 / 60;
-const DROPPED_OVER = 1.5 * FRAME_MS;
 const CPU_SLOWDOWN = 4;
 const MENU_OPENING_MS = 1000;
 /** The buttons' fly-out after the opening: five staggers of 100 ms and one run of 300 ms. */
@@ -90,7 +100,7 @@ interface Recording {
 }
 
 interface Figures {
-  /** Share of frame intervals longer than 1.5 frames, in %. */
+  /** Display frames expected in the window but not painted, as a share of them, in %. */
   dropped: number;
   /** Longest interval between frames, in ms. */
   longest: number;
@@ -102,15 +112,34 @@ interface Figures {
   longTaskMs: number;
 }
 
+/**
+ * Frames a 60 Hz display expected between `from` and `to` but the page did not paint, given the
+ * times of the painted frames; and the longest gap between two paints (or a paint and an edge).
+ */
+export function droppedFrames(
+  frames: readonly number[],
+  from: number,
+  to: number,
+): { dropped: number; expected: number; longest: number } {
+  const points = [from, ...frames.filter((t) => t > from && t < to), to];
+  let dropped = 0;
+  let longest = 0;
+  for (let i = 1; i < points.length; i += 1) {
+    const gap = points[i] - points[i - 1];
+    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
+    longest = Math.max(longest, gap);
+  }
+  return { dropped, expected: Math.max(1, Math.round((to - from) / FRAME_MS)), longest };
+}
+
 /** The figures of the window from `from` to `to` (page time in ms). */
 function figures(rec: Recording, from: number, to: number): Figures {
   const span = Math.max(1, to - from);
   const kept = rec.frames.filter((t) => t >= from && t <= to);
-  const intervals = kept.slice(1).map((t, i) => t - kept[i]);
-  const dropped = intervals.filter((d) => d > DROPPED_OVER).length;
+  const { dropped, expected, longest } = droppedFrames(rec.frames, from, to);
   return {
-    dropped: intervals.length === 0 ? 100 : (100 * dropped) / intervals.length,
-    longest: intervals.length === 0 ? span : Math.max(...intervals),
+    dropped: Math.min(100, (100 * dropped) / expected),
+    longest,
     fps: (1000 * kept.length) / span,
     commits: (1000 * rec.commits.filter((t) => t >= from && t <= to).length) / span,
     longTaskMs: rec.longTasks
@@ -119,17 +148,40 @@ function figures(rec: Recording, from: number, to: number): Figures {
   };
 }
 
-const WINDOWS = ['splash', 'splashLater', 'template', 'menu', 'flyOut'] as const;
+const WINDOWS = [
+  'splash',
+  'splashLater',
+  'template',
+  'menu',
+  'flyOut',
+  'menuAtOnce',
+  'flyOutAtOnce',
+  'horoscope',
+  'record',
+] as const;
 type WindowName = (typeof WINDOWS)[number];
 const WINDOW_LABELS: Record<WindowName, string> = {
   splash: 'splash',
   splashLater: 'splash after 300 ms',
   template: 'template fades in',
-  menu: 'menu opening',
-  flyOut: 'buttons fly out',
+  menu: 'menu opening (5 s in)',
+  flyOut: 'buttons fly out (5 s in)',
+  menuAtOnce: 'menu opening (at once)',
+  flyOutAtOnce: 'buttons fly out (at once)',
+  horoscope: 'horoscope run after a tap',
+  record: 'record turning (10 s)',
 };
 
-type RunResult = Record<WindowName, Figures>;
+type RunResult = Partial<Record<WindowName, Figures>>;
+
+/** What one cold load measures. */
+type Scenario = 'menuLater' | 'menuAtOnce' | 'horoscope' | 'record';
+const SCENARIOS: readonly Scenario[] = ['menuLater', 'menuAtOnce', 'horoscope', 'record'];
+/** How long after the closed disc appears the menu is tapped in the first scenario. */
+const MENU_LATER_MS = 5000;
+/** The horoscope's run after a tap on a sign: the turn and the opening. */
+const HOROSCOPE_RUN_MS = 2000;
+const RECORD_MS = 10_000;
 
 function recording(page: Page): Promise<Recording> {
   return page.evaluate(() => {
@@ -144,7 +196,50 @@ function recording(page: Page): Promise<Recording> {
   });
 }
 
-async function oneRun(browser: Browser, url: string): Promise<RunResult> {
+/** Waits until the closed disc is fully shown: it and every view above it at full opacity. */
+async function discFullyShown(page: Page): Promise<void> {
+  await page.getByTestId('floating-menu-disc').waitFor();
+  await page.waitForFunction(() => {
+    let node: Element | null = document.querySelector('[data-testid="floating-menu-disc"]');
+    while (node !== null) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+      node = node.parentElement;
+    }
+    return true;
+  });
+}
+
+async function tapMenu(page: Page): Promise<number> {
+  const box = await page.getByTestId('floating-menu-disc').boundingBox();
+  if (box === null) throw new Error('the floating menu has no box');
+  const at = await page.evaluate(() => performance.now());
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return at;
+}
+
+/** Opens a page through the menu and waits until the menu has closed again. */
+async function openPage(page: Page, icon: string, shownTestId: string): Promise<void> {
+  await tapMenu(page);
+  const slot = `menu-slot-${icon}`;
+  await page.waitForFunction(
+    (id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      return node !== null && getComputedStyle(node).opacity === '1';
+    },
+    slot,
+    { timeout: 30_000 },
+  );
+  await page.getByTestId(`menu-page-${icon}`).click();
+  await page.getByTestId(shownTestId).waitFor({ timeout: 30_000 });
+  await page.getByTestId('floating-menu-icon').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+}
+
+async function now(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+async function oneRun(browser: Browser, url: string, scenario: Scenario): Promise<RunResult> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
   await context.addInitScript({ content: PROBE });
   const page = await context.newPage();
@@ -153,26 +248,49 @@ async function oneRun(browser: Browser, url: string): Promise<RunResult> {
   try {
     await page.goto(url);
     await page.getByTestId('main-page-template').waitFor({ timeout: 60_000 });
-    // The template fades in (500 ms), then the closed disc (300 ms); let the page settle.
-    await page.getByTestId('floating-menu-disc').waitFor();
-    await page.waitForTimeout(1500);
-    const box = await page.getByTestId('floating-menu-disc').boundingBox();
-    if (box === null) throw new Error('the floating menu has no box');
-    const menuStart = await page.evaluate(() => performance.now());
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    // The opening (1000 ms), then the page buttons appear and fly out.
-    await page.waitForTimeout(MENU_OPENING_MS + BUTTONS_MS + 100);
-    const rec = await recording(page);
-    const menuEnd = menuStart + MENU_OPENING_MS;
-    return {
-      splash: figures(rec, rec.splashStart, rec.templateAt),
-      // Without the start-up renders of its first moments (the logo's picture loads and is
-      // measured, the shimmer measures its box): what the running animations cost.
-      splashLater: figures(rec, rec.splashStart + SPLASH_START_UP_MS, rec.templateAt),
-      template: figures(rec, rec.templateAt, rec.templateAt + TEMPLATE_FADE_MS),
-      menu: figures(rec, menuStart, menuEnd),
-      flyOut: figures(rec, menuEnd, menuEnd + BUTTONS_MS),
-    };
+    await discFullyShown(page);
+    if (scenario === 'menuLater' || scenario === 'menuAtOnce') {
+      if (scenario === 'menuLater') await page.waitForTimeout(MENU_LATER_MS);
+      const menuStart = await tapMenu(page);
+      // The opening (1000 ms), then the page buttons appear and fly out.
+      await page.waitForTimeout(MENU_OPENING_MS + BUTTONS_MS + 100);
+      const rec = await recording(page);
+      const menuEnd = menuStart + MENU_OPENING_MS;
+      const menu = figures(rec, menuStart, menuEnd);
+      const flyOut = figures(rec, menuEnd, menuEnd + BUTTONS_MS);
+      if (scenario === 'menuAtOnce') return { menuAtOnce: menu, flyOutAtOnce: flyOut };
+      return {
+        splash: figures(rec, rec.splashStart, rec.templateAt),
+        // Without the start-up renders of its first moments (the logo's picture loads and is
+        // measured, the shimmer measures its box): what the running animations cost.
+        splashLater: figures(rec, rec.splashStart + SPLASH_START_UP_MS, rec.templateAt),
+        template: figures(rec, rec.templateAt, rec.templateAt + TEMPLATE_FADE_MS),
+        menu,
+        flyOut,
+      };
+    }
+    if (scenario === 'horoscope') {
+      await openPage(page, 'horoscope', 'horoscope-wheel');
+      // A tap near the rim of the sign on the right turns it to the top and opens it.
+      const box = await page.getByTestId('horoscope-wheel').boundingBox();
+      if (box === null) throw new Error('the wheel has no box');
+      const start = await now(page);
+      await page.mouse.click(box.x + box.width - 40, box.y + box.height / 2);
+      await page.waitForTimeout(HOROSCOPE_RUN_MS + 100);
+      return { horoscope: figures(await recording(page), start, start + HOROSCOPE_RUN_MS) };
+    }
+    await openPage(page, 'radio', 'radio-page');
+    await page.getByTestId('radio-play-button').click();
+    await page.getByTestId('disk-record').waitFor();
+    // Playing: the record turns once the stream plays; measure 10 s of it after it started.
+    await page.waitForFunction(() => {
+      const audio = document.querySelector('audio');
+      return audio !== null && !audio.paused && audio.currentTime > 0.5;
+    }, undefined, { timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const start = await now(page);
+    await page.waitForTimeout(RECORD_MS + 100);
+    return { record: figures(await recording(page), start, start + RECORD_MS) };
   } finally {
     await context.close();
   }
@@ -184,8 +302,10 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function summary(results: RunResult[], name: WindowName): Figures {
-  const pick = (key: keyof Figures) => median(results.map((r) => r[name][key]));
+function summary(results: RunResult[], name: WindowName): Figures | null {
+  const measured = results.map((r) => r[name]).filter((f): f is Figures => f !== undefined);
+  if (measured.length === 0) return null;
+  const pick = (key: keyof Figures) => median(measured.map((f) => f[key]));
   return {
     dropped: pick('dropped'),
     longest: pick('longest'),
@@ -195,12 +315,11 @@ function summary(results: RunResult[], name: WindowName): Figures {
   };
 }
 
-function row(label: string, f: Figures): string {
-  return (
-    `${label.padEnd(26)} dropped ${f.dropped.toFixed(1).padStart(5)} %   ` +
-    `longest gap ${f.longest.toFixed(0).padStart(4)} ms   ${f.fps.toFixed(0).padStart(3)} fps   ` +
-    `${f.commits.toFixed(1).padStart(5)} commits/s   ${f.longTaskMs.toFixed(0).padStart(4)} ms in long tasks`
-  );
+function cell(f: Figures | null): string {
+  if (f === null) return '—'.padEnd(30);
+  return `${f.dropped.toFixed(1).padStart(5)} % gap ${f.longest.toFixed(0).padStart(4)} ms ${f.commits
+    .toFixed(1)
+    .padStart(5)} c/s`.padEnd(30);
 }
 
 function arg(name: string): string | undefined {
@@ -208,8 +327,22 @@ function arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+/** Busy processes beside the browser, for the figures under load; stopped by the returned call. */
+function busyWorkers(count: number): () => void {
+  const workers: ChildProcess[] = [];
+  for (let i = 0; i < count; i += 1) {
+    workers.push(spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }));
+  }
+  return () => {
+    for (const worker of workers) worker.kill('SIGKILL');
+  };
+}
+
 async function main(): Promise<void> {
   const runs = Number(arg('--runs') ?? 5);
+  const busy = Number(arg('--load') ?? 0);
+  const only = arg('--only')?.split(',');
+  const scenarios = SCENARIOS.filter((s) => only === undefined || only.includes(s));
   const builds: { name: string; dir: string }[] = [];
   const other = arg('--compare');
   if (other !== undefined) builds.push({ name: 'before', dir: path.resolve(other) });
@@ -219,8 +352,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
   });
+  const stopBusy = busyWorkers(busy);
   try {
     const urls: string[] = [];
     for (const build of builds) {
@@ -232,37 +366,34 @@ async function main(): Promise<void> {
     // Other work on the machine slows the browser too; the load tells how quiet it was.
     const load = () => `load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs`;
     console.log(
-      `CPU throttled ${CPU_SLOWDOWN}×, ${runs} runs per build, in turn; ` +
-        `a frame is dropped above ${DROPPED_OVER.toFixed(1)} ms; ${load()}`,
+      `CPU throttled ${CPU_SLOWDOWN}×, ${runs} cold loads per build and scenario, in turn; ` +
+        `${busy} busy processes beside the browser; ` +
+        `dropped = display frames expected at 60 Hz but not painted; ${load()}`,
     );
     for (let run = 0; run < runs; run += 1) {
-      for (let b = 0; b < builds.length; b += 1) {
-        const result = await oneRun(browser, urls[b]);
-        results[b].push(result);
-        console.log(
-          `  run ${run + 1} ${builds[b].name.padEnd(10)} ` +
-            WINDOWS.map(
-              (w) => `${w} ${result[w].dropped.toFixed(1)} % / ${result[w].commits.toFixed(0)} c/s`,
-            ).join(', '),
-        );
+      for (const scenario of scenarios) {
+        for (let b = 0; b < builds.length; b += 1) {
+          const result = await oneRun(browser, urls[b], scenario);
+          results[b].push(result);
+          console.log(
+            `  run ${run + 1} ${scenario.padEnd(10)} ${builds[b].name.padEnd(10)} ` +
+              Object.entries(result)
+                .map(([w, f]) => `${w} ${f.dropped.toFixed(1)} % / ${f.longest.toFixed(0)} ms`)
+                .join(', '),
+          );
+        }
       }
     }
     console.log(`at the end: ${load()}`);
-    console.log(`\nMedians of ${runs} runs (dropped frames, longest gap, frame rate, React commits):`);
-    for (let b = 0; b < builds.length; b += 1) {
-      for (const w of WINDOWS) {
-        console.log(row(`${builds[b].name}: ${WINDOW_LABELS[w]}`, summary(results[b], w)));
-      }
-    }
-    if (builds.length === 2) {
-      const [before, after] = results.map((r) => summary(r, 'menu'));
-      const ratio = (a: number, b: number) => (b === 0 ? '∞' : (a / b).toFixed(1));
-      console.log(
-        `\nMenu opening, before / after: dropped frames ${ratio(before.dropped, after.dropped)}×, ` +
-          `commits ${ratio(before.commits, after.commits)}×`,
-      );
+    console.log(`\nMedians (dropped frames, longest gap, React commits per second):`);
+    console.log(`${'window'.padEnd(28)}${builds.map((b) => b.name.padEnd(30)).join('')}`);
+    for (const w of WINDOWS) {
+      const cells = results.map((r) => summary(r, w));
+      if (cells.every((c) => c === null)) continue;
+      console.log(`${WINDOW_LABELS[w].padEnd(28)}${cells.map(cell).join('')}`);
     }
   } finally {
+    stopBusy();
     await browser.close();
     for (const server of servers) await server.close();
   }
