@@ -8,7 +8,8 @@ import { StyleSheet } from 'react-native';
 
 import type { SoftGradient } from './soft_style';
 
-export function SoftGradientLayer({ gradient }: { gradient: SoftGradient }) {
+/** `square`: the box is square at every size (a circle's); the web layer then measures nothing. */
+export function SoftGradientLayer({ gradient }: { gradient: SoftGradient; square?: boolean }) {
   return (
     <LinearGradient
       colors={gradient.colors}

@@ -21,7 +21,7 @@ export function gradientAngle(gradient: SoftGradient, width: number, height: num
 /** Angles closer than this are drawn alike. */
 const ANGLE_STEP = 0.01;
 
-export function SoftGradientLayer({ gradient }: { gradient: SoftGradient }) {
+export function SoftGradientLayer({ gradient, square = false }: { gradient: SoftGradient; square?: boolean }) {
   const [angle, setAngle] = useState(() => gradientAngle(gradient, 1, 1));
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -29,11 +29,13 @@ export function SoftGradientLayer({ gradient }: { gradient: SoftGradient }) {
     const next = gradientAngle(gradient, width, height);
     setAngle((old) => (Math.abs(old - next) < ANGLE_STEP ? old : next));
   };
-  const image = `linear-gradient(${angle}deg, ${gradient.colors.join(', ')})`;
+  const image = `linear-gradient(${square ? gradientAngle(gradient, 1, 1) : angle}deg, ${gradient.colors.join(', ')})`;
   return (
     <View
       pointerEvents="none"
-      onLayout={onLayout}
+      // A square box (a circle's) has the same angle at every size: nothing to measure, so a disc
+      // that grows frame by frame costs no layout reads.
+      onLayout={square ? undefined : onLayout}
       style={[StyleSheet.absoluteFill, { backgroundImage: image } as object]}
     />
   );

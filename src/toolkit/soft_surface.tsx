@@ -172,17 +172,19 @@ function GlideGradient({
   glide,
   gradientAt,
   corners: innerCorners,
+  square,
 }: {
   glide: Glide;
   gradientAt: () => SoftGradient | null;
   corners: Corners;
+  square: boolean;
 }) {
   useAnimatedValue(glide.controller);
   const gradient = gradientAt();
   if (gradient === null) return null;
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, innerCorners, styles.clip]}>
-      <SoftGradientLayer gradient={gradient} />
+      <SoftGradientLayer gradient={gradient} square={square} />
     </View>
   );
 }
@@ -247,7 +249,12 @@ export function SoftSurface(props: SoftSurfaceProps) {
       }}
     >
       {hasGradient && (
-        <GlideGradient glide={glide} gradientAt={() => lookNow().gradient} corners={innerCorners} />
+        <GlideGradient
+          glide={glide}
+          gradientAt={() => lookNow().gradient}
+          corners={innerCorners}
+          square={shape === 'circle'}
+        />
       )}
       <View
         pointerEvents={props.pointerEvents === 'box-only' ? 'none' : 'box-none'}
