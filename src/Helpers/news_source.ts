@@ -9,6 +9,7 @@
  * anew with live content. A failed news request while live never falls back to saved news.
  */
 import type { Article } from '../Models/article';
+import type { Horoscope } from '../Models/horoscope';
 import type { Category } from '../Models/category';
 import type { MainProvider } from '../Providers/main_provider';
 import { Observable } from '../toolkit/observable';
@@ -17,10 +18,12 @@ import {
   GetArticlesForHeaders,
   GetArticlesFromKeyWords,
   GetCategories,
+  GetHoroscopes,
   GetRadios,
   GetTV,
   GetUploaded,
   STARTUP_TIMEOUT_MS,
+  horoscopeDayText,
 } from './data';
 import { savedNews, type Saved } from './saved_news';
 
@@ -177,6 +180,27 @@ const savedSource: NewsSource = {
     throw new NotSavedError('A keyword search');
   },
 };
+
+/**
+ * The horoscope readings of a day. Live, the readings of the current day are kept, so that the
+ * saved mode can show today's horoscope; in the saved mode only those are there.
+ */
+export async function readingsOfDay(day: Date): Promise<Horoscope[]> {
+  const dayText = horoscopeDayText(day);
+  if (savedMode.active) {
+    const saved = await savedNews.readReadings(dayText);
+    if (saved === null) throw new NotSavedError(`The horoscope of ${dayText}`);
+    return saved.value;
+  }
+  const readings = await GetHoroscopes(day);
+  if (dayText === horoscopeDayText(new Date())) keep(savedNews.saveReadings(dayText, readings));
+  return readings;
+}
+
+/** Whether the saved mode can show the horoscope of today. */
+export async function hasReadingsOfToday(): Promise<boolean> {
+  return (await savedNews.readReadings(horoscopeDayText(new Date()))) !== null;
+}
 
 /** The source the news views use now. */
 export function newsSource(): NewsSource {

@@ -14,6 +14,7 @@
  */
 import { Article } from '../Models/article';
 import { Category } from '../Models/category';
+import { Horoscope } from '../Models/horoscope';
 import { MainImage } from '../Models/main_image';
 import { savedTexts } from '../platform/preferences';
 import type { SavedTexts } from '../platform/preferences/types';
@@ -25,6 +26,7 @@ const INDEX_KEY = 'news-index';
 const FORMAT = 1;
 export const HEADERS_KEY = 'news-headers';
 export const CATEGORIES_KEY = 'news-categories';
+export const HOROSCOPE_KEY = 'horoscope-day';
 const CATEGORY_PAGE_PREFIX = 'news-category:';
 
 /** The key of a category's saved first page. */
@@ -156,6 +158,27 @@ export function decodeCategories(saved: string): Category[] {
   return list(map.categories).map(categoryFromJson);
 }
 
+/** The readings of one day, with the day's month/day/year text. */
+export interface SavedReadings {
+  day: string;
+  readings: Horoscope[];
+}
+
+export function encodeReadings(day: string, readings: readonly Horoscope[]): string {
+  return JSON.stringify({ format: FORMAT, day, readings: readings.map((r) => ({ name: r.name, text: r.text })) });
+}
+
+export function decodeReadings(saved: string): SavedReadings {
+  const map = object(JSON.parse(saved));
+  if (map.format !== FORMAT || typeof map.day !== 'string') throw new UnreadableError('another format');
+  const readings = list(map.readings).map((r) => {
+    const reading = object(r);
+    if (typeof reading.name !== 'string') throw new UnreadableError('expected a sign name');
+    return new Horoscope({ name: reading.name, text: text(reading.text) });
+  });
+  return { day: map.day, readings };
+}
+
 function readIndex(raw: string | null): IndexEntry[] {
   if (raw === null) return [];
   try {
@@ -212,9 +235,20 @@ export class SavedNewsStore {
     return this._save(categoryPageKey(categoryId), encodeArticles(articles));
   }
 
-  /** Whether any news is saved. */
+  /** Keeps the readings of a day (the app keeps only those of the current day, the last ones). */
+  saveReadings(day: string, readings: readonly Horoscope[]): Promise<void> {
+    return readings.length === 0 ? Promise.resolve() : this._save(HOROSCOPE_KEY, encodeReadings(day, readings));
+  }
+
+  /** The saved readings, when they are those of `day` (a month/day/year text). */
+  async readReadings(day: string): Promise<Saved<Horoscope[]> | null> {
+    const saved = await this._read(HOROSCOPE_KEY, decodeReadings);
+    return saved === null || saved.value.day !== day ? null : { value: saved.value.readings, savedAt: saved.savedAt };
+  }
+
+  /** Whether any news is saved (the readings of a day alone are not news). */
   async hasAny(): Promise<boolean> {
-    return (await this._run(() => this._loadIndex())).length > 0;
+    return (await this._run(() => this._loadIndex())).some((e) => e.key !== HOROSCOPE_KEY);
   }
 
   /** When the most recent of the saved answers was saved, or null when nothing is. */
