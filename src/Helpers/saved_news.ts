@@ -276,6 +276,12 @@ export class SavedNewsStore {
     return (await this._run(() => this._loadIndex())).map((e) => e.key);
   }
 
+  /** Forgets what it read from the device, so that the next call reads it again (tests). */
+  forgetCache(): void {
+    this._index = null;
+    this._written.clear();
+  }
+
   private _run<T>(step: () => Promise<T>): Promise<T> {
     const result = this._queue.then(step, step);
     this._queue = result.catch(() => undefined);
