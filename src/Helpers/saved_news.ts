@@ -217,7 +217,7 @@ export class SavedNewsStore {
 
   constructor(
     private readonly _texts: SavedTexts,
-    private readonly _now: () => number = Date.now,
+    private readonly _now: () => number = () => Date.now(),
   ) {}
 
   /** Keeps the featured articles of the news home (an empty list is no answer worth keeping). */
