@@ -19,6 +19,14 @@ after(closeBrowser);
 
 /** The text of tile 2 of the mosaic (one article, no carousel), once it is shown. */
 async function tileText(page: Page): Promise<string> {
+  // A page that replaces another fades in over it: wait until only one page is left, with its tile.
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="news-main-page"]').length === 1 &&
+      document.querySelectorAll('[data-testid="header-tile-2"]').length === 1,
+    undefined,
+    { timeout: TIMEOUT },
+  );
   const tile = page.getByTestId('header-tile-2');
   await tile.waitFor({ timeout: TIMEOUT });
   const title = tile.getByText(/[\u0600-\u06FF]/).last();
@@ -31,6 +39,22 @@ async function openCategories(page: Page): Promise<string> {
   const first = page.getByTestId('news-content-title').first();
   await first.waitFor({ timeout: TIMEOUT });
   return (await first.textContent()) ?? '';
+}
+
+/** Chooses a page in the floating menu, once every page button has flown out. */
+async function choosePage(page: Page, icon: string): Promise<void> {
+  await page.getByTestId('floating-menu-disc').click();
+  await page.getByTestId('floating-menu-open').waitFor({ timeout: TIMEOUT });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="menu-slot-"]')].every(
+        (slot) => getComputedStyle(slot).opacity === '1',
+      ),
+    undefined,
+    { timeout: TIMEOUT },
+  );
+  await page.getByTestId(`menu-page-${icon}`).click();
+  await page.getByTestId('floating-menu-icon').waitFor({ timeout: TIMEOUT });
 }
 
 /** Until the saved texts are on the device. */
@@ -64,6 +88,7 @@ describe('saved news', () => {
             await dialog.getByRole('button').allTextContents(),
             ['Exit', RETRY_LABEL, SAVED_NEWS_LABEL],
           );
+          await saveScreenshot(page, `saved-news-dialog-${colorScheme}`);
           await dialog.getByRole('button', { name: SAVED_NEWS_LABEL }).click();
 
           const banner = page.getByTestId('saved-news-banner');
@@ -81,6 +106,15 @@ describe('saved news', () => {
           assert.equal(await page.getByLabel('جارٍ تحميل المزيد').count(), 0);
           await saveScreenshot(page, `saved-news-list-${colorScheme}`);
 
+          // The radio needs the network; so does the horoscope, whose day was not saved here.
+          for (const icon of ['radio', 'horoscope']) {
+            await choosePage(page, icon);
+            await page.getByTestId('needs-connection').getByText('تحتاج هذه الصفحة إلى اتصال بالإنترنت').waitFor({ timeout: TIMEOUT });
+          }
+          await saveScreenshot(page, `saved-news-horoscope-${colorScheme}`);
+          await choosePage(page, 'news');
+          await banner.waitFor({ timeout: TIMEOUT });
+
           // Still out of reach: the saved news stays, the banner says why.
           await banner.getByRole('button', { name: RETRY_LABEL }).click();
           await banner.getByText('تعذّر الاتصال، حاول مرة أخرى').waitFor({ timeout: TIMEOUT });
@@ -93,6 +127,28 @@ describe('saved news', () => {
       );
     });
   }
+
+  test("today's horoscope, seen online, is there in the saved mode", async (t) => {
+    await withApp(
+      t.name,
+      { allowedErrors: [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED|ERR_FAILED/] },
+      async ({ page }) => {
+        await page.getByTestId('main-page-template').waitFor({ timeout: TIMEOUT });
+        await tileText(page);
+        await choosePage(page, 'horoscope');
+        await page.getByTestId('horoscope-wheel').waitFor({ timeout: TIMEOUT });
+        await waitUntilSaved(page, ['news-headers', 'horoscope-day']);
+        await page.route('**/graphql', (route) => route.abort('internetdisconnected'));
+        await page.reload();
+        await page.getByRole('button', { name: SAVED_NEWS_LABEL }).click({ timeout: TIMEOUT });
+        await page.getByTestId('saved-news-banner').waitFor({ timeout: TIMEOUT });
+        await choosePage(page, 'horoscope');
+        await page.getByTestId('horoscope-wheel').waitFor({ timeout: TIMEOUT });
+        assert.equal(await page.getByTestId('needs-connection').count(), 0);
+        assert.equal(await page.getByTestId('horoscope-failure').count(), 0);
+      },
+    );
+  });
 
   test('the banner in a wide window', async (t) => {
     await withApp(
