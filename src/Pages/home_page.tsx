@@ -8,7 +8,8 @@
  * The sequence never leaves the app on the splash: without a connection the connection dialog
  * offers "Exit" (the system back action closes it and the sequence goes on); a failed push set-up
  * is logged and the app goes on without push; a failed fetch shows the same dialog with a retry
- * beside "Exit", and retrying resumes with the fetch that failed.
+ * beside "Exit", and retrying resumes with the fetch that failed. When news was saved on an
+ * earlier run, the dialog also offers to read it: the template then opens on the saved news.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -24,6 +25,8 @@ import {
 
 import { asset } from '../assets';
 import { GetRadios, GetTV, GetUploaded, STARTUP_TIMEOUT_MS } from '../Helpers/data';
+import { savedMode } from '../Helpers/news_source';
+import { savedNews } from '../Helpers/saved_news';
 import { Pages } from '../Models/pages';
 import { appExit } from '../platform/appExit';
 import { backAction } from '../platform/backAction';
@@ -62,6 +65,8 @@ export const CONNECTION_TEXT = 'تأكد من جودة الاتصال بالإن
 /** The retry action offered when the backend could not be reached. */
 export const RETRY_LABEL = 'إعادة المحاولة';
 export const EXIT_LABEL = 'Exit';
+/** Offered beside the others when news is saved: "read the saved news". */
+export const SAVED_NEWS_LABEL = 'اقرأ الأخبار المحفوظة';
 /** What the dialog's icon tells a screen reader: "no Internet connection". */
 export const NO_CONNECTION_ICON_LABEL = 'لا يوجد اتصال بالإنترنت';
 /** The station's logo, for screen readers: "logo of Zelvar radio". */
@@ -94,8 +99,8 @@ function foregroundMessageHandler(message: PushMessage): void {
   console.log(message.notification?.body ?? null);
 }
 
-/** How the connection dialog was left: the retry action, or the system back action. */
-export type DialogOutcome = 'retry' | 'closed';
+/** How the connection dialog was left: the retry action, the system back action, or the saved news. */
+export type DialogOutcome = 'retry' | 'closed' | 'saved';
 
 /** What the start-up sequence needs from the splash view. */
 export interface StartupEnvironment {
@@ -104,12 +109,31 @@ export interface StartupEnvironment {
   fadeIn(): Promise<boolean>;
   /** Fades the logo out; false when the splash went away meanwhile. */
   fadeOut(): Promise<boolean>;
-  /** Shows the connection dialog (with the retry action when `retry`) until it is left. */
-  askConnection(retry: boolean): Promise<DialogOutcome>;
+  /**
+   * Shows the connection dialog (with the retry action when `retry`, the saved news when
+   * `saved`) until it is left.
+   */
+  askConnection(retry: boolean, saved?: boolean): Promise<DialogOutcome>;
   /** Sets the main template up under the splash, as the logo starts to fade out. */
   prepareMainTemplate(): void;
   /** Replaces the splash by the main template. */
   showMainTemplate(): void;
+}
+
+/** Whether news from an earlier run is saved; an unreadable store counts as nothing saved. */
+async function hasSavedNews(): Promise<boolean> {
+  try {
+    return await savedNews.hasAny();
+  } catch (error) {
+    console.log('The saved news could not be looked up:', error);
+    return false;
+  }
+}
+
+/** The user chose the saved news: the template opens on the news page, in the saved mode. */
+function openSavedNews(mainProvider: MainProvider): void {
+  savedMode.enter();
+  mainProvider.setselectedPages(Pages.pages[0]);
 }
 
 async function hasNoConnection(): Promise<boolean> {
@@ -153,7 +177,7 @@ async function setUpPushMessaging(mainProvider: MainProvider): Promise<void> {
  * which resumes with the failed fetch; closing the dialog with the back action goes on with the
  * data loaded so far.
  */
-async function loadStartupData(env: StartupEnvironment): Promise<void> {
+async function loadStartupData(env: StartupEnvironment): Promise<'saved' | 'loaded'> {
   const { mainProvider } = env;
   const startup = { timeoutMs: STARTUP_TIMEOUT_MS };
   const fetches: (() => Promise<void>)[] = [
@@ -168,21 +192,25 @@ async function loadStartupData(env: StartupEnvironment): Promise<void> {
       next += 1;
     } catch (error) {
       console.log('Start-up data could not be loaded:', error);
-      if ((await env.askConnection(true)) !== 'retry') return;
+      const outcome = await env.askConnection(true, await hasSavedNews());
+      if (outcome === 'saved') return 'saved';
+      if (outcome !== 'retry') return 'loaded';
     }
   }
+  return 'loaded';
 }
 
 /** The start-up sequence, steps 2 to 15; each step waits for the one before. */
 export async function runStartupSequence(env: StartupEnvironment): Promise<void> {
   if (!(await env.fadeIn())) return;
-  if (await hasNoConnection()) await env.askConnection(false);
+  const offline = (await hasNoConnection()) && (await env.askConnection(false, await hasSavedNews())) === 'saved';
   try {
     await setUpPushMessaging(env.mainProvider);
   } catch (error) {
     console.log('Push messaging could not be set up:', error);
   }
-  await loadStartupData(env);
+  // Choosing the saved news without a connection skips the requests that could only fail.
+  if (offline || (await loadStartupData(env)) === 'saved') openSavedNews(env.mainProvider);
   // The template is built while the logo fades out, so that its fade starts when the logo is gone.
   env.prepareMainTemplate();
   if (!(await env.fadeOut())) return;
@@ -191,6 +219,7 @@ export async function runStartupSequence(env: StartupEnvironment): Promise<void>
 
 interface DialogRequest {
   retry: boolean;
+  saved: boolean;
   resolve(outcome: DialogOutcome): void;
 }
 
@@ -237,6 +266,10 @@ function ConnectionDialog({ request, onClose }: { request: DialogRequest; onClos
     onClose();
     request.resolve('retry');
   }, [onClose, request]);
+  const readSaved = useCallback(() => {
+    onClose();
+    request.resolve('saved');
+  }, [onClose, request]);
   useEffect(() => {
     const action = firstAction.current;
     if (action === null) return;
@@ -270,6 +303,7 @@ function ConnectionDialog({ request, onClose }: { request: DialogRequest; onClos
         <View style={styles.actions}>
           <DialogAction ref={firstAction} label={EXIT_LABEL} lang="en" onPress={() => appExit.exit(0)} />
           {request.retry ? <DialogAction label={RETRY_LABEL} rtl onPress={retry} /> : null}
+          {request.saved ? <DialogAction label={SAVED_NEWS_LABEL} rtl onPress={readSaved} /> : null}
         </View>
       </View>
     </View>
@@ -312,8 +346,8 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
       // From the page copy's value now, which went on fading while this view was set up.
       fadeIn: () => controller.forward(pageSplash.progress(LOGO_FADE_MS) ?? undefined),
       fadeOut: () => controller.reverse(),
-      askConnection: (retry) =>
-        new Promise<DialogOutcome>((resolve) => setDialog({ retry, resolve })),
+      askConnection: (retry, saved = false) =>
+        new Promise<DialogOutcome>((resolve) => setDialog({ retry, saved, resolve })),
       prepareMainTemplate,
       showMainTemplate,
     }).catch((error: unknown) => {
@@ -391,7 +425,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...rtlStyle,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-start', marginTop: 24 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', marginTop: 24 },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginEnd: 8, borderRadius: 20 },
   actionText: { fontFamily: Fonts.bold, fontSize: 14 },
 });

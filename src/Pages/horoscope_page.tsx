@@ -12,7 +12,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ThemeShadowDark, ThemeShadowLight, isDark } from '../Helpers/colors';
 import { useBackWhileCompleted } from '../Helpers/back_while_completed';
-import { GetHoroscopes } from '../Helpers/data';
+import { readingsOfDay } from '../Helpers/news_source';
 import { Horoscope } from '../Models/horoscope';
 import { DatePickerHost } from '../platform/datePicker';
 import { messaging } from '../platform/messaging';
@@ -85,7 +85,7 @@ export function HoroscopePage(): React.ReactElement {
   // The readings of the day; a result for a day that has been replaced meanwhile is dropped.
   useEffect(() => {
     let current = true;
-    GetHoroscopes(request.dateTime).then(
+    readingsOfDay(request.dateTime).then(
       (list) => {
         if (current) setAnswer({ request, readings: { state: 'done', list } });
       },

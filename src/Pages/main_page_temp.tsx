@@ -10,6 +10,7 @@ import React, { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { savedMode } from '../Helpers/news_source';
 import type { Pages } from '../Models/pages';
 import { useMainProvider } from '../Providers/app_state';
 import {
@@ -20,10 +21,12 @@ import {
   useAnimationController,
   useScreenSize,
   useSoftTheme,
+  useWatch,
 } from '../toolkit';
 import { Observable } from '../toolkit/observable';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
 import { MainText } from '../Widgets/main_text';
+import { NeedsConnection, SavedHoroscope, SavedNewsBanner } from '../Widgets/saved_mode_views';
 import {
   loadAboutUsPage,
   loadHoroscopePage,
@@ -105,21 +108,32 @@ function logPageError(error: unknown): void {
 const PAGE_WITHOUT_TITLE_BAR = 'الأخبار';
 
 /**
- * A new view of the selected page, with the name that keys it in the cross-fade; an unknown
- * name gives no view and an empty body.
+ * What a page shows while the saved news is read: radio and TV need the network, the horoscope
+ * too unless today's readings were saved; the other pages work as they are.
  */
-function _page(selected: Pages): { key: string; view: React.ReactElement | null } {
+function savedModePage(name: string, page: React.ReactElement): React.ReactElement {
+  if (name === 'الراديو' || name === 'TV') return <NeedsConnection />;
+  if (name === 'الأبراج') return <SavedHoroscope page={page} />;
+  return page;
+}
+
+/**
+ * A new view of the selected page, with the name that keys it in the cross-fade; an unknown
+ * name gives no view and an empty body. Every page is made anew when the saved mode ends.
+ */
+function _page(selected: Pages, saved: boolean): { key: string; view: React.ReactElement | null } {
   const match = PAGE_VIEWS.find(([name]) => name === selected.name);
   if (match === undefined) return { key: '', view: null };
   const [name, PageView] = match;
+  const page = <PageView />;
   // A page that fails (its code could not be downloaded, say) leaves the body empty; the menu
   // still works.
   return {
-    key: name,
+    key: saved ? `${name}:saved` : name,
     view: (
       <SilentBoundary onError={logPageError}>
         <Suspense fallback={null}>
-          <PageView />
+          {saved ? savedModePage(name, page) : page}
         </Suspense>
       </SilentBoundary>
     ),
@@ -172,9 +186,10 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
   const theme = useSoftTheme();
   const insets = useSafeAreaInsets();
   const selected = mainProvider.selectedPages;
+  const saved = useWatch(savedMode).active;
   // One page view per selection: the menu's opening and closing render the template again, and
   // the same element lets React leave the page beneath untouched.
-  const page = useMemo(() => _page(selected), [selected]);
+  const page = useMemo(() => _page(selected, saved), [selected, saved]);
   // The hand-over from the splash: the template fades in by itself, without a render per frame.
   const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
   useEffect(() => {
@@ -196,6 +211,7 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
         {selected.name === PAGE_WITHOUT_TITLE_BAR ? null : (
           <SoftAppBar testID="main-page-title-bar" title={<MainText text={selected.name} />} />
         )}
+        {saved && selected.name === PAGE_WITHOUT_TITLE_BAR ? <SavedNewsBanner /> : null}
         <View style={styles.body} testID="main-page-body">
           <CrossFadeSwitcher duration={500} childKey={page.key}>
             {page.view}

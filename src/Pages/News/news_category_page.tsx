@@ -12,7 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { NOT_SAVED_TEXT, savedMode } from '../../Helpers/news_source';
 import type { Category } from '../../Models/category';
+import { useMainProvider } from '../../Providers/app_state';
 import { argb, BouncingDots, CrossFadeSwitcher, useWatch } from '../../toolkit';
 import { NewsContainer, newsRowHeight } from '../../Widgets/News/Containers/news_container';
 import { RetryMessage } from '../../Widgets/News/Page/retry_message';
@@ -58,7 +60,8 @@ export function NewsCategoryPage({ category, tag, showLoader }: NewsCategoryPage
           </Room>
         </CrossFadeSwitcher>
       ) : (
-        <PagedList paging={paging} showLoader={showLoader} />
+        // Saved news ends with its first page: no dots promise more.
+        <PagedList paging={paging} showLoader={showLoader && (paging.pages || !paging.saved)} />
       )}
     </Room>
   );
@@ -75,6 +78,7 @@ function Room({ children }: { children: React.ReactNode }) {
 
 function PagedList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoader: boolean }) {
   useWatch(paging);
+  const mainProvider = useMainProvider({ listen: false });
   const state = paging.loaded ? 'list' : paging.firstPageFailed ? 'failed' : 'skeleton';
   return (
     <CrossFadeSwitcher duration={CROSS_FADE_MS} childKey={state} style={styles.page}>
@@ -84,8 +88,9 @@ function PagedList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoa
         ) : state === 'failed' ? (
           <RetryMessage
             testID="news-category-failed"
-            message="تعذّر تحميل الأخبار"
-            onRetry={() => void paging.retryFirstPage()}
+            message={paging.saved ? NOT_SAVED_TEXT : 'تعذّر تحميل الأخبار'}
+            // What was not saved needs the backend: the retry tries to go live again.
+            onRetry={() => void (paging.saved ? savedMode.retry(mainProvider) : paging.retryFirstPage())}
           />
         ) : (
           <SkeletonList pulse={false} testID="news-category-skeleton" />

@@ -10,7 +10,7 @@
  * inserted twice. A page whose request fails inserts nothing (its number stays used up); a failed
  * first page shows a retry, which asks for page 1 again.
  */
-import { GetArticlesByCategory, GetArticlesFromKeyWords } from '../../Helpers/data';
+import { newsSource, type NewsSource } from '../../Helpers/news_source';
 import type { Article } from '../../Models/article';
 import { Category } from '../../Models/category';
 import { AnimationController, Observable } from '../../toolkit';
@@ -58,6 +58,8 @@ export class NewsCategoryPaging extends Observable {
   private readonly _running = new Set<AnimationController>();
   private readonly _category: Category | undefined;
   private readonly _tag: string | undefined;
+  /** Live or saved news, as it was when the page was made. */
+  private readonly _source: NewsSource = newsSource();
 
   constructor({ category, tag }: NewsCategoryPagingOptions) {
     super();
@@ -65,9 +67,17 @@ export class NewsCategoryPaging extends Observable {
     this._tag = tag;
   }
 
-  /** Whether the list pages on at its end (a category); a keyword is one search. */
+  /**
+   * Whether the list pages on at its end (a category); a keyword is one search, and saved news
+   * holds only first pages.
+   */
   get pages(): boolean {
-    return this._category !== undefined;
+    return this._category !== undefined && !this._source.saved;
+  }
+
+  /** The page shows saved news (and only what was saved). */
+  get saved(): boolean {
+    return this._source.saved;
   }
 
   /** The first page has arrived: the list is shown instead of the skeleton. */
@@ -124,9 +134,9 @@ export class NewsCategoryPaging extends Observable {
   private _getArticles(page: number): Promise<Article[]> {
     if (this._category !== undefined) {
       // A category that carries only the id of the one shown.
-      return GetArticlesByCategory(new Category({ id: this._category.id }), page);
+      return this._source.categoryPage(new Category({ id: this._category.id }), page);
     }
-    return GetArticlesFromKeyWords(this._tag ?? '');
+    return this._source.keyword(this._tag ?? '');
   }
 
   private async _add(load: boolean): Promise<void> {

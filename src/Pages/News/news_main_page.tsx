@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { GetArticlesForHeaders, GetCategories } from '../../Helpers/data';
+import { newsSource, savedMode } from '../../Helpers/news_source';
 import type { Article } from '../../Models/article';
 import type { Category } from '../../Models/category';
 import { links } from '../../platform/links';
@@ -41,7 +41,7 @@ function handled<T>(promise: Promise<T>): Promise<T> {
 /** The header request, with the visible pictures' downloads started as soon as it answers. */
 function requestHeaderArticles(): Promise<readonly Article[]> {
   return handled(
-    GetArticlesForHeaders().then((articles) => {
+    newsSource().headers().then((articles) => {
       prefetchHeaderPictures(articles);
       return articles;
     }),
@@ -49,7 +49,7 @@ function requestHeaderArticles(): Promise<readonly Article[]> {
 }
 
 function requestCategories(): Promise<readonly Category[]> {
-  return handled(GetCategories());
+  return handled(newsSource().categories());
 }
 
 /**
@@ -98,7 +98,8 @@ export function NewsMainPage(): React.ReactElement {
       {/* The page lies on one soft surface; the content sits beside it so that it keeps the
           page's height and scrolls inside it. */}
       <SoftSurface style={StyleSheet.absoluteFill} pointerEvents="none" />
-      {isUploaded ? (
+      {/* Saved news was saved while the news was online. */}
+      {isUploaded || savedMode.active ? (
         <View style={styles.fill}>
           <NewsPageTabs index={tabIndex} onSelect={setTabIndex} />
           <View style={styles.fill}>

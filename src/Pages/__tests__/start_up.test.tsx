@@ -6,7 +6,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { GetRadios, GetTV, GetUploaded } from '../../Helpers/data';
+import { GetArticlesForHeaders, GetRadios, GetTV, GetUploaded } from '../../Helpers/data';
+import { savedMode } from '../../Helpers/news_source';
+import { savedNews } from '../../Helpers/saved_news';
+import { Category } from '../../Models/category';
+import { Pages } from '../../Models/pages';
 import { RadioData } from '../../Models/radio';
 import { TV } from '../../Models/tv';
 import { appExit } from '../../platform/testing/appExit';
@@ -21,11 +25,13 @@ import { MyApp, main } from '../../main';
 import { rtl } from '../../toolkit';
 import { orientation } from '../../platform/testing/orientation';
 import { pageSplash } from '../../platform/testing/pageSplash';
+import { newsArticles } from '../../testing/news_screen';
 import {
   CONNECTION_TEXT,
   EXIT_LABEL,
   NO_CONNECTION_ICON_LABEL,
   RETRY_LABEL,
+  SAVED_NEWS_LABEL,
   _firebaseMessagingBackgroundHandler,
   androidNotificationChannel,
 } from '../home_page';
@@ -156,6 +162,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   resetPlatformFakes();
+  savedNews.forgetCache();
+  savedMode.reset();
   log = [];
   useColorScheme.mockReturnValue('light');
   getRadios.mockImplementation(slowly('GetRadios', 100, () => stations));
@@ -531,6 +539,91 @@ describe('failures left open by the sequence', () => {
     expect(provider.radio).toEqual([]);
     expect(provider.hasSelectedRadio).toBe(false);
     expect(provider.tv).toBe(channels);
+  });
+});
+
+describe('saved news', () => {
+  /** What an earlier run saved: the news home and one category's first page. */
+  async function saveNews(): Promise<void> {
+    jest.setSystemTime(new Date(2026, 11, 20, 14, 5));
+    await savedNews.saveHeaders(newsArticles(12));
+    await savedNews.saveCategories([new Category({ id: 'c1', title: 'محلي' })]);
+    savedNews.forgetCache();
+  }
+
+  function failingRadios(): void {
+    getRadios.mockImplementation(
+      slowly('GetRadios', 100, () => {
+        throw new TypeError('Network request failed');
+      }),
+    );
+  }
+
+  test.each([
+    ['after a failed fetch', false, [EXIT_LABEL, RETRY_LABEL]],
+    ['without a connection at launch', true, [EXIT_LABEL]],
+  ])('%s, the dialog offers the saved news only when there is some', async (_when, offline, actions) => {
+    for (const saved of [false, true]) {
+      resetPlatformFakes();
+      savedNews.forgetCache();
+      if (saved) await saveNews();
+      if (offline) connectivity.setConnectionType('none');
+      failingRadios();
+      await start();
+      await advance(1000);
+      const dialog = screen.getByTestId('connection-dialog');
+      const expected = saved ? [...actions, SAVED_NEWS_LABEL] : actions;
+      expect(within(dialog).getAllByRole('button').map((b) => within(b).getByText(/./).props.children)).toEqual(
+        expected,
+      );
+      screen.unmount();
+    }
+  });
+
+  test('the saved news opens on the news page under the banner; retry goes live once the backend answers', async () => {
+    await saveNews();
+    failingRadios();
+    // Even a launch from a horoscope notification opens the saved news on the news page.
+    messaging.setInitialMessage({ data: { isHoroscope: 'true' } });
+    const provider = await start();
+    await advance(1000);
+    fireEvent.press(within(screen.getByTestId('connection-dialog')).getByText(SAVED_NEWS_LABEL));
+    await advance(1500);
+    expect(templateShown()).toBe(true);
+    expect(provider.selectedPages).toBe(Pages.pages[0]);
+    const banner = screen.getByTestId('saved-news-banner');
+    expect(within(banner).getByText('أخبار محفوظة من الأحد , 20 كانون الأول 2026 14:05')).toBeTruthy();
+    expect(screen.getAllByText('خبر 0').length).toBeGreaterThan(0);
+    // Nothing was asked of the backend for the news.
+    expect(jest.mocked(GetArticlesForHeaders)).not.toHaveBeenCalled();
+
+    // The radio needs the network.
+    act(() => {
+      provider.setselectedPages(Pages.pages[1]);
+      provider.notifyListeners();
+    });
+    await advance(600);
+    expect(screen.getByTestId('needs-connection')).toBeTruthy();
+    expect(screen.queryByTestId('radio-page')).toBeNull();
+    act(() => {
+      provider.setselectedPages(Pages.pages[0]);
+      provider.notifyListeners();
+    });
+    await advance(600);
+
+    // Still unreachable: the saved news stays and the banner says so.
+    fireEvent.press(within(screen.getByTestId('saved-news-banner')).getByRole('button', { name: RETRY_LABEL }));
+    await advance(200);
+    expect(within(screen.getByTestId('saved-news-banner')).getByText('تعذّر الاتصال، حاول مرة أخرى')).toBeTruthy();
+
+    getRadios.mockImplementation(slowly('GetRadios', 100, () => stations));
+    fireEvent.press(within(screen.getByTestId('saved-news-banner')).getByRole('button', { name: RETRY_LABEL }));
+    await advance(1000);
+    expect(screen.queryByTestId('saved-news-banner')).toBeNull();
+    expect(provider.radio).toBe(stations);
+    expect(provider.tv).toBe(channels);
+    // The news page was made anew, live.
+    expect(jest.mocked(GetArticlesForHeaders)).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,9 +1,11 @@
 /** Preferences in the browser: AsyncStorage's web build, which keeps them in localStorage. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createPreferences } from './store';
-import type { PreferencesService } from './types';
+import { createPreferences, createSavedTexts } from './store';
+import type { PreferencesService, SavedTexts } from './types';
 
 export * from './types';
 
 export const preferences: PreferencesService = createPreferences(AsyncStorage);
+
+export const savedTexts: SavedTexts = createSavedTexts(AsyncStorage);

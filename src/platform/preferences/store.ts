@@ -6,7 +6,7 @@
  * texts and booleans come back with their own types and unrelated entries of a shared storage
  * (a browser origin's localStorage) are left alone.
  */
-import type { PreferenceValue, PreferencesService, PreferencesStore } from './types';
+import type { PreferenceValue, PreferencesService, PreferencesStore, SavedTexts } from './types';
 
 /** The part of AsyncStorage's interface the store uses. */
 export interface KeyValueStorage {
@@ -118,5 +118,25 @@ export function createPreferences(storage: KeyValueStorage): PreferencesService 
       }
       return loading;
     },
+  };
+}
+
+/** Saved texts live under their own prefix, so the preferences' start-up read never sees them. */
+export const SAVED_TEXT_PREFIX = 'saved:';
+
+/** Saved texts in `storage`, each under "saved:" + its key, written and read as they are. */
+export function createSavedTexts(storage: KeyValueStorage): SavedTexts {
+  return {
+    async keys() {
+      return (await storage.getAllKeys())
+        .filter((k) => k.startsWith(SAVED_TEXT_PREFIX))
+        .map((k) => k.slice(SAVED_TEXT_PREFIX.length));
+    },
+    async get(key) {
+      const [entry] = await storage.multiGet([SAVED_TEXT_PREFIX + key]);
+      return entry?.[1] ?? null;
+    },
+    set: (key, text) => storage.setItem(SAVED_TEXT_PREFIX + key, text),
+    remove: (key) => storage.removeItem(SAVED_TEXT_PREFIX + key),
   };
 }

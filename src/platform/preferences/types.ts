@@ -26,3 +26,18 @@ export interface PreferencesService {
    */
   load(): Promise<PreferencesStore>;
 }
+
+/**
+ * Larger texts kept on the device beside the preferences, in the same storage (saved content the
+ * app can show without a network). Unlike the preferences they are not read at start: each text
+ * is read when it is asked for. Writes reject when the device refuses them (full storage), so
+ * that the caller can drop what it could not keep.
+ */
+export interface SavedTexts {
+  /** The keys of every saved text. */
+  keys(): Promise<string[]>;
+  /** The text saved under `key`, or null. */
+  get(key: string): Promise<string | null>;
+  set(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

@@ -14,7 +14,7 @@ import { links } from './links';
 import { localNotifications } from './localNotifications';
 import { messaging } from './messaging';
 import { orientation } from './orientation';
-import { preferences } from './preferences';
+import { preferences, savedTexts } from './preferences';
 import { webViews } from './webView';
 import { keepAwake } from './keepAwake';
 import { systemUI } from './systemUI';
@@ -34,6 +34,7 @@ export {
   messaging,
   orientation,
   preferences,
+  savedTexts,
   webViews,
   keepAwake,
   systemUI,
@@ -55,6 +56,7 @@ export function resetPlatformFakes(): void {
   messaging.reset();
   orientation.reset();
   preferences.reset();
+  savedTexts.reset();
   webViews.reset();
   keepAwake.reset();
   systemUI.reset();

@@ -5,13 +5,14 @@
  */
 import {
   createPreferences,
+  createSavedTexts,
   decodeValue,
   encodeValue,
   storageKey,
   STORAGE_KEY_PREFIX,
   type KeyValueStorage,
 } from '../preferences/store';
-import type { PreferenceValue, PreferencesService, PreferencesStore } from '../preferences/types';
+import type { PreferenceValue, PreferencesService, PreferencesStore, SavedTexts } from '../preferences/types';
 
 export type { PreferencesStore, PreferenceValue } from '../preferences/types';
 
@@ -146,5 +147,57 @@ export const preferences: FakePreferences = {
     service = trackedService(storage);
     loadCalls = 0;
     pendingWrites.clear();
+  },
+};
+
+/**
+ * Fake saved texts: the real ones over a storage held in memory. `quota` makes a write fail when
+ * the saved texts would then hold more characters than that (as a full device refuses it).
+ */
+class QuotaStorage extends MemoryStorage {
+  quota = Number.POSITIVE_INFINITY;
+
+  override async setItem(key: string, value: string): Promise<void> {
+    let used = value.length;
+    for (const [k, v] of this.items) if (k !== key) used += v.length;
+    if (used > this.quota) throw new Error('storage is full');
+    await super.setItem(key, value);
+  }
+}
+
+let savedStorage = new QuotaStorage();
+const savedService = createSavedTexts({
+  getAllKeys: () => savedStorage.getAllKeys(),
+  multiGet: (keys) => savedStorage.multiGet(keys),
+  setItem: (key, value) => savedStorage.setItem(key, value),
+  removeItem: (key) => savedStorage.removeItem(key),
+});
+
+export interface FakeSavedTexts extends SavedTexts {
+  /** Every saved text by its key. */
+  all(): Record<string, string>;
+  /** Refuses writes beyond this many characters in total (Infinity: never). */
+  setQuota(characters: number): void;
+  /** Empties the saved texts and lifts the quota. */
+  reset(): void;
+}
+
+export const savedTexts: FakeSavedTexts = {
+  keys: () => savedService.keys(),
+  get: (key) => savedService.get(key),
+  set: (key, text) => savedService.set(key, text),
+  remove: (key) => savedService.remove(key),
+  all() {
+    const result: Record<string, string> = {};
+    for (const key of [...savedStorage.items.keys()].sort()) {
+      result[key.replace(/^saved:/, '')] = savedStorage.items.get(key) as string;
+    }
+    return result;
+  },
+  setQuota(characters) {
+    savedStorage.quota = characters;
+  },
+  reset() {
+    savedStorage = new QuotaStorage();
   },
 };

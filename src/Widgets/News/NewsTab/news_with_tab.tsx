@@ -2,7 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { GetArticlesByCategory, GetCategories } from '../../../Helpers/data';
+import { newsSource } from '../../../Helpers/news_source';
 import type { Article } from '../../../Models/article';
 import type { Category } from '../../../Models/category';
 import { NewsCategoryPage } from '../../../Pages/News/news_category_page';
@@ -38,7 +38,7 @@ function useCategories(first: Promise<readonly Category[]>) {
     };
   }, [request]);
   const retry = () => {
-    const promise = GetCategories();
+    const promise = newsSource().categories();
     setState({ status: 'pending' });
     setRequest((old) => ({ promise, attempt: old.attempt + 1 }));
   };
@@ -53,7 +53,7 @@ interface ArticlesRequest {
 }
 
 function startFirstPage(provider: ArticleProvider): Promise<Article[]> {
-  return GetArticlesByCategory(provider.selectedCategory, 1);
+  return newsSource().categoryPage(provider.selectedCategory, 1);
 }
 
 /**
