@@ -298,9 +298,10 @@ describe('the sleep timer', () => {
     // Full again for the next play, set after the stop so nothing is heard loud in between.
     expect(audio.player.volume).toBe(1);
     await handler.play();
+    audio.player.openStream();
     expect(audio.player.volume).toBe(1);
     await advance(60 * MINUTE);
-    expect(audio.player.ops.slice(-1)).toEqual(['play']);
+    expect(handler.playbackState.value.playing).toBe(true);
   });
 
   it('cancelling ends it without stopping the radio and brings the volume back, even in the fade', async () => {
