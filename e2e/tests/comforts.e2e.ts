@@ -72,6 +72,26 @@ describe('sleep timer', () => {
           assert.equal(await sheet.getByRole('button', { name: `${minutes} دقيقة`, exact: true }).count(), 1);
         }
         assert.equal(await sheet.getByRole('button', { name: 'إلغاء المؤقت' }).count(), 0);
+        // Once faded in, the sheet and its darkening lie over everything, the floating menu too.
+        await page.waitForFunction(
+          () => {
+            let el: Element | null = document.querySelector('[data-testid="sleep-timer-sheet"]');
+            for (; el !== null; el = el.parentElement) {
+              if (el.getAnimations().some((a) => a.playState === 'running')) return false;
+              if (getComputedStyle(el).opacity !== '1') return false;
+            }
+            return true;
+          },
+          undefined,
+          { timeout: TIMEOUT },
+        );
+        const menu = await page.getByTestId('floating-menu-disc').boundingBox();
+        assert.ok(menu);
+        const covered = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="sleep-timer-sheet"]') !== null,
+          { x: menu.x + menu.width / 2, y: menu.y + menu.height / 2 },
+        );
+        assert.ok(covered, 'the floating menu is under the sheet');
         await saveScreenshot(page, `sleep-timer-sheet-${colorScheme}`);
         await sheet.getByRole('button', { name: '15 دقيقة', exact: true }).click();
         await sheet.waitFor({ state: 'detached', timeout: TIMEOUT });
