@@ -34,6 +34,23 @@ async function openRadioPage(page: Page): Promise<void> {
   await page.getByTestId('sleep-timer-button').waitFor({ timeout: TIMEOUT });
 }
 
+/** Waits until the view and all that holds it have faded in and nothing of them moves. */
+async function fullyShown(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      let el: Element | null = document.querySelector(`[data-testid="${id}"]`);
+      if (el === null) return false;
+      for (; el !== null; el = el.parentElement) {
+        if (el.getAnimations().some((a) => a.playState === 'running')) return false;
+        if (getComputedStyle(el).opacity !== '1') return false;
+      }
+      return true;
+    },
+    testId,
+    { timeout: TIMEOUT },
+  );
+}
+
 function audioState(page: Page) {
   return page.evaluate(() => {
     const el = document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null;
@@ -73,18 +90,7 @@ describe('sleep timer', () => {
         }
         assert.equal(await sheet.getByRole('button', { name: 'إلغاء المؤقت' }).count(), 0);
         // Once faded in, the sheet and its darkening lie over everything, the floating menu too.
-        await page.waitForFunction(
-          () => {
-            let el: Element | null = document.querySelector('[data-testid="sleep-timer-sheet"]');
-            for (; el !== null; el = el.parentElement) {
-              if (el.getAnimations().some((a) => a.playState === 'running')) return false;
-              if (getComputedStyle(el).opacity !== '1') return false;
-            }
-            return true;
-          },
-          undefined,
-          { timeout: TIMEOUT },
-        );
+        await fullyShown(page, 'sleep-timer-sheet');
         const menu = await page.getByTestId('floating-menu-disc').boundingBox();
         assert.ok(menu);
         const covered = await page.evaluate(
@@ -148,10 +154,14 @@ describe('sleep timer', () => {
       await page.clock.install();
     };
     await withApp(t.name, { prepare }, async ({ page }) => {
+      // On a wide window this time: the sheet keeps to the app's column.
+      await page.setViewportSize({ width: 1280, height: 800 });
       await openRadioPage(page);
       await page.getByTestId('radio-play-button').click();
       await page.getByTestId('stop_icon').waitFor({ timeout: TIMEOUT });
       await page.getByTestId('sleep-timer-button').click();
+      await fullyShown(page, 'sleep-timer-sheet');
+      await saveScreenshot(page, 'sleep-timer-sheet-wide');
       await page.getByRole('button', { name: '30 دقيقة', exact: true }).click();
       await page.clock.fastForward('29:55');
       await page.waitForFunction(
@@ -200,6 +210,8 @@ async function openDetail(page: Page): Promise<HeaderArticle> {
   await tile.waitFor({ timeout: TIMEOUT });
   await tile.click();
   await page.getByTestId('news-detail').waitFor({ timeout: TIMEOUT });
+  await fullyShown(page, 'news-detail-share');
+  await fullyShown(page, 'news-detail-title');
   const title = (await page.getByTestId('news-detail-title').textContent()) ?? '';
   const article = (await headerArticles()).find((a) => a.title === title);
   assert.ok(article, `the detail shows a featured article (${title})`);
