@@ -114,27 +114,40 @@ describe('sleep timer', () => {
         );
         await saveScreenshot(page, `sleep-timer-set-${colorScheme}`);
 
+        // The volume's course and the moment of the pause, as the audio element saw them.
+        await page.evaluate(() => {
+          const el = document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement;
+          const seen: { volume: number; paused: boolean }[] = [];
+          (window as unknown as { __volumes: typeof seen }).__volumes = seen;
+          el.addEventListener('volumechange', () => seen.push({ volume: el.volume, paused: el.paused }));
+          el.addEventListener('pause', () => seen.push({ volume: el.volume, paused: true }));
+        });
         // Eight seconds before the end: the fade has begun, the radio still plays.
         await page.clock.fastForward('14:52');
         await page.waitForFunction(
-          () => {
-            const el = document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null;
-            return el !== null && !el.paused && el.volume < 0.9 && el.volume > 0;
-          },
+          () => (window as unknown as { __volumes: unknown[] }).__volumes.length > 0,
           undefined,
           { timeout: TIMEOUT },
         );
-        assert.equal(
-          await button.getAttribute('aria-label'),
-          'مؤقت الإيقاف: باقي 1 دقيقة',
-        );
+        assert.equal(await button.getAttribute('aria-label'), 'مؤقت الإيقاف: باقي 1 دقيقة');
 
         // The end: stopped as by the stop control, the page at rest, the volume full again.
         await page.waitForFunction(
-          () => (document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null)?.paused === true,
+          () => {
+            const el = document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null;
+            return el?.paused === true && el.volume === 1;
+          },
           undefined,
           { timeout: 30_000 },
         );
+        const course = await page.evaluate(
+          () => (window as unknown as { __volumes: { volume: number; paused: boolean }[] }).__volumes,
+        );
+        const pause = course.findIndex((c) => c.paused);
+        const fade = course.slice(0, pause).map((c) => c.volume);
+        assert.ok(fade.length >= 2, `the volume went down in steps before the stop: ${JSON.stringify(course)}`);
+        assert.ok(fade.every((v, i) => v < 1 && (i === 0 || v <= fade[i - 1]!)), JSON.stringify(fade));
+        assert.ok(fade[fade.length - 1]! < 0.5, JSON.stringify(fade));
         await page.getByTestId('play_icon').waitFor({ timeout: TIMEOUT });
         await page.waitForFunction(
           () => getComputedStyle(document.querySelector('[data-testid="radio-station-row"]')!).opacity === '1',
@@ -142,14 +155,12 @@ describe('sleep timer', () => {
           { timeout: TIMEOUT },
         );
         assert.equal(await button.getAttribute('aria-label'), 'مؤقت الإيقاف');
-        const state = await audioState(page);
-        assert.equal(state?.volume, 1);
         assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'none');
       });
     });
   }
 
-  test('cancelling in the sheet keeps the radio playing at full volume', async (t) => {
+  test('cancelling in the sheet keeps the radio playing past the end, at full volume', async (t) => {
     const prepare = async (page: Page) => {
       await page.clock.install();
     };
@@ -163,19 +174,26 @@ describe('sleep timer', () => {
       await fullyShown(page, 'sleep-timer-sheet');
       await saveScreenshot(page, 'sleep-timer-sheet-wide');
       await page.getByRole('button', { name: '30 دقيقة', exact: true }).click();
-      await page.clock.fastForward('29:55');
+      await page.clock.fastForward('20:00');
+      const button = page.getByTestId('sleep-timer-button');
       await page.waitForFunction(
-        () => (document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement).volume < 0.8,
+        () =>
+          document.querySelector('[data-testid="sleep-timer-button"]')?.getAttribute('aria-label') ===
+          'مؤقت الإيقاف: باقي 10 دقائق',
         undefined,
         { timeout: TIMEOUT },
       );
-      await page.getByTestId('sleep-timer-button').click();
-      await page.getByRole('button', { name: 'إلغاء المؤقت' }).click();
+      await button.click();
+      const sheet = page.getByRole('dialog', { name: 'مؤقت الإيقاف' });
+      assert.equal(await sheet.getByTestId('sleep-timer-status').textContent(), 'سيتوقف الراديو بعد 10 دقائق');
+      await sheet.getByRole('button', { name: 'إلغاء المؤقت' }).click();
+      await sheet.waitFor({ state: 'detached', timeout: TIMEOUT });
+      assert.equal(await button.getAttribute('aria-label'), 'مؤقت الإيقاف');
+      assert.equal(await page.getByTestId('sleep-timer-announcement').textContent(), 'أُلغي مؤقت الإيقاف');
+      // Past the time the timer would have ended: still playing, at full volume.
+      await page.clock.fastForward('15:00');
       const state = await audioState(page);
-      assert.equal(state?.volume, 1);
-      await page.clock.fastForward('01:00');
-      assert.equal((await audioState(page))?.paused, false);
-      assert.equal(await page.getByTestId('sleep-timer-button').getAttribute('aria-label'), 'مؤقت الإيقاف');
+      assert.deepEqual({ paused: state?.paused, volume: state?.volume }, { paused: false, volume: 1 });
       await page.getByTestId('stop_icon').waitFor({ timeout: TIMEOUT });
     });
   });
