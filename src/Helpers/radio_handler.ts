@@ -9,6 +9,13 @@
  * or stays loading or buffering for 15 s counts as broken. Meanwhile the published state says
  * buffering and playing, so the player display stays as it is; after 5 minutes without success
  * the handler gives up, stops the player and publishes not playing.
+ *
+ * The sleep timer also lives here, so that it runs wherever the handler runs (with the playback
+ * service in the background on phones, with the page's audio element on the web), whichever page
+ * is shown. Over its last 10 s the volume fades to nothing; at the end the radio stops as the stop
+ * control stops it, and the volume is full again for the next play. A stop by hand or another
+ * station leaves the timer running; only `cancelSleepTimer()` ends it early. It is kept nowhere:
+ * a restarted app has no timer.
  */
 import type { MainProvider } from '../Providers/main_provider';
 import {
@@ -19,6 +26,7 @@ import {
   type MediaItem,
   type PlaybackState,
   type PlayerEvent,
+  ValueStream,
 } from '../platform/audio';
 
 /** First wait before opening a broken stream again; doubled after every failed attempt. */
@@ -28,6 +36,25 @@ export const RECONNECT_MAX_DELAY = 30_000;
 export const STALL_TIMEOUT = 15_000;
 /** How long the handler keeps trying after a stream broke. */
 export const RECONNECT_GIVE_UP = 5 * 60_000;
+
+/** The sleep timer's choices, in minutes. */
+export const SLEEP_TIMER_CHOICES = [15, 30, 45, 60, 90] as const;
+/** The sleep timer fades the radio out over its last 10 s. */
+export const SLEEP_FADE = 10_000;
+/** How often the sleep timer looks at the clock, and how often it lowers the volume in the fade. */
+const SLEEP_TICK = 1000;
+const SLEEP_FADE_STEP = 250;
+const MINUTE = 60_000;
+
+/** A running sleep timer. */
+export interface SleepTimerState {
+  /** The minutes chosen. */
+  readonly minutes: number;
+  /** Epoch milliseconds at which the radio stops. */
+  readonly endsAt: number;
+  /** Whole minutes left, rounded up: 1 during the last minute. */
+  readonly minutesLeft: number;
+}
 
 let item: MediaItem | undefined;
 
@@ -45,6 +72,12 @@ export class RadioHandler extends BaseAudioHandler {
   private _outageStart: number | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _stallTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The running sleep timer, or null. */
+  readonly sleepTimer = new ValueStream<SleepTimerState | null>(null);
+  private _sleepTimeout: ReturnType<typeof setTimeout> | null = null;
+  /** True while the fade has the volume below full. */
+  private _faded = false;
 
   /** The one media item of the app: the stream of the station, titled "Radio". */
   static get _item(): MediaItem {
@@ -176,6 +209,76 @@ export class RadioHandler extends BaseAudioHandler {
         this._scheduleReconnect();
       });
     }, delay);
+  }
+
+  /** Starts the sleep timer for `minutes` from now, in place of one that runs. */
+  setSleepTimer(minutes: number): void {
+    if (!Number.isFinite(minutes) || minutes <= 0) {
+      throw new RangeError(`sleep timer: ${minutes} is not a number of minutes`);
+    }
+    this._clearSleep();
+    this.sleepTimer.add({ minutes, endsAt: Date.now() + minutes * MINUTE, minutesLeft: Math.ceil(minutes) });
+    this._sleepTick();
+  }
+
+  /** Ends the sleep timer without stopping the radio; the volume is full again. */
+  cancelSleepTimer(): void {
+    if (this.sleepTimer.value === null) return;
+    this._clearSleep();
+    this.sleepTimer.add(null);
+  }
+
+  /**
+   * Looks at the clock rather than counting ticks, so a timer that the system held back (a
+   * sleeping device) catches up at its next tick.
+   */
+  private _sleepTick(): void {
+    this._sleepTimeout = null;
+    const timer = this.sleepTimer.value;
+    if (timer === null) return;
+    const left = timer.endsAt - Date.now();
+    if (left <= 0) {
+      void this._sleepEnd();
+      return;
+    }
+    const minutesLeft = Math.ceil(left / MINUTE);
+    if (minutesLeft !== timer.minutesLeft) this.sleepTimer.add({ ...timer, minutesLeft });
+    let next: number;
+    if (left <= SLEEP_FADE) {
+      this._faded = true;
+      this._setVolume(left / SLEEP_FADE);
+      next = Math.min(SLEEP_FADE_STEP, left);
+    } else {
+      next = Math.min(SLEEP_TICK, left - SLEEP_FADE, left - (minutesLeft - 1) * MINUTE);
+    }
+    this._sleepTimeout = setTimeout(() => this._sleepTick(), next);
+  }
+
+  private async _sleepEnd(): Promise<void> {
+    this.sleepTimer.add(null);
+    try {
+      if (this._wanted || this.playbackState.value.playing) await this.stop();
+    } finally {
+      this._restoreVolume();
+    }
+  }
+
+  private _clearSleep(): void {
+    if (this._sleepTimeout !== null) clearTimeout(this._sleepTimeout);
+    this._sleepTimeout = null;
+    this._restoreVolume();
+  }
+
+  private _restoreVolume(): void {
+    if (!this._faded) return;
+    this._faded = false;
+    this._setVolume(1);
+  }
+
+  private _setVolume(volume: number): void {
+    this._player.setVolume(volume).catch((error: unknown) => {
+      console.log('The radio volume could not be set:', error);
+    });
   }
 
   private async _giveUp(): Promise<void> {

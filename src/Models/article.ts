@@ -32,6 +32,8 @@ export class Article {
   readonly content: string | null;
   readonly author: string | null;
   readonly title: string | null;
+  /** The article's short summary in plain text; only sharing uses it. */
+  readonly description: string | null;
   /** Creation time in the device's time zone, or null when the backend gives none. */
   readonly createdAt: Date | null;
   readonly keywords: readonly string[];
@@ -43,6 +45,7 @@ export class Article {
     content = null,
     author = null,
     title = null,
+    description = null,
     createdAt = null,
     keywords = [],
     mainImage = new MainImage(),
@@ -52,6 +55,7 @@ export class Article {
     content?: string | null;
     author?: string | null;
     title?: string | null;
+    description?: string | null;
     createdAt?: Date | null;
     keywords?: readonly string[];
     mainImage?: MainImage;
@@ -61,6 +65,7 @@ export class Article {
     this.content = content;
     this.author = author;
     this.title = title;
+    this.description = description;
     // Copies, so that no one holding the originals can change the record afterwards.
     this.createdAt = createdAt === null ? null : new Date(createdAt.getTime());
     this.keywords = Object.freeze([...keywords]);
@@ -70,9 +75,8 @@ export class Article {
   }
 
   /**
-   * Builds an article from its JSON object. Besides the kept members, "description", "source" and
-   * "orgsource" must be strings or null and "updateDate" a readable date text; "views" is not
-   * checked.
+   * Builds an article from its JSON object. Besides the kept members, "source" and "orgsource"
+   * must be strings or null and "updateDate" a readable date text; "views" is not checked.
    */
   static FromJSON(json: unknown, path = 'article'): Article {
     const map = requireObject(json, path);
@@ -81,7 +85,8 @@ export class Article {
     const author = optionalString(map, 'author', path);
     const title = optionalString(map, 'title', path);
     const createdAt = dateMember(map, 'createdAt', path);
-    for (const key of ['description', 'source', 'orgsource']) optionalString(map, key, path);
+    const description = optionalString(map, 'description', path);
+    for (const key of ['source', 'orgsource']) optionalString(map, key, path);
     dateMember(map, 'updateDate', path);
     const keywordsPath = pathOf(path, 'keywords');
     const keywords = Article.KeyWordsFromJSON(requireArray(member(map, 'keywords'), keywordsPath));
@@ -89,7 +94,7 @@ export class Article {
     const mainImage = MainImage.FromJSON(member(map, 'MainImage'), imagePath);
     const categoryPath = pathOf(path, 'category');
     const category = Category.FromJSON(member(map, 'category'), categoryPath);
-    return new Article({ id, content, author, title, createdAt, keywords, mainImage, category });
+    return new Article({ id, content, author, title, description, createdAt, keywords, mainImage, category });
   }
 
   /**

@@ -38,6 +38,7 @@ import { DiskPlayer } from '../Widgets/Radio/disk_player';
 import { RadioDisk } from '../Widgets/Radio/radio_disk';
 import { RecordMotion, TURN_PERIOD } from '../Widgets/Radio/record_motion';
 import { RecordDropTarget, RecordDropTargetContext } from '../Widgets/Radio/record_drop_target';
+import { SleepTimerButton } from '../Widgets/Radio/sleep_timer_button';
 
 export const NEEDLE_DURATION = 500;
 const ICON_SWITCH = 300;
@@ -225,24 +226,30 @@ export function RadioPage(): React.ReactElement {
           </View>
         ) : null}
         <DiskPlayer cdAnimation={_cdController} needleAnimation={_needleController} />
-        <Pressable
-          testID="radio-play-button"
-          role="button"
-          aria-label={needleDown ? 'إيقاف الراديو' : 'تشغيل الراديو'}
-          aria-disabled={handler === null || !hasStations}
-          onPress={onPress}
-          style={styles.buttonBox}
-        >
-          <SoftSurface
-            shape="circle"
-            variant="convex"
-            lightShadowColor={shadows.light}
-            darkShadowColor={shadows.dark}
-            padding={12}
+        <View style={styles.controls}>
+          <Pressable
+            testID="radio-play-button"
+            role="button"
+            aria-label={needleDown ? 'إيقاف الراديو' : 'تشغيل الراديو'}
+            aria-disabled={handler === null || !hasStations}
+            onPress={onPress}
+            style={styles.buttonBox}
           >
-            <PlayStopIcon stop={needleDown} />
-          </SoftSurface>
-        </Pressable>
+            <SoftSurface
+              shape="circle"
+              variant="convex"
+              lightShadowColor={shadows.light}
+              darkShadowColor={shadows.dark}
+              padding={12}
+            >
+              <PlayStopIcon stop={needleDown} />
+            </SoftSurface>
+          </Pressable>
+          {/* Beside the play control, on the side an Arabic reader meets after it. */}
+          <View style={styles.sleepTimer}>
+            <SleepTimerButton handler={handler} />
+          </View>
+        </View>
         <View style={styles.flex2} />
       </GestureHandlerRootView>
     </RecordDropTargetContext.Provider>
@@ -255,6 +262,8 @@ const styles = StyleSheet.create({
   flex1: { flex: 1 },
   flex2: { flex: 2 },
   buttonBox: { margin: 25, borderRadius: 999 },
+  controls: { justifyContent: 'center' },
+  sleepTimer: { position: 'absolute', right: '100%', top: 0, bottom: 0, justifyContent: 'center' },
   message: { fontFamily: Fonts.regular, fontSize: 16, textAlign: 'center', margin: 8 },
   failed: { alignItems: 'center' },
   retry: { fontFamily: Fonts.bold, fontWeight: '700', textDecorationLine: 'underline' },

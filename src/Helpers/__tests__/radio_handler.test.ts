@@ -6,7 +6,9 @@ import {
   RECONNECT_GIVE_UP,
   RECONNECT_MAX_DELAY,
   RadioHandler,
+  SLEEP_FADE,
   STALL_TIMEOUT,
+  type SleepTimerState,
 } from '../radio_handler';
 
 jest.mock('../../platform/audio', () => jest.requireActual('../../platform/testing/audio'));
@@ -247,5 +249,112 @@ describe('a live stream that breaks', () => {
     const after = opens();
     jest.advanceTimersByTime(RECONNECT_GIVE_UP);
     expect(opens()).toBe(after);
+  });
+});
+
+describe('the sleep timer', () => {
+  const MINUTE = 60_000;
+  let timers: (SleepTimerState | null)[];
+
+  beforeEach(() => {
+    timers = [];
+    handler.sleepTimer.listen((t) => timers.push(t));
+    timers = [];
+  });
+
+  async function playing(): Promise<void> {
+    await handler.play();
+    audio.player.openStream();
+    seen();
+  }
+
+  async function advance(ms: number): Promise<void> {
+    jest.advanceTimersByTime(ms);
+    await flush();
+  }
+
+  it('counts the minutes down, fades over the last 10 s and then stops as the stop control does', async () => {
+    await playing();
+    handler.setSleepTimer(15);
+    expect(handler.sleepTimer.value).toMatchObject({ minutes: 15, minutesLeft: 15 });
+    await advance(MINUTE - 1);
+    expect(handler.sleepTimer.value?.minutesLeft).toBe(15);
+    await advance(1);
+    expect(handler.sleepTimer.value?.minutesLeft).toBe(14);
+    await advance(13 * MINUTE);
+    expect(timers.map((t) => t?.minutesLeft)).toEqual([15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    // Full volume until the fade starts.
+    await advance(MINUTE - SLEEP_FADE - 1);
+    expect(audio.player.volumes).toEqual([]);
+    await advance(SLEEP_FADE / 2 + 1);
+    expect(audio.player.volume).toBeCloseTo(0.5, 1);
+    const fade = [...audio.player.volumes];
+    expect(fade.every((v, i) => i === 0 || v < fade[i - 1]!)).toBe(true);
+    expect(handler.playbackState.value.playing).toBe(true);
+    await advance(SLEEP_FADE / 2);
+    expect(audio.player.ops.slice(-1)).toEqual(['stop']);
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
+    expect(handler.sleepTimer.value).toBeNull();
+    // Full again for the next play, set after the stop so nothing is heard loud in between.
+    expect(audio.player.volume).toBe(1);
+    await handler.play();
+    audio.player.openStream();
+    expect(audio.player.volume).toBe(1);
+    await advance(60 * MINUTE);
+    expect(handler.playbackState.value.playing).toBe(true);
+  });
+
+  it('cancelling ends it without stopping the radio and brings the volume back, even in the fade', async () => {
+    await playing();
+    handler.setSleepTimer(30);
+    await advance(30 * MINUTE - 4000);
+    expect(audio.player.volume).toBeLessThan(0.5);
+    handler.cancelSleepTimer();
+    expect(handler.sleepTimer.value).toBeNull();
+    expect(audio.player.volume).toBe(1);
+    await advance(60 * MINUTE);
+    expect(handler.playbackState.value.playing).toBe(true);
+    expect(audio.player.ops).not.toContain('stop');
+  });
+
+  it('keeps running through a stop by hand and another station; ending while stopped only clears it', async () => {
+    await playing();
+    handler.setSleepTimer(45);
+    await advance(10 * MINUTE);
+    await handler.stop();
+    provider.setselectedRadio(S2);
+    await advance(10 * MINUTE);
+    expect(handler.sleepTimer.value?.minutesLeft).toBe(25);
+    await handler.play();
+    expect(audio.player.ops.slice(-2)).toEqual([`setUrl ${S2.radio}`, 'play']);
+    audio.player.openStream();
+    await advance(25 * MINUTE);
+    expect(handler.playbackState.value.playing).toBe(false);
+    expect(handler.sleepTimer.value).toBeNull();
+
+    const stops = audio.player.ops.filter((op) => op === 'stop').length;
+    handler.setSleepTimer(15);
+    await advance(15 * MINUTE);
+    expect(handler.sleepTimer.value).toBeNull();
+    expect(audio.player.ops.filter((op) => op === 'stop').length).toBe(stops);
+  });
+
+  it('a new choice replaces the running timer; a clock that jumped ahead is caught up at once', async () => {
+    await playing();
+    handler.setSleepTimer(90);
+    await advance(80 * MINUTE);
+    handler.setSleepTimer(15);
+    expect(handler.sleepTimer.value).toMatchObject({ minutes: 15, minutesLeft: 15 });
+    // The device slept: the wall clock moved on while no timer ran.
+    jest.setSystemTime(Date.now() + 20 * MINUTE);
+    await advance(1000);
+    expect(handler.playbackState.value.playing).toBe(false);
+    expect(handler.sleepTimer.value).toBeNull();
+  });
+
+  it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY])('refuses %p minutes and keeps what runs', (minutes) => {
+    handler.setSleepTimer(15);
+    expect(() => handler.setSleepTimer(minutes)).toThrow(RangeError);
+    expect(handler.sleepTimer.value?.minutes).toBe(15);
   });
 });

@@ -39,6 +39,7 @@ describe('Article.FromJSON', () => {
       content: '<p>نص الخبر</p>',
       author: 'محرر',
       title: 'عنوان الخبر',
+      description: 'ملخص',
       keywords: ['سياسة', 'اقتصاد'],
     });
     const c = article.createdAt as Date;
@@ -53,7 +54,7 @@ describe('Article.FromJSON', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<keyof Article, unknown>>]>([
     ['an empty creation date', { createdAt: '' }, { createdAt: null }],
     ['a null creation date', { createdAt: null }, { createdAt: null }],
-    ['missing text members', { id: undefined, title: undefined, author: undefined, content: undefined }, { id: null, title: null, author: null, content: null }],
+    ['missing text members', { id: undefined, title: undefined, author: undefined, content: undefined, description: undefined }, { id: null, title: null, author: null, content: null, description: null }],
     ['numeric keywords', { keywords: [1, 'news'] }, { keywords: ['1', 'news'] }],
     [
       'keywords of every JSON type, each in its text form',

@@ -39,6 +39,7 @@ class TrackAudioPlayer implements AudioPlayer {
   position = 0;
   bufferedPosition = 0;
   speed = 1;
+  volume = 1;
   private _index: number | null = null;
   private _listeners: { onEvent: (e: PlayerEvent) => void; onError: (e: unknown) => void }[] = [];
 
@@ -81,6 +82,11 @@ class TrackAudioPlayer implements AudioPlayer {
     await TrackPlayer.stop();
     this.processingState = 'idle';
     this._emit();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
+    await TrackPlayer.setVolume(this.volume);
   }
 
   listen(onEvent: (e: PlayerEvent) => void, onError: (e: unknown) => void): () => void {

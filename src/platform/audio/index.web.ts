@@ -99,6 +99,15 @@ class HtmlAudioPlayer implements AudioPlayer {
     return this._element.playbackRate;
   }
 
+  get volume(): number {
+    return this._element.volume;
+  }
+
+  setVolume(volume: number): Promise<void> {
+    this._element.volume = Math.min(1, Math.max(0, volume));
+    return Promise.resolve();
+  }
+
   setUrl(url: string, info?: { artwork?: string }): Promise<void> {
     const session = ++this._session;
     currentArtwork = info?.artwork;

@@ -33,6 +33,9 @@ export interface AudioPlayer {
   play(): Promise<void>;
   /** Stops playback and lets go of the stream. */
   stop(): Promise<void>;
+  /** The loudness from 0 (silent) to 1 (full, the default); it stays set across streams. */
+  readonly volume: number;
+  setVolume(volume: number): Promise<void>;
   /** Playback events and errors, in the order they happen. Returns the unsubscribe. */
   listen(onEvent: (event: PlayerEvent) => void, onError: (error: unknown) => void): () => void;
 }

@@ -21,6 +21,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   position = 0;
   bufferedPosition = 0;
   speed = 1;
+  volume = 1;
+  /** Every volume set, in order. */
+  readonly volumes: number[] = [];
   currentIndex: number | null = null;
   /** What was asked: "setUrl <url>", "play", "stop". */
   readonly ops: string[] = [];
@@ -52,6 +55,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._pendingOpen = null;
     this.playing = false;
     this.setState('idle');
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
+    this.volumes.push(this.volume);
     return Promise.resolve();
   }
 

@@ -20,6 +20,7 @@ import { keepAwake } from './keepAwake';
 import { systemUI } from './systemUI';
 import { videos } from './video';
 import { pageSplash } from './pageSplash';
+import { share } from './share';
 
 export {
   address,
@@ -40,6 +41,7 @@ export {
   systemUI,
   videos,
   pageSplash,
+  share,
 };
 
 /** Puts every fake back in its initial state (call it in `beforeEach`). */
@@ -62,4 +64,5 @@ export function resetPlatformFakes(): void {
   systemUI.reset();
   videos.reset();
   pageSplash.reset();
+  share.reset();
 }

@@ -24,6 +24,7 @@ import type { Article } from '../../../Models/article';
 import { argb, Fonts, Icon, rtl, SharedElement, SoftSurface } from '../../../toolkit';
 import { FadeInController, FadeInWidget } from '../../fade_in_animation';
 import { NewsHtmlBody } from './news_html_body';
+import { ShareArticleButton } from './share_article_button';
 
 const GREY_800 = argb(0xff424242);
 const GREY_600 = argb(0xff757575);
@@ -127,6 +128,9 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
         </Text>
       </FadeInWidget>
       <FadeInWidget delay={2} style={styles.info}>
+        <View style={styles.share}>
+          <ShareArticleButton article={article} />
+        </View>
         {article.author ? <InfoLine text={article.author} icon="note-alt" /> : null}
         <InfoLine text={date} icon="calendar-month" />
       </FadeInWidget>
@@ -158,7 +162,8 @@ const styles = StyleSheet.create({
   picture: { aspectRatio: 16 / 9, borderRadius: 25, overflow: 'hidden' },
   titleBox: { paddingVertical: 3, alignSelf: 'stretch', alignItems: 'center' },
   title: { fontFamily: Fonts.bold, fontSize: 20, textAlign: 'right', ...TEXT_SHADOW },
-  info: { paddingTop: 8, paddingRight: 8, alignSelf: 'stretch' },
+  info: { paddingTop: 8, paddingRight: 8, paddingLeft: 34, alignSelf: 'stretch' },
+  share: { position: 'absolute', left: 0, top: 6, zIndex: 1 },
   infoLine: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   infoText: { fontFamily: Fonts.regular, color: GREY_600, textAlign: 'right', ...TEXT_SHADOW },
   infoIcon: { marginLeft: 10 },
