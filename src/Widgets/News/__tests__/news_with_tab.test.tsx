@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS } from '../../../Helpers/data';
 import { Category } from '../../../Models/category';
 import { ArticleProvider } from '../../../Providers/articles_provider';
 import {
@@ -224,6 +225,53 @@ describe('failures', () => {
     await advance(300);
     expect(shownTitles()).toEqual(['خبر 5-1']);
     expect(http.asked().filter((a) => a.kind === 'categories')).toHaveLength(1);
+  });
+
+  describe('one time-out over the first load of a tab (the tab’s request, then the page’s own)', () => {
+    const health = [main('5', 'صحة')];
+    /** Answers every request; the n-th category page request is held back by `holds[n]` ms (null: for ever). */
+    function slowBackend(holds: (number | null | Error)[]) {
+      let n = 0;
+      const http = fakeBackend((what) => {
+        if (what.kind === 'categories') return { body: JSON.stringify({ data: { Categories: [] } }) };
+        const hold = n < holds.length ? holds[n] : 0;
+        n += 1;
+        if (hold instanceof Error) return { error: hold };
+        const wait = hold === null ? new Promise<void>(() => {}) : new Promise<void>((r) => setTimeout(r, hold));
+        return { body: listBody('ArticleByCategories', [articleJson('5-1')]), wait };
+      });
+      restore = http.restore;
+      return http;
+    }
+    const failed = () => screen.queryByTestId('news-category-failed');
+
+    test.each([
+      ['the tab’s request never answers: the page asks nothing', [null], ['5/1']],
+      ['the tab’s request answers after 6 s, the page’s never', [6000, null], ['5/1', '5/1']],
+      ['answers after 4 s and 7 s: together past the bound', [4000, 7000], ['5/1', '5/1']],
+    ])('%s: the failure view at 10 s', async (_name, holds, asked) => {
+      const http = slowBackend(holds);
+      await show(Promise.resolve(health));
+      await advance(REQUEST_TIMEOUT_MS - 200);
+      expect(failed()).toBeNull();
+      await advance(400);
+      expect(failed()).not.toBeNull();
+      expect(screen.getByText('تعذّر تحميل الأخبار')).toBeTruthy();
+      expect(pagesAsked(http)).toEqual(asked);
+    });
+
+    test('a failed tab request shows the failure view at once; its retry loads both again', async () => {
+      const http = slowBackend([new Error('offline')]);
+      await show(Promise.resolve(health));
+      await advance(20);
+      expect(failed()).not.toBeNull();
+      expect(pagesAsked(http)).toEqual(['5/1']);
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      expect(screen.getByTestId('news-with-tab-skeleton')).toBeTruthy();
+      await advance(400);
+      expect(shownTitles()).toEqual(['خبر 5-1']);
+      expect(pagesAsked(http)).toEqual(['5/1', '5/1', '5/1']);
+    });
   });
 
   test('an empty category list: an empty main row, no sub row, no selection', async () => {
