@@ -15,7 +15,7 @@ import {
 } from '../../../testing/news_fixtures';
 import { LoadingAnimation } from '../../loading_animation';
 import { NewsWithTab } from '../NewsTab/news_with_tab';
-import { sortMainCategories } from '../NewsTab/news_tab_bar';
+import { sortMainCategories, TAB_BATCH } from '../NewsTab/news_tab_bar';
 
 const mockNavigate = jest.fn();
 jest.mock('../../../Pages/routes', () => ({
@@ -200,6 +200,41 @@ describe('sub-categories', () => {
     const [first, second, third] = opacities();
     // 1000 ms per swing: 450, 300 and 150 ms into their pulses.
     expect([first, second, third].map((o) => Math.round(o * 100))).toEqual([45, 30, 15]);
+  });
+});
+
+describe('long rows', () => {
+  test('a row renders one batch of tabs from its right end, and its "more" button the next', async () => {
+    // More main categories than three batches; the rightmost one has more sub-categories than one.
+    const mains = Array.from({ length: 3 * TAB_BATCH + 5 }, (_, i) => main(`m${i}`, String.fromCharCode(0x0628 + i)));
+    const first = main('a', 'أ');
+    const subs = Array.from({ length: TAB_BATCH + 3 }, (_, i) => sub(`s${i}`, `فرع ${i}`, first));
+    backend();
+    const provider = await show(Promise.resolve([...mains, first, ...subs]));
+    const main0 = tabRow('news-main-tabs');
+    expect(main0.labels).toHaveLength(TAB_BATCH);
+    expect(main0.labels.at(-1)).toBe('أ');
+    expect(main0.selected).toBe('أ');
+    const subRow = tabRow('news-sub-tabs');
+    expect(subRow.labels).toEqual(subs.slice(3).map((c) => c.title));
+    expect(subRow.selected).toBe(`فرع ${TAB_BATCH + 2}`);
+    expect(provider.selectedCategory.id).toBe(`s${TAB_BATCH + 2}`);
+
+    const more = screen.getByTestId('news-main-tabs-more');
+    expect(more.props.accessibilityRole).toBe('button');
+    fireEvent.press(more);
+    expect(tabRow('news-main-tabs').labels).toHaveLength(2 * TAB_BATCH);
+    // The selection stays; a tab brought in by "more" is chosen like any other.
+    expect(tabRow('news-main-tabs').selected).toBe('أ');
+    const revealed = mains[TAB_BATCH + 10];
+    fireEvent.press(screen.getByRole('tab', { name: revealed.title ?? '' }));
+    expect(tabRow('news-main-tabs').selected).toBe(revealed.title);
+    expect(provider.selectedCategory).toBe(revealed);
+    // Every tab is in after enough presses; then the button goes.
+    fireEvent.press(screen.getByTestId('news-main-tabs-more'));
+    fireEvent.press(screen.getByTestId('news-main-tabs-more'));
+    expect(tabRow('news-main-tabs').labels).toHaveLength(mains.length + 1);
+    expect(screen.queryByTestId('news-main-tabs-more')).toBeNull();
   });
 });
 
