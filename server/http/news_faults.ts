@@ -11,16 +11,20 @@
  *                       byte every half second
  *   huge-categories     the category list: a valid answer of about 5 MB (tens of thousands of
  *                       categories), sent in chunks without a Content-Length
+ *   many-categories     the category list: `MANY_CATEGORIES` main categories (a long but
+ *                       acceptable list)
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const NEWS_FAULT_COOKIE = 'test-news-faults';
 
-export const NEWS_FAULTS = ['stall-first-page', 'trickle-first-page', 'huge-categories'] as const;
+export const NEWS_FAULTS = ['stall-first-page', 'trickle-first-page', 'huge-categories', 'many-categories'] as const;
 export type NewsFault = (typeof NEWS_FAULTS)[number];
 
 /** Size of the huge category answer, in bytes (at least). */
 export const HUGE_CATEGORIES_BYTES = 5 * 1024 * 1024;
+/** Number of main categories of the long list. */
+export const MANY_CATEGORIES = 120;
 
 /** A held or trickling answer is ended after this long even if the client never gives up. */
 const LONGEST_HOLD_MS = 60_000;
@@ -55,19 +59,19 @@ const CATEGORIES = /^query\{Categories \{/;
 
 let hugeCategories: Buffer | undefined;
 
-/** A valid category answer of at least `HUGE_CATEGORIES_BYTES`: main categories with Arabic titles. */
-function hugeCategoriesBody(): Buffer {
-  if (hugeCategories === undefined) {
-    const parts: string[] = [];
-    let size = 0;
-    for (let i = 1; size < HUGE_CATEGORIES_BYTES; i += 1) {
-      const entry = JSON.stringify({ id: `huge-${i}`, title: `قسم رقم ${i}`, parentCategory: null });
-      parts.push(entry);
-      size += Buffer.byteLength(entry) + 1;
-    }
-    hugeCategories = Buffer.from(`{"data":{"Categories":[${parts.join(',')}]}}`, 'utf8');
+/**
+ * A valid category answer: main categories with Arabic titles, `count` of them or as many as make
+ * at least `bytes`.
+ */
+function categoriesBody(count: number, bytes = 0): Buffer {
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 1; i <= count || size < bytes; i += 1) {
+    const entry = JSON.stringify({ id: `many-${i}`, title: `قسم رقم ${i}`, parentCategory: null });
+    parts.push(entry);
+    size += Buffer.byteLength(entry) + 1;
   }
-  return hugeCategories;
+  return Buffer.from(`{"data":{"Categories":[${parts.join(',')}]}}`, 'utf8');
 }
 
 export interface NewsFaults {
@@ -118,7 +122,8 @@ export function createNewsFaults(): NewsFaults {
         return true;
       }
       if (CATEGORIES.test(query) && faults.has('huge-categories')) {
-        const answer = hugeCategoriesBody();
+        hugeCategories ??= categoriesBody(0, HUGE_CATEGORIES_BYTES);
+        const answer = hugeCategories;
         res.statusCode = 200;
         res.setHeader('Content-Type', 'application/json; charset=utf-8');
         res.setHeader('Cache-Control', 'no-store');
@@ -136,6 +141,14 @@ export function createNewsFaults(): NewsFaults {
         };
         keep(res, () => res.off('drain', next));
         next();
+        return true;
+      }
+      if (CATEGORIES.test(query) && faults.has('many-categories')) {
+        const answer = categoriesBody(MANY_CATEGORIES);
+        res.statusCode = 200;
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Content-Length', String(answer.length));
+        res.end(answer);
         return true;
       }
       return false;

@@ -203,7 +203,6 @@ function TabRow({
 }) {
   const scroll = useRef<ScrollView>(null);
   const atEnd = useRef(false);
-  const theme = useSoftTheme();
   return (
     <View style={[styles.row, height !== undefined && { height }]}>
       {onMore !== undefined && (
@@ -214,7 +213,7 @@ function TabRow({
           onPress={onMore}
           style={styles.more}
         >
-          <Text style={[styles.label, styles.moreLabel, rtl, { color: theme.brightness === 'dark' ? OTHER_DARK : BLUE }]}>
+          <Text style={[styles.label, styles.moreLabel, rtl]}>
             {MORE_TABS}
           </Text>
         </Pressable>
@@ -248,7 +247,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   tabList: { flex: 1, minWidth: 0, flexDirection: 'row', justifyContent: 'center' },
   more: { paddingHorizontal: 12, justifyContent: 'center', alignSelf: 'stretch' },
-  moreLabel: { fontSize: 15 },
+  // An action, blue like the app's other text buttons; smaller than the selected tab's label.
+  moreLabel: { fontSize: 15, color: BLUE },
   rowContent: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   mainTab: { paddingHorizontal: 12, justifyContent: 'center', height: MAIN_ROW_HEIGHT },
   subTab: { paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
