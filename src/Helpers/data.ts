@@ -87,8 +87,18 @@ function decoderFor(label: string | null): TextDecoder {
   return new TextDecoder('utf-8');
 }
 
-/** Largest answer body read, in bytes: no list the app shows comes near it. */
+/**
+ * Largest answer body read, in bytes: the bound of the article lists, whose articles carry their
+ * HTML bodies (a page of ten is about 20 KB). No list the app shows comes near it.
+ */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
+
+/**
+ * The bound of every other answer (categories, stations, channels, a day's horoscope, the
+ * uploaded flag): their longest acceptable lists take a few tens of KB, and a bogus answer then
+ * costs at most a few milliseconds of decoding before it is refused.
+ */
+export const SMALL_ANSWER_BYTES = 256 * 1024;
 
 /**
  * Most entries accepted in one answer, by kind of list. An answer with more is treated as a
@@ -114,8 +124,8 @@ export class AnswerTooLargeError extends Error {
   }
 }
 
-function tooManyBytes(bytes: number): AnswerTooLargeError {
-  return new AnswerTooLargeError(`more than ${MAX_ANSWER_BYTES} bytes${bytes > 0 ? ` (${bytes})` : ''}`);
+function tooManyBytes(limit: number, bytes: number): AnswerTooLargeError {
+  return new AnswerTooLargeError(`more than ${limit} bytes${bytes > 0 ? ` (${bytes})` : ''}`);
 }
 
 /** Fails with `AnswerTooLargeError` when a decoded list has more entries than its kind allows. */
@@ -127,14 +137,14 @@ export function checkListSize<T>(list: T[], kind: ListKind): T[] {
 }
 
 /**
- * The body's bytes, at most `MAX_ANSWER_BYTES` of them: a body announced or found to be longer
+ * The body's bytes, at most `limit` of them: a body announced or found to be longer
  * fails with `AnswerTooLargeError`. Where the body is a stream (browsers) it is read chunk by
  * chunk and the download stops as soon as it passes the bound, so a huge answer costs neither the
  * download nor one long decoding task.
  */
-async function bodyBytes(response: Response): Promise<Uint8Array> {
+async function bodyBytes(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('Content-Length'));
-  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) throw tooManyBytes(declared);
+  if (Number.isFinite(declared) && declared > limit) throw tooManyBytes(limit, declared);
   const stream = (response as { body?: ReadableStream<Uint8Array> | null }).body;
   if (stream && typeof stream.getReader === 'function') {
     const reader = stream.getReader();
@@ -144,9 +154,9 @@ async function bodyBytes(response: Response): Promise<Uint8Array> {
       const { done, value } = await reader.read();
       if (done) break;
       size += value.byteLength;
-      if (size > MAX_ANSWER_BYTES) {
+      if (size > limit) {
         void reader.cancel().catch(() => undefined);
-        throw tooManyBytes(0);
+        throw tooManyBytes(limit, 0);
       }
       chunks.push(value);
     }
@@ -159,22 +169,22 @@ async function bodyBytes(response: Response): Promise<Uint8Array> {
     return bytes;
   }
   const bytes = new Uint8Array(await response.arrayBuffer());
-  if (bytes.byteLength > MAX_ANSWER_BYTES) throw tooManyBytes(bytes.byteLength);
+  if (bytes.byteLength > limit) throw tooManyBytes(limit, bytes.byteLength);
   return bytes;
 }
 
 /**
  * The response body as text, decoded in the charset its Content-Type names (UTF-8 when none), and
- * bounded by `MAX_ANSWER_BYTES`. Platforms without `TextDecoder` or `Response.arrayBuffer` read
+ * bounded by `limit` bytes. Platforms without `TextDecoder` or `Response.arrayBuffer` read
  * it with `text()`, which decodes UTF-8; there the bound applies to the text's length.
  */
-async function bodyText(response: Response): Promise<string> {
+async function bodyText(response: Response, limit: number): Promise<string> {
   if (typeof TextDecoder !== 'function' || typeof response.arrayBuffer !== 'function') {
     const text = await response.text();
-    if (text.length > MAX_ANSWER_BYTES) throw tooManyBytes(text.length);
+    if (text.length > limit) throw tooManyBytes(limit, text.length);
     return text;
   }
-  const bytes = await bodyBytes(response);
+  const bytes = await bodyBytes(response, limit);
   return decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
 }
 
@@ -219,9 +229,10 @@ interface Answer {
  * status is not 200 is never read. A backend that accepts the connection but never answers would
  * otherwise keep the caller waiting for ever, so the whole exchange is bounded by
  * `REQUEST_TIMEOUT_MS` (or the caller's bound): then the request is aborted and the promise fails with
- * `RequestTimeoutError`.
+ * `RequestTimeoutError`. A 200 answer's body is read up to `maxBytes`; a longer one fails the promise
+ * with `AnswerTooLargeError`.
  */
-async function exchange(body: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Answer> {
+async function exchange(body: string, timeoutMs = REQUEST_TIMEOUT_MS, maxBytes = SMALL_ANSWER_BYTES): Promise<Answer> {
   if (!(timeoutMs > 0)) throw new RequestTimeoutError(0);
   const abort = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -238,7 +249,7 @@ async function exchange(body: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<A
       body,
       ...(abort ? { signal: abort.signal } : {}),
     });
-    return { status: response.status, text: response.status === 200 ? await bodyText(response) : null };
+    return { status: response.status, text: response.status === 200 ? await bodyText(response, maxBytes) : null };
   };
   try {
     return await Promise.race([send(), expired]);
@@ -257,8 +268,9 @@ async function query<T>(
   decode: (text: string) => T,
   fallback: () => T,
   options: RequestOptions = {},
+  maxBytes = SMALL_ANSWER_BYTES,
 ): Promise<T> {
-  const { text } = await exchange(body, options.timeoutMs);
+  const { text } = await exchange(body, options.timeoutMs, maxBytes);
   return text === null ? fallback() : decode(text);
 }
 
@@ -303,6 +315,7 @@ export async function GetArticlesForHeaders(options?: RequestOptions): Promise<A
     (text) => checkListSize(Article.ListFromJSON(text, 'ArticleForHeader'), 'articles'),
     () => [],
     options,
+    MAX_ANSWER_BYTES,
   );
 }
 
@@ -321,6 +334,7 @@ export async function GetArticlesByCategory(
     (text) => checkListSize(Article.ListFromJSON(text, 'ArticleByCategories'), 'articles'),
     () => [],
     options,
+    MAX_ANSWER_BYTES,
   );
 }
 
@@ -331,6 +345,7 @@ export async function GetArticlesFromKeyWords(keyword: string, options?: Request
     (text) => checkListSize(Article.ListFromJSON(text, 'ArticlesByKeywords'), 'articles'),
     () => [],
     options,
+    MAX_ANSWER_BYTES,
   );
 }
 

@@ -21,6 +21,7 @@ import {
   MAX_ANSWER_BYTES,
   REQUEST_TIMEOUT_MS,
   RequestTimeoutError,
+  SMALL_ANSWER_BYTES,
   STARTUP_TIMEOUT_MS,
 } from '../data';
 import { DecodeError } from '../json_decode';
@@ -280,13 +281,18 @@ describe('answers too large for a view', () => {
   });
 
   it.each([
-    ['read whole', {}],
-    ['read as text', { textOnly: true }],
-  ])('a body over 1 MB fails before it is decoded (%s)', async (_name, options) => {
-    // Valid JSON, a single short list: only its size is wrong.
-    const padded = `{"data":{"Categories":[]},"pad":"${'x'.repeat(MAX_ANSWER_BYTES)}"}`;
-    serve([{ body: padded }], options);
-    await expect(GetCategories()).rejects.toBeInstanceOf(AnswerTooLargeError);
+    ['categories', GetCategories, SMALL_ANSWER_BYTES, {}],
+    ['categories, read as text', GetCategories, SMALL_ANSWER_BYTES, { textOnly: true }],
+    ['a category page', () => GetArticlesByCategory(new Category({ id: '7' }), 1), MAX_ANSWER_BYTES, {}],
+  ] as const)('%s: a body over its bound fails, one at the bound decodes', async (_name, call, limit, options) => {
+    // Valid JSON with an empty list: only the size is wrong.
+    const padded = (bytes: number) => {
+      const shell = '{"data":{"Categories":[],"ArticleByCategories":[]},"pad":""}';
+      return shell.replace('"pad":""', `"pad":"${'x'.repeat(bytes - shell.length)}"`);
+    };
+    serve([{ body: padded(limit) }, { body: padded(limit + 1) }], options);
+    await expect(call()).resolves.toEqual([]);
+    await expect(call()).rejects.toBeInstanceOf(AnswerTooLargeError);
   });
 
   it('a streamed body is read only up to the bound, then the download stops', async () => {
@@ -314,7 +320,7 @@ describe('answers too large for a view', () => {
     } finally {
       globalThis.fetch = previous;
     }
-    expect(chunks).toBe(MAX_ANSWER_BYTES / chunk.byteLength + 1);
+    expect(chunks).toBe(SMALL_ANSWER_BYTES / chunk.byteLength + 1);
     expect(cancelled).toBe(true);
     expect(signal?.aborted).toBe(true);
   });
