@@ -44,7 +44,7 @@ async function main(): Promise<number> {
     return 1;
   }
   const webDir = await ensureWebBuild();
-  const server = await startServer({ port: 0, dbPath: ':memory:', webDir, quiet: true, radioTestCuts: true });
+  const server = await startServer({ port: 0, dbPath: ':memory:', webDir, quiet: true, radioTestCuts: true, newsTestFaults: true });
   console.log(`e2e: backend and web app at ${server.url}`);
   try {
     return await runTests(files, server.url);

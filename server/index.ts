@@ -21,6 +21,7 @@ import { openDatabase } from './db';
 import { createGraphqlEndpoint, errorBody } from './graphql_endpoint';
 import { applyCors } from './http/cors';
 import { liveSegmentFile, livePlaylist, loadLoop } from './http/hls';
+import { createNewsFaults, newsFaultsOf } from './http/news_faults';
 import { isSafeHost, requestOrigin } from './http/origin';
 import { createRadioStreams, loadClip } from './http/radio';
 import { serveFrom, sendFile } from './http/static';
@@ -71,6 +72,12 @@ export interface ServerOptions {
    * drop would. Off by default; never enable it on a public server.
    */
   radioTestCuts?: boolean;
+  /**
+   * Tests only: a browser may ask, by cookie, for a stalled or trickling first category page or a
+   * 5 MB category list (see `http/news_faults.ts`). Off by default; never enable it on a public
+   * server.
+   */
+  newsTestFaults?: boolean;
 }
 
 export interface RunningServer {
@@ -151,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, now);
   const store = new Store(db);
   const radio = createRadioStreams();
+  const newsFaults = options.newsTestFaults === true ? createNewsFaults() : null;
 
   const graphql = createGraphqlEndpoint({
     schema,
@@ -183,6 +191,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       throw error;
     }
+    if (newsFaults?.handle(req, res, body, newsFaultsOf(req))) return;
     graphql.handlePost(req, res, body, { store, baseUrl, uploaded, now });
   }
 
@@ -341,6 +350,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         });
         // Endless radio streams never finish by themselves; idle keep-alive sockets neither.
         radio.endAll();
+        newsFaults?.endAll();
         server.closeIdleConnections();
       });
       return closing;

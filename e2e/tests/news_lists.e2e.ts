@@ -7,13 +7,15 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { baseUrl, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
 
 const TEMPLATE_TIMEOUT = 15_000;
 /** A page of 10 rows is in place 1.1 s after it arrived, plus the last row's 300 ms. */
 const PAGE_TIMEOUT = 10_000;
+/** The app's bound of a content request (`REQUEST_TIMEOUT_MS`). */
+const REQUEST_TIMEOUT_MS = 10_000;
 
 after(closeBrowser);
 
@@ -287,6 +289,96 @@ describe('failures', () => {
       failPages = false;
       await pageFailed.getByRole('button', { name: 'إعادة المحاولة' }).click();
       await waitForRows(page, 5);
+    });
+  });
+});
+
+/** The backend's test-only faults for this browser context (see server/http/news_faults.ts). */
+function withFaults(faults: string) {
+  return async (_page: Page, context: BrowserContext) => {
+    await context.addCookies([{ name: 'test-news-faults', value: faults, url: baseUrl() }]);
+  };
+}
+
+/** Resolves with the time the first request whose body matches `pattern` is sent. */
+function whenAsked(page: Page, pattern: RegExp): Promise<number> {
+  return new Promise((resolve) => {
+    const seen = (request: Request) => {
+      if (request.method() !== 'POST' || !pattern.test(request.postData() ?? '')) return;
+      page.off('request', seen);
+      resolve(Date.now());
+    };
+    page.on('request', seen);
+  });
+}
+
+/** Time left until `deadline` (at least a little, so that a late check still looks once). */
+const until = (deadline: number) => Math.max(50, deadline - Date.now());
+
+describe('a misbehaving backend', () => {
+  // Requests the app gives up on are reported by the browser itself.
+  const allowedErrors = [/Failed to load resource/, /ERR_ABORTED/, /ERR_FAILED/];
+
+  for (const [fault, what] of [
+    ['stall-first-page', 'that never answers'],
+    ['trickle-first-page', 'whose body trickles'],
+  ] as const) {
+    test(`a first page ${what}: the failure view within the time-out + 3 s, and the retry recovers`, async (t) => {
+      await withApp(t.name, { allowedErrors, prepare: withFaults(fault) }, async ({ page, context }) => {
+        const asked = whenAsked(page, /ArticleByCategories\(id : \\"7\\" , offset : 1\)/);
+        await openCategories(page);
+        const deadline = (await asked) + REQUEST_TIMEOUT_MS + 3_000;
+        const failed = page.getByTestId('news-category-failed');
+        await failed.waitFor({ timeout: until(deadline) });
+        assert.equal(await failed.getByText('تعذّر تحميل الأخبار').count(), 1);
+        if (fault === 'stall-first-page') await saveScreenshot(page, 'news-lists-first-page-failed');
+
+        await context.clearCookies();
+        await failed.getByRole('button', { name: 'إعادة المحاولة' }).click();
+        await waitForRows(page, 5);
+      });
+    });
+  }
+
+  test('a 5 MB category list: within 3 s the menu works and the tab area offers a retry', async (t) => {
+    await withApp(t.name, { allowedErrors, prepare: withFaults('huge-categories') }, async ({ page, context }) => {
+      const asked = whenAsked(page, /query\{Categories \{/);
+      await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
+      const deadline = (await asked) + 3_000;
+      const tab = page.getByRole('tab', { name: 'القائمة', exact: true }).first();
+      await tab.click({ timeout: until(deadline) });
+      const failed = page.getByTestId('news-categories-failed');
+      await failed.waitFor({ timeout: until(deadline) });
+      await page.getByTestId('floating-menu-disc').click({ timeout: until(deadline) });
+      await page.getByTestId('floating-menu-open').waitFor({ timeout: until(deadline) });
+      assert.ok(Date.now() <= deadline + 250, `the menu opened ${Date.now() - deadline} ms late`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('floating-menu-icon').waitFor({ timeout: PAGE_TIMEOUT });
+
+      await context.clearCookies();
+      await failed.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await page.getByTestId('news-tab-bar').waitFor({ timeout: PAGE_TIMEOUT });
+      await waitForRows(page, 5);
+    });
+  });
+
+  test('a long category list: one batch of tabs, and a "more" button that brings in the next', async (t) => {
+    await withApp(t.name, { prepare: withFaults('many-categories') }, async ({ page }) => {
+      await openCategories(page);
+      const tabs = page.getByTestId('news-main-tabs').getByRole('tab');
+      await page.getByTestId('news-main-tabs').getByRole('tab', { name: 'قسم رقم 120', selected: true }).waitFor({ timeout: PAGE_TIMEOUT });
+      const first = await tabs.count();
+      assert.ok(first > 0 && first < 120, `${first} tabs at first`);
+      const more = page.getByRole('button', { name: 'عرض المزيد من الأقسام' });
+      // Reached and used with the keyboard like any other control.
+      await more.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid="news-main-tabs"] [role="tab"]').length > n,
+        first,
+        { timeout: PAGE_TIMEOUT },
+      );
+      await saveScreenshot(page, 'news-lists-more-tabs');
     });
   });
 });

@@ -88,30 +88,125 @@ function decoderFor(label: string | null): TextDecoder {
 }
 
 /**
- * The response body as text, decoded in the charset its Content-Type names (UTF-8 when none).
- * Platforms without `TextDecoder` or `Response.arrayBuffer` read it with `text()`, which decodes
- * UTF-8.
+ * Largest answer body read, in bytes: the bound of the article lists, whose articles carry their
+ * HTML bodies (a page of ten is about 20 KB). No list the app shows comes near it.
  */
-async function bodyText(response: Response): Promise<string> {
-  if (typeof TextDecoder !== 'function' || typeof response.arrayBuffer !== 'function') {
-    return response.text();
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+
+/**
+ * The bound of every other answer (categories, stations, channels, a day's horoscope, the
+ * uploaded flag): their longest acceptable lists take a few tens of KB, and a bogus answer then
+ * costs at most a few milliseconds of decoding before it is refused.
+ */
+export const SMALL_ANSWER_BYTES = 256 * 1024;
+
+/**
+ * Most entries accepted in one answer, by kind of list. An answer with more is treated as a
+ * failure, like an undecodable one: a view is never handed a list it cannot render at once.
+ */
+export const LIST_LIMITS = Object.freeze({
+  categories: 500,
+  stations: 100,
+  channels: 100,
+  /** A category page, the header articles or a keyword search. */
+  articles: 200,
+  /** Members of a day's horoscope object (twelve signs, room for a few more). */
+  horoscopeMembers: 64,
+});
+
+export type ListKind = keyof typeof LIST_LIMITS;
+
+/** An answer was larger than the app accepts (too many bytes, or too many entries in a list). */
+export class AnswerTooLargeError extends Error {
+  constructor(what: string) {
+    super(`The backend's answer is too large: ${what}`);
+    this.name = 'AnswerTooLargeError';
   }
-  const bytes = await response.arrayBuffer();
+}
+
+function tooManyBytes(limit: number, bytes: number): AnswerTooLargeError {
+  return new AnswerTooLargeError(`more than ${limit} bytes${bytes > 0 ? ` (${bytes})` : ''}`);
+}
+
+/** Fails with `AnswerTooLargeError` when a decoded list has more entries than its kind allows. */
+export function checkListSize<T>(list: T[], kind: ListKind): T[] {
+  if (list.length > LIST_LIMITS[kind]) {
+    throw new AnswerTooLargeError(`${list.length} ${kind}, at most ${LIST_LIMITS[kind]} are accepted`);
+  }
+  return list;
+}
+
+/**
+ * The body's bytes, at most `limit` of them: a body announced or found to be longer
+ * fails with `AnswerTooLargeError`. Where the body is a stream (browsers) it is read chunk by
+ * chunk and the download stops as soon as it passes the bound, so a huge answer costs neither the
+ * download nor one long decoding task.
+ */
+async function bodyBytes(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('Content-Length'));
+  if (Number.isFinite(declared) && declared > limit) throw tooManyBytes(limit, declared);
+  const stream = (response as { body?: ReadableStream<Uint8Array> | null }).body;
+  if (stream && typeof stream.getReader === 'function') {
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) {
+        void reader.cancel().catch(() => undefined);
+        throw tooManyBytes(limit, 0);
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return bytes;
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.byteLength > limit) throw tooManyBytes(limit, bytes.byteLength);
+  return bytes;
+}
+
+/**
+ * The response body as text, decoded in the charset its Content-Type names (UTF-8 when none), and
+ * bounded by `limit` bytes. Platforms without `TextDecoder` or `Response.arrayBuffer` read
+ * it with `text()`, which decodes UTF-8; there the bound applies to the text's length.
+ */
+async function bodyText(response: Response, limit: number): Promise<string> {
+  if (typeof TextDecoder !== 'function' || typeof response.arrayBuffer !== 'function') {
+    const text = await response.text();
+    if (text.length > limit) throw tooManyBytes(limit, text.length);
+    return text;
+  }
+  const bytes = await bodyBytes(response, limit);
   return decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
 }
 
-/** How long one request may take, from sending to the end of its answer. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * How long one request may take, from sending to the end of its answer. Every request is for a
+ * list a user is waiting to see (or the splash is waiting for), and nobody waits half a minute for
+ * a list: a backend that does not answer within this gives the failure view and its retry.
+ */
+export const REQUEST_TIMEOUT_MS = 10_000;
 
 /**
- * The shorter bound of the start-up requests: the splash waits for them, so a backend that does
- * not answer must give the connection dialog soon.
+ * The bound of the start-up requests: the splash waits for them, so a backend that does not answer
+ * must give the connection dialog soon.
  */
-export const STARTUP_TIMEOUT_MS = 10_000;
+export const STARTUP_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 /** Options of a request. */
 export interface RequestOptions {
-  /** Bound of the whole exchange in ms; `REQUEST_TIMEOUT_MS` by default. */
+  /**
+   * Bound of the whole exchange in ms; `REQUEST_TIMEOUT_MS` by default. With no time left (zero or
+   * less) nothing is sent and the call fails with `RequestTimeoutError` at once.
+   */
   timeoutMs?: number;
 }
 
@@ -134,9 +229,11 @@ interface Answer {
  * status is not 200 is never read. A backend that accepts the connection but never answers would
  * otherwise keep the caller waiting for ever, so the whole exchange is bounded by
  * `REQUEST_TIMEOUT_MS` (or the caller's bound): then the request is aborted and the promise fails with
- * `RequestTimeoutError`.
+ * `RequestTimeoutError`. A 200 answer's body is read up to `maxBytes`; a longer one fails the promise
+ * with `AnswerTooLargeError`.
  */
-async function exchange(body: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Answer> {
+async function exchange(body: string, timeoutMs = REQUEST_TIMEOUT_MS, maxBytes = SMALL_ANSWER_BYTES): Promise<Answer> {
+  if (!(timeoutMs > 0)) throw new RequestTimeoutError(0);
   const abort = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
@@ -152,10 +249,14 @@ async function exchange(body: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<A
       body,
       ...(abort ? { signal: abort.signal } : {}),
     });
-    return { status: response.status, text: response.status === 200 ? await bodyText(response) : null };
+    return { status: response.status, text: response.status === 200 ? await bodyText(response, maxBytes) : null };
   };
   try {
     return await Promise.race([send(), expired]);
+  } catch (error) {
+    // Whatever failed (a too large body among others), nothing more is downloaded.
+    abort?.abort();
+    throw error;
   } finally {
     clearTimeout(timer);
   }
@@ -167,8 +268,9 @@ async function query<T>(
   decode: (text: string) => T,
   fallback: () => T,
   options: RequestOptions = {},
+  maxBytes = SMALL_ANSWER_BYTES,
 ): Promise<T> {
-  const { text } = await exchange(body, options.timeoutMs);
+  const { text } = await exchange(body, options.timeoutMs, maxBytes);
   return text === null ? fallback() : decode(text);
 }
 
@@ -191,22 +293,29 @@ export async function GetUploaded(options?: RequestOptions): Promise<boolean> {
 }
 
 export async function GetRadios(options?: RequestOptions): Promise<RadioData[]> {
-  return query(GQL.radioLists(), RadioData.GetRadioList, () => [], options);
+  return query(GQL.radioLists(), (text) => checkListSize(RadioData.GetRadioList(text), 'stations'), () => [], options);
 }
 
 export async function GetTV(options?: RequestOptions): Promise<TV[]> {
-  return query(GQL.tvList(), TV.GetTvList, () => [], options);
+  return query(GQL.tvList(), (text) => checkListSize(TV.GetTvList(text), 'channels'), () => [], options);
 }
 
-export async function GetCategories(): Promise<Category[]> {
-  return query(GQL.categories(categoryFields, categoryFields), Category.ListFromJSON, () => []);
+export async function GetCategories(options?: RequestOptions): Promise<Category[]> {
+  return query(
+    GQL.categories(categoryFields, categoryFields),
+    (text) => checkListSize(Category.ListFromJSON(text), 'categories'),
+    () => [],
+    options,
+  );
 }
 
-export async function GetArticlesForHeaders(): Promise<Article[]> {
+export async function GetArticlesForHeaders(options?: RequestOptions): Promise<Article[]> {
   return query<Article[]>(
     GQL.articleForHeaders(categoryFields, articleFields, pictureFields),
-    (text) => Article.ListFromJSON(text, 'ArticleForHeader'),
+    (text) => checkListSize(Article.ListFromJSON(text, 'ArticleForHeader'), 'articles'),
     () => [],
+    options,
+    MAX_ANSWER_BYTES,
   );
 }
 
@@ -214,21 +323,29 @@ export async function GetArticlesForHeaders(): Promise<Article[]> {
  * One page of a category's articles; `offset` is the page number, 1 for the first page. A
  * category without id has no articles: nothing is sent.
  */
-export async function GetArticlesByCategory(category: Category, offset: number): Promise<Article[]> {
+export async function GetArticlesByCategory(
+  category: Category,
+  offset: number,
+  options?: RequestOptions,
+): Promise<Article[]> {
   if (category.id === null || category.id === undefined) return [];
   return query<Article[]>(
     GQL.articlesByCategories(categoryFields, articleFields, category.id, pictureFields, offset),
-    (text) => Article.ListFromJSON(text, 'ArticleByCategories'),
+    (text) => checkListSize(Article.ListFromJSON(text, 'ArticleByCategories'), 'articles'),
     () => [],
+    options,
+    MAX_ANSWER_BYTES,
   );
 }
 
 /** The articles tagged with a keyword. */
-export async function GetArticlesFromKeyWords(keyword: string): Promise<Article[]> {
+export async function GetArticlesFromKeyWords(keyword: string, options?: RequestOptions): Promise<Article[]> {
   return query<Article[]>(
     GQL.articleFromKeyWords(categoryFields, articleFields, keyword, pictureFields),
-    (text) => Article.ListFromJSON(text, 'ArticlesByKeywords'),
+    (text) => checkListSize(Article.ListFromJSON(text, 'ArticlesByKeywords'), 'articles'),
     () => [],
+    options,
+    MAX_ANSWER_BYTES,
   );
 }
 
@@ -245,10 +362,16 @@ function daysBefore(date: Date, back: number): Date {
   return day;
 }
 
-/** Whether a 200 answer holds readings: data.HoroscopeByDay is there and not null. */
+/**
+ * Whether a 200 answer holds readings: data.HoroscopeByDay is there and not null. A day object
+ * with more members than `LIST_LIMITS.horoscopeMembers` fails with `AnswerTooLargeError`.
+ */
 function hasReadings(text: string): boolean {
   const data = requireObject(member(requireObject(parseJson(text), '(body)'), 'data'), 'data');
   const day = member(data, 'HoroscopeByDay');
+  if (day !== null && typeof day === 'object' && !Array.isArray(day)) {
+    checkListSize(Object.keys(day), 'horoscopeMembers');
+  }
   return day !== undefined && day !== null;
 }
 

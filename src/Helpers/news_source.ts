@@ -24,6 +24,7 @@ import {
   GetUploaded,
   STARTUP_TIMEOUT_MS,
   horoscopeDayText,
+  type RequestOptions,
 } from './data';
 import { savedNews, type Saved } from './saved_news';
 
@@ -128,8 +129,8 @@ export interface NewsSource {
   readonly saved: boolean;
   headers(): Promise<Article[]>;
   categories(): Promise<Category[]>;
-  categoryPage(category: Category, page: number): Promise<Article[]>;
-  keyword(tag: string): Promise<Article[]>;
+  categoryPage(category: Category, page: number, options?: RequestOptions): Promise<Article[]>;
+  keyword(tag: string, options?: RequestOptions): Promise<Article[]>;
 }
 
 /** Keeps an answer without holding up (or ever failing) the view that waits for it. */
@@ -149,12 +150,12 @@ const liveSource: NewsSource = {
     keep(savedNews.saveCategories(categories));
     return categories;
   },
-  async categoryPage(category, page) {
-    const articles = await GetArticlesByCategory(category, page);
+  async categoryPage(category, page, options) {
+    const articles = await GetArticlesByCategory(category, page, options);
     if (page === 1) keep(savedNews.saveCategoryPage(category.id, articles));
     return articles;
   },
-  keyword: (tag) => GetArticlesFromKeyWords(tag),
+  keyword: (tag, options) => GetArticlesFromKeyWords(tag, options),
 };
 
 function shownValue<T>(saved: Saved<T> | null, what: string): T {

@@ -5,6 +5,7 @@ import { GQL } from '../../GraphQl/gql';
 import { Category } from '../../Models/category';
 import { dataBody, installFakeFetch, type FakeFetch, type Script } from '../../testing/fake_fetch';
 import {
+  AnswerTooLargeError,
   GetArticlesByCategory,
   GetArticlesForHeaders,
   GetArticlesFromKeyWords,
@@ -16,8 +17,11 @@ import {
   headers,
   HoroscopeUnavailableError,
   HOROSCOPE_FALLBACK_DAYS,
+  LIST_LIMITS,
+  MAX_ANSWER_BYTES,
   REQUEST_TIMEOUT_MS,
   RequestTimeoutError,
+  SMALL_ANSWER_BYTES,
   STARTUP_TIMEOUT_MS,
 } from '../data';
 import { DecodeError } from '../json_decode';
@@ -246,6 +250,106 @@ describe('GetArticlesByCategory', () => {
   it('fails for a page number that is not an integer, sending nothing', async () => {
     const fake = serve([]);
     await expect(GetArticlesByCategory(new Category({ id: '7' }), 1.5)).rejects.toBeInstanceOf(RangeError);
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('answers too large for a view', () => {
+  const category = { id: '1', title: 'صحة', parentCategory: null };
+  const channel = { title: 't', name: 'قناة', server: 'https://tv.test/a.m3u8', web: 'https://tv.test/a' };
+  const LISTS: [string, () => Promise<unknown[]>, string, unknown, number][] = [
+    ['categories', GetCategories, 'Categories', category, LIST_LIMITS.categories],
+    ['stations', GetRadios, 'RadioList', station, LIST_LIMITS.stations],
+    ['channels', GetTV, 'TvLists', channel, LIST_LIMITS.channels],
+    ['a category page', () => GetArticlesByCategory(new Category({ id: '7' }), 1), 'ArticleByCategories', article, LIST_LIMITS.articles],
+    ['the header articles', GetArticlesForHeaders, 'ArticleForHeader', article, LIST_LIMITS.articles],
+    ['a keyword search', () => GetArticlesFromKeyWords('صحة'), 'ArticlesByKeywords', article, LIST_LIMITS.articles],
+  ];
+
+  it.each(LISTS)('%s: as many entries as allowed decode, one more fails', async (_name, call, root, entry, limit) => {
+    const many = (n: number) => dataBody(root, Array.from({ length: n }, () => entry));
+    serve([{ body: many(limit) }, { body: many(limit + 1) }]);
+    await expect(call()).resolves.toHaveLength(limit);
+    await expect(call()).rejects.toBeInstanceOf(AnswerTooLargeError);
+  });
+
+  it('a horoscope day with more members than allowed fails', async () => {
+    const extra = Object.fromEntries(Array.from({ length: LIST_LIMITS.horoscopeMembers - 11 }, (_, i) => [`x${i}`, null]));
+    const day = { ...Object.fromEntries(signs.map((s) => [s, s])), ...extra };
+    serve([{ body: dataBody('HoroscopeByDay', day) }]);
+    await expect(GetHoroscopes(new Date(2026, 11, 20))).rejects.toBeInstanceOf(AnswerTooLargeError);
+  });
+
+  it.each([
+    ['categories', GetCategories, SMALL_ANSWER_BYTES, {}],
+    ['categories, read as text', GetCategories, SMALL_ANSWER_BYTES, { textOnly: true }],
+    ['a category page', () => GetArticlesByCategory(new Category({ id: '7' }), 1), MAX_ANSWER_BYTES, {}],
+  ] as const)('%s: a body over its bound fails, one at the bound decodes', async (_name, call, limit, options) => {
+    // Valid JSON with an empty list: only the size is wrong.
+    const padded = (bytes: number) => {
+      const shell = '{"data":{"Categories":[],"ArticleByCategories":[]},"pad":""}';
+      return shell.replace('"pad":""', `"pad":"${'x'.repeat(bytes - shell.length)}"`);
+    };
+    serve([{ body: padded(limit) }, { body: padded(limit + 1) }], options);
+    await expect(call()).resolves.toEqual([]);
+    await expect(call()).rejects.toBeInstanceOf(AnswerTooLargeError);
+  });
+
+  it('a streamed body is read only up to the bound, then the download stops', async () => {
+    let chunks = 0;
+    let cancelled = false;
+    let signal: AbortSignal | undefined;
+    const chunk = new Uint8Array(64 * 1024).fill(0x20);
+    const previous = globalThis.fetch;
+    globalThis.fetch = (async (_url: unknown, init?: { signal?: AbortSignal }) => {
+      signal = init?.signal;
+      return {
+        status: 200,
+        headers: { get: () => null },
+        arrayBuffer: () => Promise.reject(new Error('not read whole')),
+        body: {
+          getReader: () => ({
+            read: async () => ((chunks += 1), { done: false, value: chunk }),
+            cancel: async () => void (cancelled = true),
+          }),
+        },
+      } as unknown as Response;
+    }) as typeof fetch;
+    try {
+      await expect(GetCategories()).rejects.toBeInstanceOf(AnswerTooLargeError);
+    } finally {
+      globalThis.fetch = previous;
+    }
+    expect(chunks).toBe(SMALL_ANSWER_BYTES / chunk.byteLength + 1);
+    expect(cancelled).toBe(true);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('an announced length over the bound fails without reading the body', async () => {
+    const previous = globalThis.fetch;
+    const read = jest.fn();
+    globalThis.fetch = (async () =>
+      ({
+        status: 200,
+        headers: { get: (name: string) => (name.toLowerCase() === 'content-length' ? String(5 * MAX_ANSWER_BYTES) : null) },
+        arrayBuffer: read,
+        text: read,
+      }) as unknown as Response) as typeof fetch;
+    try {
+      await expect(GetCategories()).rejects.toBeInstanceOf(AnswerTooLargeError);
+    } finally {
+      globalThis.fetch = previous;
+    }
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request with no time left', () => {
+  it('sends nothing and fails with a time-out', async () => {
+    const fake = serve([]);
+    await expect(GetArticlesByCategory(new Category({ id: '7' }), 1, { timeoutMs: 0 })).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
     expect(fake.requests).toHaveLength(0);
   });
 });

@@ -28,6 +28,11 @@ export interface NewsCategoryPageProps {
   tag?: string;
   /** Whether the trailing row shows the bouncing dots (else it is empty). */
   showLoader: boolean;
+  /**
+   * When the first page must have arrived (a `Date.now()` time), if an earlier request already
+   * used part of the time-out; without it the first page has the whole time-out.
+   */
+  firstPageDeadline?: number;
 }
 
 /** Grey 700: the bouncing dots. */
@@ -40,9 +45,14 @@ const CROSS_FADE_MS = 100;
  * very end, then the bouncing dots) or of a keyword (one search, an empty trailing row). The
  * category and keyword are read once, when the page is first shown.
  */
-export function NewsCategoryPage({ category, tag, showLoader }: NewsCategoryPageProps): React.ReactElement | null {
+export function NewsCategoryPage({
+  category,
+  tag,
+  showLoader,
+  firstPageDeadline,
+}: NewsCategoryPageProps): React.ReactElement | null {
   const [paging, setPaging] = useState<NewsCategoryPaging | null>(null);
-  const source = useRef({ category, tag });
+  const source = useRef({ category, tag, firstPageDeadline });
   useEffect(() => {
     const next = new NewsCategoryPaging(source.current);
     setPaging(next);
@@ -102,6 +112,11 @@ function PagedList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoa
 
 /** How far from the end a position may be and still count as the end (sub-pixel positions). */
 const END_TOLERANCE = 0.5;
+/**
+ * How far above the end the list must have been scrolled to count as having left it (at most
+ * half of a short list's extent): farther than the trailing row's coming and going moves it.
+ */
+const AWAY_FROM_END = 100;
 
 /**
  * Tells when the list has come to rest at its very end: a change of the position that lands on
@@ -109,7 +124,7 @@ const END_TOLERANCE = 0.5;
  * after a pull past the end). The position that the list falls back to by itself when its
  * content gets shorter (the trailing row goes when a page arrives) is not an arrival.
  */
-function useEndArrivals(onArrive: () => void) {
+function useEndArrivals(onArrive: () => void, onLeave: () => void) {
   const last = useRef<{ y: number; max: number } | null>(null);
   return useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -119,12 +134,13 @@ function useEndArrivals(onArrive: () => void) {
       // The list starts at the top, with the extent it has now.
       const before = last.current ?? { y: 0, max };
       last.current = { y, max };
+      if (max > 0 && max - y > Math.min(AWAY_FROM_END, max / 2)) onLeave();
       if (Math.abs(y - max) > END_TOLERANCE) return;
       const down = y > before.y + END_TOLERANCE / 2;
       const springBack = before.y > before.max + END_TOLERANCE;
       if (down || springBack) onArrive();
     },
-    [onArrive],
+    [onArrive, onLeave],
   );
 }
 
@@ -136,7 +152,8 @@ function ArticleList({ paging, showLoader }: { paging: NewsCategoryPaging; showL
   const trailingHeight = showLoader ? window.width / 15 : 0;
   const rows = paging.rows;
   const onArrive = useCallback(() => void paging.reachedEnd(), [paging]);
-  const onScroll = useEndArrivals(onArrive);
+  const onLeave = useCallback(() => paging.leftEnd(), [paging]);
+  const onScroll = useEndArrivals(onArrive, onLeave);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<NewsRow>) =>

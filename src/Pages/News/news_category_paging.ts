@@ -3,13 +3,18 @@
  * loaded article, then one trailing row once a page has been inserted completely), and the
  * insertion of each page's articles one by one, 100 ms apart.
  *
- * Arrivals at the end of the list may come while an earlier page is still being fetched or
- * inserted. Each arrival still takes the next page number and starts its request at once, but the
- * pages are inserted strictly in the order of their numbers, each after the previous one has been
- * inserted completely: so there is never more than one trailing row, and no page is lost or
- * inserted twice. A page whose request fails inserts nothing (its number stays used up); a failed
- * first page shows a retry, which asks for page 1 again.
+ * At most one page request is under way: an arrival at the end while a page is being fetched
+ * asks for nothing. An arrival while a page is still being inserted takes the next page number and
+ * starts its request at once, but the pages are inserted strictly in the order of their numbers,
+ * each after the previous one has been inserted completely: so there is never more than one
+ * trailing row, and no page is lost or inserted twice. A page whose request fails inserts nothing
+ * (its number stays used up); a failed first page shows a retry, which asks for page 1 again.
+ *
+ * A short category runs out of articles: after a page that came back empty (or failed), the next
+ * page is asked for only once the list has left its end and come back to it, and not before
+ * `QUIET_AFTER_EMPTY_MS` have passed; otherwise every wheel turn at the end would ask again.
  */
+import type { RequestOptions } from '../../Helpers/data';
 import { newsSource, type NewsSource } from '../../Helpers/news_source';
 import type { Article } from '../../Models/article';
 import { Category } from '../../Models/category';
@@ -20,6 +25,8 @@ import type { ListAnimation } from '../../Widgets/News/Content/news_content';
 export const INSERT_STEP_MS = 100;
 /** Length of a row's insertion animation. */
 export const INSERT_ANIMATION_MS = 300;
+/** After an empty (or failed) later page, the next one is asked for no sooner than this. */
+export const QUIET_AFTER_EMPTY_MS = 5_000;
 
 export interface ArticleRow {
   readonly kind: 'article';
@@ -42,6 +49,11 @@ const FULLY_IN: ListAnimation = Object.freeze({ value: 1, addListener: () => () 
 export interface NewsCategoryPagingOptions {
   category?: Category;
   tag?: string;
+  /**
+   * When the first page must have arrived (a `Date.now()` time): the category browser's first
+   * load of a tab shares one time-out between its own request and this page's first one.
+   */
+  firstPageDeadline?: number;
 }
 
 export class NewsCategoryPaging extends Observable {
@@ -60,11 +72,20 @@ export class NewsCategoryPaging extends Observable {
   private readonly _tag: string | undefined;
   /** Live or saved news, as it was when the page was made. */
   private readonly _source: NewsSource = newsSource();
+  /** Used by the first load only; a retry has the whole time-out again. */
+  private _firstPageDeadline: number | undefined;
+  /** A later page's request is under way. */
+  private _fetching = false;
+  /** When the last empty (or failed) later page came back, while no page with articles followed. */
+  private _quietSince: number | null = null;
+  /** The list has left its end since that page came back. */
+  private _leftEnd = false;
 
-  constructor({ category, tag }: NewsCategoryPagingOptions) {
+  constructor({ category, tag, firstPageDeadline }: NewsCategoryPagingOptions) {
     super();
     this._category = category;
     this._tag = tag;
+    this._firstPageDeadline = firstPageDeadline;
   }
 
   /**
@@ -114,10 +135,21 @@ export class NewsCategoryPaging extends Observable {
     return this._add(true);
   }
 
-  /** The list came to rest at its very end: asks for the next page (categories only). */
+  /**
+   * The list came to rest at its very end: asks for the next page (categories only), unless a page
+   * is being fetched or the category has just run out of articles (see above).
+   */
   reachedEnd(): Promise<void> {
-    if (!this.pages || !this._loaded || this._disposed) return Promise.resolve();
+    if (!this.pages || !this._loaded || this._disposed || this._fetching) return Promise.resolve();
+    if (this._quietSince !== null && (!this._leftEnd || Date.now() - this._quietSince < QUIET_AFTER_EMPTY_MS)) {
+      return Promise.resolve();
+    }
     return this._add(false);
+  }
+
+  /** The list has moved well away from its end (by the user's scrolling). */
+  leftEnd(): void {
+    this._leftEnd = true;
   }
 
   /** The page went away: pending insertions are dropped, running animations stopped. */
@@ -131,21 +163,36 @@ export class NewsCategoryPaging extends Observable {
     this.clearListeners();
   }
 
-  private _getArticles(page: number): Promise<Article[]> {
+  private _getArticles(page: number, options?: RequestOptions): Promise<Article[]> {
     if (this._category !== undefined) {
       // A category that carries only the id of the one shown.
-      return this._source.categoryPage(new Category({ id: this._category.id }), page);
+      return this._source.categoryPage(new Category({ id: this._category.id }), page, options);
     }
-    return this._source.keyword(this._tag ?? '');
+    return this._source.keyword(this._tag ?? '', options);
   }
 
   private async _add(load: boolean): Promise<void> {
     const page = this._page;
     this._page = page + 1;
-    const request = this._getArticles(page).then(
+    const deadline = load ? this._firstPageDeadline : undefined;
+    this._firstPageDeadline = undefined;
+    const options = deadline === undefined ? undefined : { timeoutMs: deadline - Date.now() };
+    if (!load) this._fetching = true;
+    const request = this._getArticles(page, options).then(
       (list) => list,
       () => null,
     );
+    if (!load) {
+      void request.then((list) => {
+        this._fetching = false;
+        if (list === null || list.length === 0) {
+          this._quietSince = Date.now();
+          this._leftEnd = false;
+        } else {
+          this._quietSince = null;
+        }
+      });
+    }
     const previous = this._inserted;
     let done!: () => void;
     this._inserted = new Promise<void>((resolve) => (done = resolve));

@@ -10,6 +10,7 @@ import {
   listBody,
   pageOf,
   Roots,
+  scrollList,
   scrollToEnd,
   shownTitles,
   trailingRows,
@@ -126,10 +127,37 @@ describe('a category page', () => {
     await advance(100);
     expect(trailingRows()).toBe(1);
     expect(shownTitles()).toEqual(ids('a', 10));
-    // The next arrival at the end asks for the next page number.
-    scrollToEnd(3001);
+    expect(http.asked().map((a) => a.offset)).toEqual([1, 2]);
+  });
+
+  test('a short category: after an empty page, the next only after leaving the end and coming back, 5 s on', async () => {
+    const http = backend({ 1: pageOf('a', 10), 2: [], 3: [] });
+    await showCategory();
+    await advance(100);
+    layOutList();
+    await advance(1000);
+    scrollToEnd(3000);
+    await advance(200);
+    expect(http.asked().map((a) => a.offset)).toEqual([1, 2]);
+    // Wheel turns at the end: the trailing row's going and coming moves the list by its height only.
+    for (let i = 0; i < 20; i += 1) {
+      scrollList(3000 - 915 - 27, 3000);
+      scrollList(3000 - 915, 3000);
+      await advance(100);
+    }
+    // Leaving the end and coming back within the 5 s asks for nothing either.
+    scrollToEnd(3000);
+    await advance(1000);
+    expect(http.asked().map((a) => a.offset)).toEqual([1, 2]);
+    await advance(2000);
+    scrollToEnd(3000);
     await advance(200);
     expect(http.asked().map((a) => a.offset)).toEqual([1, 2, 3]);
+    // Page 3 is empty too: quiet again.
+    scrollToEnd(3000);
+    await advance(200);
+    expect(http.asked().map((a) => a.offset)).toEqual([1, 2, 3]);
+    expect(shownTitles()).toEqual(ids('a', 10));
     expect(trailingRows()).toBe(1);
   });
 
@@ -142,32 +170,31 @@ describe('a category page', () => {
     expect(trailingRows()).toBe(1);
   });
 
-  test('overlapping arrivals: pages go in by number, with exactly one trailing row, none lost or doubled', async () => {
+  test('one page request at a time; a page asked for while the previous one goes in follows it', async () => {
     const page2 = deferred();
     const http = backend({ 1: pageOf('a', 10), 2: pageOf('b', 3), 3: pageOf('c', 2) }, { 2: page2.promise });
     await showCategory();
     await advance(100);
     layOutList();
     await advance(1000);
-    // Two arrivals at the end before page 2 has come; page 3 answers first.
+    // Two arrivals at the end while page 2 is on its way: one request.
     scrollToEnd(3000);
     scrollToEnd(3000);
-    await advance(0);
-    expect(http.asked().map((a) => a.offset)).toEqual([1, 2, 3]);
-    // Page 3 waits for page 2: nothing has moved yet.
     await advance(500);
+    expect(http.asked().map((a) => a.offset)).toEqual([1, 2]);
     expect(shownTitles()).toEqual(ids('a', 10));
-    expect(trailingRows()).toBe(1);
 
     page2.resolve();
+    await advance(150);
+    // Page 2 is going in; page 3, asked for now, answers at once but waits for it.
+    scrollToEnd(3000);
     const trailing: number[] = [];
-    for (let i = 0; i < 16; i += 1) {
+    for (let i = 0; i < 14; i += 1) {
       await advance(50);
       trailing.push(trailingRows());
     }
-    // Page 2 (3 rows, 400 ms), then page 3 (2 rows, 300 ms): the one trailing row is back at the end.
-    expect(trailing.slice(0, 13).every((n) => n === 0)).toBe(true);
-    expect(trailing.slice(13)).toEqual([1, 1, 1]);
+    expect(http.asked().map((a) => a.offset)).toEqual([1, 2, 3]);
+    expect(Math.max(...trailing)).toBe(1);
     expect(shownTitles()).toEqual([...ids('a', 10), ...ids('b', 3), ...ids('c', 2)]);
     expect(trailingRows()).toBe(1);
   });
@@ -216,7 +243,7 @@ describe('a category page', () => {
     expect(trailingRows()).toBe(1);
   });
 
-  test('a failed later page keeps the dots; the next arrival asks for the page after it', async () => {
+  test('a failed later page keeps the dots; a later arrival (5 s on) asks for the page after it', async () => {
     const http = backend({ 1: pageOf('a', 10), 2: new Error('timeout'), 3: pageOf('c', 1) });
     await showCategory();
     await advance(100);
@@ -226,6 +253,10 @@ describe('a category page', () => {
     await advance(200);
     expect(trailingRows()).toBe(1);
     expect(shownTitles()).toEqual(ids('a', 10));
+    scrollToEnd(3001);
+    await advance(200);
+    expect(http.asked().map((a) => a.offset)).toEqual([1, 2]);
+    await advance(5000);
     scrollToEnd(3001);
     await advance(200);
     expect(http.asked().map((a) => a.offset)).toEqual([1, 2, 3]);

@@ -3,6 +3,10 @@
  * letter of their titles, descending from left to right, so that an Arabic reader meets them in
  * alphabetical order from the right), the sub-categories of the selected main category below.
  * Every tap selects a category in the news selection and fires its `categoryNotifier`.
+ *
+ * A row shows at most `TAB_BATCH` tabs at first: those at its right end, where the selection is
+ * when the row is built. A longer row has a "more" button at its left end that brings in the next
+ * batch, so a long category list never renders hundreds of tabs in one go.
  */
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +26,21 @@ const OTHER_DARK = argb(0xffffffff);
 /** What a main tab whose category has no title shows. */
 export const UNTITLED = 'بلا عنوان';
 const MAIN_ROW_HEIGHT = 48;
+/** How many tabs a row renders at first, and how many more each press of its "more" button adds. */
+export const TAB_BATCH = 40;
+/** The "more" button's text and its accessibility name. */
+export const MORE_TABS = 'المزيد';
+export const MORE_TABS_LABEL = 'عرض المزيد من الأقسام';
+
+/** The tabs a row shows now: the last `shown` of `count`, and a "more" action while some are left out. */
+function useTabBatches(count: number, version = 0) {
+  const [state, setState] = useState({ version, shown: TAB_BATCH });
+  // A rebuilt row starts again with one batch.
+  const shown = state.version === version ? state.shown : TAB_BATCH;
+  const first = Math.max(0, count - shown);
+  const more = first > 0 ? () => setState({ version, shown: shown + TAB_BATCH }) : undefined;
+  return { first, more };
+}
 
 /**
  * The sort key of a main category: the first UTF-16 code unit of its title. A category without a
@@ -90,11 +109,14 @@ export function NewsTabBar({ allCategories }: NewsTabBarProps) {
   });
 
   const subCategories = subCategoriesOf(mainIndex);
+  const mainBatches = useTabBatches(mainCategories.length);
+  const subBatches = useTabBatches(subCategories.length, showSubTabs.version);
 
   return (
     <View testID="news-tab-bar" style={styles.bar}>
-      <TabRow testID="news-main-tabs" label="الأقسام" height={MAIN_ROW_HEIGHT}>
-        {mainCategories.map((category, index) => {
+      <TabRow testID="news-main-tabs" label="الأقسام" height={MAIN_ROW_HEIGHT} onMore={mainBatches.more}>
+        {mainCategories.slice(mainBatches.first).map((category, at) => {
+          const index = mainBatches.first + at;
           const selected = index === mainIndex;
           const title = category.title ?? '';
           return (
@@ -125,8 +147,9 @@ export function NewsTabBar({ allCategories }: NewsTabBarProps) {
         })}
       </TabRow>
       {showSubTabs.value && subCategories.length > 0 ? (
-        <TabRow key={showSubTabs.version} testID="news-sub-tabs" label="الأقسام الفرعية">
-          {subCategories.map((category, index) => {
+        <TabRow key={showSubTabs.version} testID="news-sub-tabs" label="الأقسام الفرعية" onMore={subBatches.more}>
+          {subCategories.slice(subBatches.first).map((category, at) => {
+            const index = subBatches.first + at;
             const selected = index === subIndex;
             const title = category.title ?? '';
             return (
@@ -162,41 +185,59 @@ export function NewsTabBar({ allCategories }: NewsTabBarProps) {
 
 /**
  * A horizontally scrollable row of tabs, laid out left to right; it starts scrolled to its right
- * end, where the selected tab is at first.
+ * end, where the selected tab is at first. With `onMore`, a "more" button at its left end (outside
+ * the tab list) brings in further tabs.
  */
 function TabRow({
   testID,
   label,
   height,
+  onMore,
   children,
 }: {
   testID: string;
   label: string;
   height?: number;
+  onMore?: () => void;
   children: React.ReactNode;
 }) {
   const scroll = useRef<ScrollView>(null);
   const atEnd = useRef(false);
   return (
-    <View
-      testID={testID}
-      accessibilityRole="tablist"
-      accessibilityLabel={label}
-      style={[styles.row, height !== undefined && { height }]}
-    >
-      <ScrollView
-        ref={scroll}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.rowContent}
-        onContentSizeChange={() => {
-          if (atEnd.current) return;
-          atEnd.current = true;
-          scroll.current?.scrollToEnd({ animated: false });
-        }}
+    <View style={[styles.row, height !== undefined && { height }]}>
+      {onMore !== undefined && (
+        <Pressable
+          testID={`${testID}-more`}
+          accessibilityRole="button"
+          accessibilityLabel={MORE_TABS_LABEL}
+          onPress={onMore}
+          style={styles.more}
+        >
+          <Text style={[styles.label, styles.moreLabel, rtl]}>
+            {MORE_TABS}
+          </Text>
+        </Pressable>
+      )}
+      <View
+        testID={testID}
+        accessibilityRole="tablist"
+        accessibilityLabel={label}
+        style={styles.tabList}
       >
-        {children}
-      </ScrollView>
+        <ScrollView
+          ref={scroll}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.rowContent}
+          onContentSizeChange={() => {
+            if (atEnd.current) return;
+            atEnd.current = true;
+            scroll.current?.scrollToEnd({ animated: false });
+          }}
+        >
+          {children}
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -204,6 +245,10 @@ function TabRow({
 const styles = StyleSheet.create({
   bar: { alignItems: 'stretch', justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center' },
+  tabList: { flex: 1, minWidth: 0, flexDirection: 'row', justifyContent: 'center' },
+  more: { paddingHorizontal: 12, justifyContent: 'center', alignSelf: 'stretch' },
+  // An action, blue like the app's other text buttons; smaller than the selected tab's label.
+  moreLabel: { fontSize: 15, color: BLUE },
   rowContent: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   mainTab: { paddingHorizontal: 12, justifyContent: 'center', height: MAIN_ROW_HEIGHT },
   subTab: { paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },

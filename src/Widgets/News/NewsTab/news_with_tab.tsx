@@ -2,6 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS } from '../../../Helpers/data';
 import { newsSource } from '../../../Helpers/news_source';
 import type { Article } from '../../../Models/article';
 import type { Category } from '../../../Models/category';
@@ -45,15 +46,30 @@ function useCategories(first: Promise<readonly Category[]>) {
   return { state, attempt: request.attempt, retry };
 }
 
-/** The first-page request that gates the article area; a new one on every category selection. */
+/**
+ * The first-page request that gates the article area; a new one on every category selection (and
+ * on a retry after it failed).
+ */
 interface ArticlesRequest {
   /** Grows with every selection: the article area shows a new category page for each. */
   readonly generation: number;
-  readonly pending: boolean;
+  readonly status: 'pending' | 'ready' | 'failed';
+  /**
+   * When the whole first load must be done (a `Date.now()` time): one time-out covers this
+   * request and the category page's own first request, which starts only after this one
+   * succeeded. A failure or time-out of either shows the failure view at once.
+   */
+  readonly deadline: number;
 }
 
-function startFirstPage(provider: ArticleProvider): Promise<Article[]> {
-  return newsSource().categoryPage(provider.selectedCategory, 1);
+function firstPageRequest(generation: number): ArticlesRequest {
+  return { generation, status: 'pending', deadline: Date.now() + REQUEST_TIMEOUT_MS };
+}
+
+function startFirstPage(provider: ArticleProvider, request: ArticlesRequest): Promise<Article[]> {
+  return newsSource().categoryPage(provider.selectedCategory, 1, {
+    timeoutMs: request.deadline - Date.now(),
+  });
 }
 
 /**
@@ -64,15 +80,26 @@ function startFirstPage(provider: ArticleProvider): Promise<Article[]> {
 export function NewsWithTab({ categoryList }: NewsWithTabProps): React.ReactElement | null {
   const articleProvider = useArticleProvider({ listen: false });
   const categories = useCategories(categoryList);
-  const [articles, setArticles] = useState<ArticlesRequest>({ generation: 0, pending: true });
+  const [articles, setArticles] = useState<ArticlesRequest>(() => firstPageRequest(0));
   const generation = useRef(0);
   const mounted = useRef(true);
 
-  const gate = (promise: Promise<Article[]>, at: number) => {
-    const settle = () => {
-      if (mounted.current && generation.current === at) setArticles({ generation: at, pending: false });
+  const gate = (request: ArticlesRequest) => {
+    const settle = (status: 'ready' | 'failed') => {
+      if (mounted.current && generation.current === request.generation) setArticles({ ...request, status });
     };
-    promise.then(settle, settle);
+    startFirstPage(articleProvider, request).then(
+      () => settle('ready'),
+      () => settle('failed'),
+    );
+  };
+
+  /** A new first load of whatever is selected now. */
+  const restart = () => {
+    generation.current += 1;
+    const request = firstPageRequest(generation.current);
+    setArticles(request);
+    gate(request);
   };
 
   // The first page of whatever is selected now (the blank category the very first time). It is
@@ -80,7 +107,7 @@ export function NewsWithTab({ categoryList }: NewsWithTabProps): React.ReactElem
   // it, and a request sent while rendering would go out each time.
   useEffect(() => {
     mounted.current = true;
-    gate(startFirstPage(articleProvider), 0);
+    gate(articles);
     return () => {
       mounted.current = false;
     };
@@ -88,14 +115,7 @@ export function NewsWithTab({ categoryList }: NewsWithTabProps): React.ReactElem
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useAfterFirstFrame(() =>
-    articleProvider.categoryNotifier.addListener(() => {
-      generation.current += 1;
-      const at = generation.current;
-      setArticles({ generation: at, pending: true });
-      gate(startFirstPage(articleProvider), at);
-    }),
-  );
+  useAfterFirstFrame(() => articleProvider.categoryNotifier.addListener(restart));
 
   return (
     // The column fills the room its parent gives and never grows with its content (an endless
@@ -116,21 +136,29 @@ export function NewsWithTab({ categoryList }: NewsWithTabProps): React.ReactElem
           <NewsTabBar key={categories.attempt} allCategories={categories.state.list} />
         )}
       </View>
-      <ArticleArea request={articles} />
+      <ArticleArea request={articles} onRetry={restart} />
       </View>
     </View>
   );
 }
 
 /** Rebuilt on every notification of the news selection. */
-function ArticleArea({ request }: { request: ArticlesRequest }) {
+function ArticleArea({ request, onRetry }: { request: ArticlesRequest; onRetry: () => void }) {
   const articleProvider = useArticleProvider({ listen: true });
   return (
     <View style={styles.articles}>
-      {request.pending ? (
+      {request.status === 'pending' ? (
         <SkeletonList pulse testID="news-with-tab-skeleton" />
+      ) : request.status === 'failed' ? (
+        // The same view the category page shows when its own first request fails.
+        <RetryMessage testID="news-category-failed" message="تعذّر تحميل الأخبار" onRetry={onRetry} />
       ) : (
-        <NewsCategoryPage key={request.generation} category={articleProvider.selectedCategory} showLoader />
+        <NewsCategoryPage
+          key={request.generation}
+          category={articleProvider.selectedCategory}
+          showLoader
+          firstPageDeadline={request.deadline}
+        />
       )}
     </View>
   );

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS } from '../../../Helpers/data';
 import { Category } from '../../../Models/category';
 import { ArticleProvider } from '../../../Providers/articles_provider';
 import {
@@ -14,7 +15,7 @@ import {
 } from '../../../testing/news_fixtures';
 import { LoadingAnimation } from '../../loading_animation';
 import { NewsWithTab } from '../NewsTab/news_with_tab';
-import { sortMainCategories } from '../NewsTab/news_tab_bar';
+import { sortMainCategories, TAB_BATCH } from '../NewsTab/news_tab_bar';
 
 const mockNavigate = jest.fn();
 jest.mock('../../../Pages/routes', () => ({
@@ -202,6 +203,41 @@ describe('sub-categories', () => {
   });
 });
 
+describe('long rows', () => {
+  test('a row renders one batch of tabs from its right end, and its "more" button the next', async () => {
+    // More main categories than three batches; the rightmost one has more sub-categories than one.
+    const mains = Array.from({ length: 3 * TAB_BATCH + 5 }, (_, i) => main(`m${i}`, String.fromCharCode(0x0628 + i)));
+    const first = main('a', 'أ');
+    const subs = Array.from({ length: TAB_BATCH + 3 }, (_, i) => sub(`s${i}`, `فرع ${i}`, first));
+    backend();
+    const provider = await show(Promise.resolve([...mains, first, ...subs]));
+    const main0 = tabRow('news-main-tabs');
+    expect(main0.labels).toHaveLength(TAB_BATCH);
+    expect(main0.labels.at(-1)).toBe('أ');
+    expect(main0.selected).toBe('أ');
+    const subRow = tabRow('news-sub-tabs');
+    expect(subRow.labels).toEqual(subs.slice(3).map((c) => c.title));
+    expect(subRow.selected).toBe(`فرع ${TAB_BATCH + 2}`);
+    expect(provider.selectedCategory.id).toBe(`s${TAB_BATCH + 2}`);
+
+    const more = screen.getByTestId('news-main-tabs-more');
+    expect(more.props.accessibilityRole).toBe('button');
+    fireEvent.press(more);
+    expect(tabRow('news-main-tabs').labels).toHaveLength(2 * TAB_BATCH);
+    // The selection stays; a tab brought in by "more" is chosen like any other.
+    expect(tabRow('news-main-tabs').selected).toBe('أ');
+    const revealed = mains[TAB_BATCH + 10];
+    fireEvent.press(screen.getByRole('tab', { name: revealed.title ?? '' }));
+    expect(tabRow('news-main-tabs').selected).toBe(revealed.title);
+    expect(provider.selectedCategory).toBe(revealed);
+    // Every tab is in after enough presses; then the button goes.
+    fireEvent.press(screen.getByTestId('news-main-tabs-more'));
+    fireEvent.press(screen.getByTestId('news-main-tabs-more'));
+    expect(tabRow('news-main-tabs').labels).toHaveLength(mains.length + 1);
+    expect(screen.queryByTestId('news-main-tabs-more')).toBeNull();
+  });
+});
+
 describe('failures', () => {
   test('a failed category request shows a message with a retry that asks again', async () => {
     let fail = true;
@@ -224,6 +260,53 @@ describe('failures', () => {
     await advance(300);
     expect(shownTitles()).toEqual(['خبر 5-1']);
     expect(http.asked().filter((a) => a.kind === 'categories')).toHaveLength(1);
+  });
+
+  describe('one time-out over the first load of a tab (the tab’s request, then the page’s own)', () => {
+    const health = [main('5', 'صحة')];
+    /** Answers every request; the n-th category page request is held back by `holds[n]` ms (null: for ever). */
+    function slowBackend(holds: (number | null | Error)[]) {
+      let n = 0;
+      const http = fakeBackend((what) => {
+        if (what.kind === 'categories') return { body: JSON.stringify({ data: { Categories: [] } }) };
+        const hold = n < holds.length ? holds[n] : 0;
+        n += 1;
+        if (hold instanceof Error) return { error: hold };
+        const wait = hold === null ? new Promise<void>(() => {}) : new Promise<void>((r) => setTimeout(r, hold));
+        return { body: listBody('ArticleByCategories', [articleJson('5-1')]), wait };
+      });
+      restore = http.restore;
+      return http;
+    }
+    const failed = () => screen.queryByTestId('news-category-failed');
+
+    test.each([
+      ['the tab’s request never answers: the page asks nothing', [null], ['5/1']],
+      ['the tab’s request answers after 6 s, the page’s never', [6000, null], ['5/1', '5/1']],
+      ['answers after 4 s and 7 s: together past the bound', [4000, 7000], ['5/1', '5/1']],
+    ])('%s: the failure view at 10 s', async (_name, holds, asked) => {
+      const http = slowBackend(holds);
+      await show(Promise.resolve(health));
+      await advance(REQUEST_TIMEOUT_MS - 200);
+      expect(failed()).toBeNull();
+      await advance(400);
+      expect(failed()).not.toBeNull();
+      expect(screen.getByText('تعذّر تحميل الأخبار')).toBeTruthy();
+      expect(pagesAsked(http)).toEqual(asked);
+    });
+
+    test('a failed tab request shows the failure view at once; its retry loads both again', async () => {
+      const http = slowBackend([new Error('offline')]);
+      await show(Promise.resolve(health));
+      await advance(20);
+      expect(failed()).not.toBeNull();
+      expect(pagesAsked(http)).toEqual(['5/1']);
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      expect(screen.getByTestId('news-with-tab-skeleton')).toBeTruthy();
+      await advance(400);
+      expect(shownTitles()).toEqual(['خبر 5-1']);
+      expect(pagesAsked(http)).toEqual(['5/1', '5/1', '5/1']);
+    });
   });
 
   test('an empty category list: an empty main row, no sub row, no selection', async () => {
