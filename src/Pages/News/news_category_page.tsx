@@ -5,7 +5,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { Category } from '../../Models/category';
-import { argb, BouncingDots, CrossFadeSwitcher, useWatch } from '../../toolkit';
+import { argb, BouncingDots, CrossFadeSwitcher, useScreenSize, useWatch } from '../../toolkit';
 import { NewsContainer, newsRowHeight } from '../../Widgets/News/Containers/news_container';
 import { RetryMessage } from '../../Widgets/News/Page/retry_message';
 import { SkeletonList } from '../../Widgets/News/Page/skeleton_list';
@@ -124,11 +123,11 @@ function useEndArrivals(onArrive: () => void) {
 }
 
 function ArticleList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoader: boolean }) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const screen = useScreenSize();
+  const [width, setWidth] = useState(screen.width);
   const rowHeight = newsRowHeight(width);
   // A centred box one fifteenth of the screen width high (or nothing without the dots).
-  const trailingHeight = showLoader ? window.width / 15 : 0;
+  const trailingHeight = showLoader ? screen.width / 15 : 0;
   const rows = paging.rows;
   const onArrive = useCallback(() => void paging.reachedEnd(), [paging]);
   const onScroll = useEndArrivals(onArrive);
