@@ -116,17 +116,15 @@ async function paintedOutline(page: Page, index: number): Promise<{ angle: numbe
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
       const { data, width } = context.getImageData(0, 0, image.width, image.height);
-      const red = (x: number, y: number) => {
-        const i = (Math.round(y) * width + Math.round(x)) * 4;
-        return data[i]! > 180 && data[i + 1]! < 90 && data[i + 2]! < 90;
-      };
       const c = size / 2 + margin;
       const found: { angle: number; radius: number }[] = [];
       for (let angle = 0; angle < 360; angle += 3) {
         const rad = (angle * Math.PI) / 180;
         let radius = -1;
         for (let r = size / 2 + margin - 1; r > 0; r -= 0.25) {
-          if (red(c + r * Math.sin(rad), c - r * Math.cos(rad))) {
+          const i = (Math.round(c - r * Math.cos(rad)) * width + Math.round(c + r * Math.sin(rad))) * 4;
+          // Red, or the rim's pixels partly red.
+          if (data[i]! - (data[i + 1]! + data[i + 2]!) / 2 > 60) {
             radius = r;
             break;
           }
@@ -141,11 +139,12 @@ async function paintedOutline(page: Page, index: number): Promise<{ angle: numbe
 
 /** Where the name and the picture of wedge `index` are drawn, and whether its content shows. */
 async function wedgeContent(page: Page, index: number) {
+  // (No helper functions inside: the test's compiler would wrap them in a call the page lacks.)
   return page.evaluate((i) => {
-    const box = (id: string) => {
+    const [name_, picture, wheel] = [`horoscope-name-${i}`, `horoscope-picture-${i}`, 'horoscope-wheel'].map((id) => {
       const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
-    };
+    });
     const name = document.querySelector(`[data-testid="horoscope-name-${i}"]`)!;
     let opacity = 1;
     for (let e: Element | null = name; e !== null && e.tagName.toLowerCase() !== 'svg'; e = e.parentElement) {
@@ -154,9 +153,9 @@ async function wedgeContent(page: Page, index: number) {
     return {
       text: name.textContent,
       opacity,
-      name: box(`horoscope-name-${i}`),
-      picture: box(`horoscope-picture-${i}`),
-      wheel: box('horoscope-wheel'),
+      name: name_!,
+      picture: picture!,
+      wheel: wheel!,
       clip: document.querySelector(`[data-testid="horoscope-clip-${i}"]`)!.getAttribute('d'),
       background: document.querySelector(`[data-testid="horoscope-wedge-${i}"]`)!.getAttribute('d'),
     };
