@@ -41,6 +41,27 @@ export async function waitFullyShown(page: Page, testId: string, timeout = STEP_
   );
 }
 
+/**
+ * Waits until the element with this test id keeps the same box over several animation frames (an
+ * animation of its size or place has ended).
+ */
+export async function waitSettled(page: Page, testId: string, timeout = STEP_TIMEOUT): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (element === null) return false;
+      const r = element.getBoundingClientRect();
+      const box = [r.left, r.top, r.width, r.height].join();
+      const seen = window as unknown as { __settle?: { id: string; box: string; frames: number } };
+      if (seen.__settle?.id !== id || seen.__settle.box !== box) seen.__settle = { id, box, frames: 0 };
+      seen.__settle.frames += 1;
+      return seen.__settle.frames >= 5;
+    },
+    testId,
+    { timeout, polling: 'raf' },
+  );
+}
+
 /** Waits for the template with its menu disc after start-up. */
 export async function waitForTemplate(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
@@ -58,5 +79,7 @@ export async function openPage(page: Page, icon: PageIcon): Promise<void> {
   await page.getByTestId(`menu-page-${icon}`).click();
   await page.getByTestId('floating-menu-open').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
   await page.getByTestId(PAGE_VIEWS[icon]).waitFor({ timeout: TEMPLATE_TIMEOUT });
+  // The disc shrinks back to its closed size after the menu's buttons have gone.
   await waitFullyShown(page, 'floating-menu-disc');
+  await waitSettled(page, 'floating-menu-disc');
 }

@@ -135,7 +135,7 @@ describe('wide window', () => {
           ['tv', 'tv-main-page'],
           ['horoscope', 'horoscope-controller'],
           ['settings', 'sign-chip-pisces'],
-          ['info', 'about-footer'],
+          ['info', 'about-links'],
         ];
         for (const [icon, ready] of pages) {
           await openPage(page, icon);
