@@ -355,6 +355,11 @@ describe('horoscope page', () => {
       const left = (await page.getByTestId('horoscope-wedge-button-9').boundingBox())!;
       assert.ok(right.x > wheel.x + wheel.width / 2 && left.x + left.width < wheel.x + wheel.width / 2);
 
+      // The wheel itself is not a stop of its own before the wedges.
+      await page.getByTestId('horoscope-wedge-button-0').focus();
+      await page.keyboard.press('Shift+Tab');
+      assert.notEqual(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'horoscope-wheel');
+
       await page.getByTestId('horoscope-wedge-button-2').focus();
       await page.keyboard.press('Tab');
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'horoscope-wedge-button-3');

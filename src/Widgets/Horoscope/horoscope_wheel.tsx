@@ -122,6 +122,7 @@ export function HoroscopeWheel({
       // The wedges are the buttons for the keyboard and screen readers, not the whole wheel.
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       style={{ width: S, height: S }}
     >
       <AnimatedView
