@@ -290,6 +290,10 @@ describe('horoscope page', () => {
       await page.keyboard.press('Enter');
       await readingShown(page, true);
       assert.ok(Math.abs((await wheelTurn(page)) + 30) < 0.01, 'taurus turned to the top');
+      // A sign chosen with the arrows while closed opens with its name and picture.
+      const content = await wedgeContent(page, 1);
+      assert.equal(content.opacity, 1, JSON.stringify(content));
+      assert.ok(Math.abs(content.picture.height - 100) < 1, JSON.stringify(content));
       await page.waitForTimeout(600);
       console.log(`screenshot: ${await saveScreenshot(page, 'horoscope-open-dark')}`);
       const tree = await page.getByTestId('horoscope-page').ariaSnapshot();
