@@ -8,7 +8,7 @@
  * status change; the wheel follows the driver's frames by itself.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ThemeShadowDark, ThemeShadowLight, isDark } from '../Helpers/colors';
 import { useBackWhileCompleted } from '../Helpers/back_while_completed';
@@ -25,6 +25,7 @@ import {
   rtl,
   useAfterFirstFrame,
   useAnimationController,
+  useScreenSize,
   useSoftTheme,
 } from '../toolkit';
 import { CurvedAnimation } from '../Widgets/Horoscope/curved_animation';
@@ -55,7 +56,8 @@ export function launchSelection(data: Record<string, unknown> | undefined, curre
 }
 
 export function HoroscopePage(): React.ReactElement {
-  const { width } = useWindowDimensions();
+  // The app's screen: on a wide browser window that is the app's column, not the window.
+  const { width } = useScreenSize();
   const theme = useSoftTheme();
   const colors = wheelColors(isDark(theme));
   const S = width - 20;

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argb } from './color';
+import { spaceKeyActivation } from './keyboard';
 
 export interface ChoiceChipProps {
   selected: boolean;
@@ -20,7 +21,8 @@ export interface ChoiceChipProps {
 
 /**
  * A rounded chip that is either selected (filled with `selectedColor`) or not, raised by its
- * elevation. Screen readers see a check box that is checked while the chip is selected.
+ * elevation. Screen readers see a check box that is checked while the chip is selected; Enter
+ * and Space toggle it from the keyboard.
  */
 export function ChoiceChip({
   selected,
@@ -33,10 +35,12 @@ export function ChoiceChip({
   style,
   testID,
 }: ChoiceChipProps): React.ReactElement {
+  const toggle = () => onSelected(!selected);
   return (
     <Pressable
       testID={testID}
-      onPress={() => onSelected(!selected)}
+      onPress={toggle}
+      {...spaceKeyActivation(toggle)}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: selected }}

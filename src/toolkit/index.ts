@@ -73,6 +73,7 @@ export {
   type SegmentedSwitchSegment,
 } from './segmented_switch';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
+export { spaceKeyActivation } from './keyboard';
 export {
   Carousel,
   CarouselPosition,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { argb } from './color';
+import { spaceKeyActivation } from './keyboard';
 
 export interface SegmentedSwitchSegment {
   /** Text shown in the segment. */
@@ -46,7 +47,8 @@ export interface SegmentedSwitchProps {
 
 /**
  * A row of segments of which exactly one is selected, switched by a tap without animation. It
- * keeps its own selection, starting from `initialIndex`; screen readers see a radio group.
+ * keeps its own selection, starting from `initialIndex`; screen readers see a radio group, and
+ * Enter or Space chooses the focused segment.
  * Segments are laid out left to right whatever the writing direction of the page around it.
  */
 export function SegmentedSwitch({
@@ -91,6 +93,7 @@ export function SegmentedSwitch({
             key={segment.label}
             testID={testID ? `${testID}-${index}` : undefined}
             onPress={() => choose(index)}
+            {...spaceKeyActivation(() => choose(index))}
             accessibilityRole="radio"
             accessibilityLabel={segment.accessibilityLabel ?? segment.label}
             accessibilityState={{ checked: active, selected: active }}

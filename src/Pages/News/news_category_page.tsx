@@ -5,7 +5,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,7 +14,7 @@ import {
 import { NOT_SAVED_TEXT, savedMode } from '../../Helpers/news_source';
 import type { Category } from '../../Models/category';
 import { useMainProvider } from '../../Providers/app_state';
-import { argb, BouncingDots, CrossFadeSwitcher, useWatch } from '../../toolkit';
+import { argb, BouncingDots, CrossFadeSwitcher, useScreenSize, useWatch } from '../../toolkit';
 import { NewsContainer, newsRowHeight } from '../../Widgets/News/Containers/news_container';
 import { RetryMessage } from '../../Widgets/News/Page/retry_message';
 import { SkeletonList } from '../../Widgets/News/Page/skeleton_list';
@@ -145,11 +144,11 @@ function useEndArrivals(onArrive: () => void, onLeave: () => void) {
 }
 
 function ArticleList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoader: boolean }) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const screen = useScreenSize();
+  const [width, setWidth] = useState(screen.width);
   const rowHeight = newsRowHeight(width);
   // A centred box one fifteenth of the screen width high (or nothing without the dots).
-  const trailingHeight = showLoader ? window.width / 15 : 0;
+  const trailingHeight = showLoader ? screen.width / 15 : 0;
   const rows = paging.rows;
   const onArrive = useCallback(() => void paging.reachedEnd(), [paging]);
   const onLeave = useCallback(() => paging.leftEnd(), [paging]);

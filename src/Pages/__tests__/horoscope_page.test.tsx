@@ -97,6 +97,16 @@ function clip(i: number): string {
   return screen.UNSAFE_getByProps({ testID: `horoscope-clip-${i}` }).props.d as string;
 }
 
+/** The arc that a wedge path covers, in degrees, summed over its arc commands. */
+function arcDegrees(path: string): number {
+  const points = [...path.matchAll(/[MA](?:[\d.]+ [\d.]+ 0 [01] 1 )?([\d.-]+) ([\d.-]+)/g)].map((m) =>
+    (Math.atan2(Number(m[2]) - S / 2, Number(m[1]) - S / 2) * 180) / Math.PI,
+  );
+  let total = 0;
+  for (let i = 1; i < points.length; i += 1) total += (((points[i]! - points[i - 1]!) % 360) + 360) % 360;
+  return total;
+}
+
 /** The name on the panel's sign button. */
 function panelSign(): string {
   const texts = screen.getByTestId('horoscope-sign-button').findAll(
@@ -176,9 +186,9 @@ describe('opening and closing', () => {
     expect(turn()).toBe(-90);
     // The others have shrunk away; the selected wedge has not started to open.
     expect(clip(4)).toMatch(/^M[\d.]+ [\d.]+L190 190Z$/);
-    expect(clip(3)).toBe(clip(3).replace(/ 0 1 1 /, ' 0 0 1 '));
+    expect(clip(3)).toBe(wedgePath(S, 1));
     advance(700);
-    expect(clip(3)).toContain(' 0 1 1 ');
+    expect(arcDegrees(clip(3))).toBeGreaterThan(180);
     expect(reading()).toBeNull();
     advance(500);
     await flush();
@@ -283,8 +293,17 @@ describe('arrows', () => {
     await flush();
     fireEvent.press(screen.getByTestId('horoscope-previous'));
     expect(turn()).toBe(30);
+    expect(clip(11)).toBe(wedgePath(S, 11.9999));
+    expect(clip(0)).toMatch(/^M[\d.]+ [\d.]+L190 190Z$/);
     advance(600);
     expect(reading()).toBe('pisces today');
+    // A tap on the neighbour's disc closes it.
+    tapWheel(200, 100);
+    advance(2000);
+    await flush();
+    expect(turn()).toBe(0);
+    expect(reading()).toBeNull();
+    expect(clip(11)).toBe(wedgePath(S, 1));
   });
 });
 
@@ -379,7 +398,7 @@ describe('another day', () => {
     requests[1]!.answer(readings('november', ['aries']));
     await flush();
     expect(turn()).toBe(0);
-    expect(clip(0)).toContain(' 0 1 1 ');
+    expect(arcDegrees(clip(0))).toBeCloseTo(359.997, 1);
     // This record has no text: the open disc shows no reading and nothing fails.
     expect(reading()).toBeNull();
   });
@@ -447,7 +466,7 @@ describe('back', () => {
 describe('accessibility', () => {
   it('names every control in Arabic', async () => {
     await showPage();
-    for (const id of ['horoscope-wheel', 'horoscope-date-button', 'horoscope-previous', 'horoscope-sign-button', 'horoscope-next']) {
+    for (const id of ['horoscope-date-button', 'horoscope-previous', 'horoscope-sign-button', 'horoscope-next']) {
       const node = screen.getByTestId(id);
       const label = node.props.accessibilityLabel ?? node.props['aria-label'];
       expect(label).toMatch(/[\u0600-\u06FF]/);
@@ -455,6 +474,32 @@ describe('accessibility', () => {
     }
     const style = StyleSheet.flatten(screen.getByTestId('horoscope-page').props.style) as ViewStyle;
     expect(style.flex).toBe(1);
+  });
+
+  it('makes each wedge a button named after its sign; while a sign is open only its disc is one', async () => {
+    await showPage();
+    // The wheel as a whole is no button of its own.
+    expect(screen.getByTestId('horoscope-wheel').props.accessible).toBe(false);
+    Horoscope.horoscopes.forEach((sign, i) => {
+      const button = screen.getByTestId(`horoscope-wedge-button-${i}`);
+      expect([button.props.accessibilityRole, button.props.accessibilityLabel]).toEqual(['button', `فتح برج ${sign.name}`]);
+    });
+    // A screen reader's activation of the wedge of sign 3 opens it, as a tap does.
+    fireEvent(screen.getByTestId('horoscope-wedge-button-3'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    advance(2000);
+    await flush();
+    expect(turn()).toBe(-90);
+    expect(screen.queryByTestId('horoscope-wedge-button-4')).toBeNull();
+    const open = screen.getByTestId('horoscope-wedge-button-3');
+    expect(open.props.accessibilityLabel).toBe('إغلاق برج السرطان');
+    // Pressing it (Enter or Space in the browser) closes it again.
+    fireEvent.press(open);
+    advance(2000);
+    await flush();
+    expect(turn()).toBe(0);
+    expect(screen.getAllByRole('button', { name: /^فتح برج / })).toHaveLength(13);
   });
 });
 

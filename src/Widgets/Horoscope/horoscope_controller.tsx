@@ -3,7 +3,7 @@
  * previous arrow, the selected sign's button (opens or closes it) and the next arrow. It holds no
  * state: everything comes from the page and every control calls back into it.
  */
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemeShadowDark, ThemeShadowLight } from '../../Helpers/colors';
@@ -47,12 +47,13 @@ export function HoroscopeController({
   const theme = useSoftTheme();
   const light = ThemeShadowLight(theme);
   const dark = ThemeShadowDark(theme);
+  const dateButton = useRef<View>(null);
 
   // The browser opens its picker only while the press is being handled: no await before it.
   const pickDate = () => {
     const today = startOfDay(new Date());
     datePicker
-      .pickDate({ initial: today, first: FIRST_PICKABLE_DAY, last: today })
+      .pickDate({ initial: today, first: FIRST_PICKABLE_DAY, last: today, anchor: dateButton.current })
       .then((day) => {
         if (day !== null) onChangeDate(day);
       })
@@ -72,25 +73,28 @@ export function HoroscopeController({
       darkShadowColor={dark}
       style={styles.panel}
     >
-      <SoftButton
-        testID="horoscope-date-button"
-        variant="flat"
-        depth={0}
-        onPress={pickDate}
-        accessibilityLabel={`${label}، اختيار يوم آخر`}
-        style={styles.button}
-      >
-        <EmbossedText
-          testID="horoscope-date-label"
-          text={label}
-          fontSize={18}
-          depth={2}
-          intensity={1}
-          color="#607D8B"
-          fontFamily={Fonts.regular}
-          style={[styles.centredText, rtl]}
-        />
-      </SoftButton>
+      {/* The browser's calendar opens at this view. */}
+      <View ref={dateButton} collapsable={false}>
+        <SoftButton
+          testID="horoscope-date-button"
+          variant="flat"
+          depth={0}
+          onPress={pickDate}
+          accessibilityLabel={`${label}، اختيار يوم آخر`}
+          style={styles.button}
+        >
+          <EmbossedText
+            testID="horoscope-date-label"
+            text={label}
+            fontSize={18}
+            depth={2}
+            intensity={1}
+            color="#607D8B"
+            fontFamily={Fonts.regular}
+            style={[styles.centredText, rtl]}
+          />
+        </SoftButton>
+      </View>
       <View style={styles.row}>
         <SoftButton
           testID="horoscope-previous"

@@ -133,7 +133,7 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     written.current[key] = text;
     writeSvgFrame(node, frame);
   };
-  useFrame([openAnimation, closeAnimation], () => {
+  const writeFrame = () => {
     const o = openAnimation.value;
     const p = clip.sweepFactor;
     const wedge = clip.getClip({ width: S });
@@ -145,10 +145,15 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     if (p <= 0) return;
     write('name', nameRef.current, { matrix: nameMatrix(horoscope.name, S, o) });
     write('picture', pictureRef.current, { matrix: pictureMatrix(S, o) });
-  });
-  // After each render the elements hold what React rendered.
+  };
+  useFrame([openAnimation, closeAnimation], writeFrame);
+  // After each render every element is written again. React updates only the attributes whose
+  // rendered value changed since its own last render, but the frames have written other values
+  // since: a wedge that shrank away and is now selected and open (an arrow pressed while a sign
+  // is open) would otherwise keep the hidden content and the old shape it was last given.
   useLayoutEffect(() => {
     written.current = {};
+    writeFrame();
   });
 
   const o = openAnimation.value;
@@ -156,8 +161,6 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   const wedge = clip.getClip({ width: S });
   const clipId = `${idPrefix}-clip-${index}`;
   const outlineStyle = outline.style;
-  // The background and the outline are drawn in the wedge's shape directly; only the name and
-  // the picture are clipped (a clip over the whole square on every frame costs the most to paint).
   // Each wedge is an SVG of its own, so that a change in one wedge neither lays out nor repaints
   // the others. The background and the outline are drawn in the wedge's shape directly; only the
   // name and the picture are clipped (a clip over the whole square costs the most to paint).

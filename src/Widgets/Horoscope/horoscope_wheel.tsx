@@ -7,8 +7,13 @@
  *
  * Taps are tested against the wedges' current shapes: a tap where an unselected wedge has shrunk
  * away reaches nothing, and a tap on the visible centre disc reaches no wedge.
+ *
+ * For the keyboard and screen readers each wedge is a button of its own, named after its sign
+ * ("فتح برج …", or "إغلاق برج …" for the open sign), laid over the wedge's name and picture and
+ * turning with the wheel. These buttons take no pointer input (taps go to the hit test); while a
+ * sign is open only its disc is a button.
  */
-import React, { useEffect, useId, useRef } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { Horoscope } from '../../Models/horoscope';
@@ -109,14 +114,15 @@ export function HoroscopeWheel({
     if (typeof hit === 'number') onSelect(hit);
   };
 
-  const signName = selected?.name ?? '';
   return (
     <Pressable
       ref={pressableRef}
       testID="horoscope-wheel"
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={showReading ? `إغلاق برج ${signName}` : `فتح برج ${signName}`}
+      // The wedges are the buttons for the keyboard and screen readers, not the whole wheel.
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       style={{ width: S, height: S }}
     >
       <AnimatedView
@@ -143,9 +149,75 @@ export function HoroscopeWheel({
         <View pointerEvents="none" style={[styles.layer, styles.centred, { width: S, height: S }]}>
           <HoroscopeCenterCircle size={width / 2} animation={closeAnimation} colors={colors} />
         </View>
+        {horoscopes.map((horoscope, index) =>
+          showReading && index !== selectedIndex ? null : (
+            <WedgeButton
+              key={index}
+              index={index}
+              name={horoscope.name}
+              open={showReading}
+              size={S}
+              onSelect={onSelect}
+            />
+          ),
+        )}
       </AnimatedView>
       <ReadingOverlay text={selected?.text ?? null} visible={showReading} size={S} color={textColor} />
     </Pressable>
+  );
+}
+
+/** Side of a closed wedge's button, and the distance of its centre from the wheel's centre. */
+export function wedgeButtonBox(index: number, S: number): { left: number; top: number; size: number } {
+  const size = 0.15 * S;
+  const radius = 0.34 * S;
+  const angle = index * (Math.PI / 6);
+  return {
+    left: S / 2 + radius * Math.sin(angle) - size / 2,
+    top: S / 2 - radius * Math.cos(angle) - size / 2,
+    size,
+  };
+}
+
+/**
+ * The button of one wedge for the keyboard and screen readers: over the wedge's name and picture
+ * while the wheel is closed, over the whole disc while its sign is open. Enter and Space (or a
+ * screen reader's activation) choose the sign as a tap on the wedge does; pointers pass through.
+ */
+function WedgeButton({
+  index,
+  name,
+  open,
+  size: S,
+  onSelect,
+}: {
+  index: number;
+  name: string;
+  open: boolean;
+  size: number;
+  onSelect(index: number): void;
+}) {
+  const [focused, setFocused] = useState(false);
+  const box = open ? { left: 0, top: 0, size: S } : wedgeButtonBox(index, S);
+  return (
+    <Pressable
+      testID={`horoscope-wedge-button-${index}`}
+      pointerEvents="none"
+      onPress={() => onSelect(index)}
+      accessibilityRole="button"
+      accessibilityLabel={open ? `إغلاق برج ${name}` : `فتح برج ${name}`}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'activate') onSelect(index);
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.wedgeButton,
+        { left: box.left, top: box.top, width: box.size, height: box.size, borderRadius: box.size / 2 },
+        focused && styles.focusRing,
+      ]}
+    />
   );
 }
 
@@ -195,6 +267,8 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   reading: { overflow: 'hidden' },
+  wedgeButton: { position: 'absolute', borderWidth: 2, borderColor: 'transparent' },
+  focusRing: { borderColor: '#2196F3' },
   readingText: {
     fontFamily: Fonts.regular,
     fontSize: 15,

@@ -112,6 +112,17 @@ describe('browser date picker', () => {
   });
 
   it.each([
+    ['the view it was opened from', { getBoundingClientRect: () => ({ left: 130, top: 600, width: 150, height: 44 }) }, { left: '130px', top: '600px', width: '150px', height: '44px' }],
+    ['no view', undefined, { left: '50%', bottom: '0px', width: '1px', height: '1px' }],
+    ['a view not laid out', { getBoundingClientRect: () => ({ left: 0, top: 0, width: 0, height: 0 }) }, { left: '50%', bottom: '0px' }],
+    ['something that is no view', { measure: () => undefined }, { left: '50%', bottom: '0px' }],
+  ])('places the field, where the browser opens its calendar, over %s', (_name, anchor, place) => {
+    const { doc, inputs } = fakeDocument();
+    void createBrowserDatePicker(doc).pickDate({ ...request, anchor });
+    expect(inputs[0]!.style).toMatchObject({ position: 'fixed', opacity: '0', ...place });
+  });
+
+  it.each([
     ['2026-02-29', null],
     ['2026-13-01', null],
     ['26-1-1', null],

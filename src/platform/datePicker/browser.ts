@@ -23,6 +23,22 @@ export function parseInputValue(value: string): Date | null {
 
 export const DATE_INPUT_TEST_ID = 'date-picker-input';
 
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The box of the view a pick was opened from, in the window, or null without a laid-out view. */
+function anchorBox(anchor: unknown): Box | null {
+  const element = anchor as { getBoundingClientRect?: () => Box } | null | undefined;
+  if (typeof element?.getBoundingClientRect !== 'function') return null;
+  const { left, top, width, height } = element.getBoundingClientRect();
+  if (![left, top, width, height].every(Number.isFinite) || width <= 0 || height <= 0) return null;
+  return { left, top, width, height };
+}
+
 export function createBrowserDatePicker(doc: Document): DatePickerService {
   let close: ((day: Date | null) => void) | null = null;
 
@@ -36,17 +52,23 @@ export function createBrowserDatePicker(doc: Document): DatePickerService {
       input.value = inputValue(request.initial);
       input.setAttribute('aria-label', 'اختيار التاريخ');
       input.setAttribute('data-testid', DATE_INPUT_TEST_ID);
-      // Out of sight but laid out, at the bottom centre, where the browser anchors its calendar.
-      Object.assign(input.style, {
-        position: 'fixed',
-        left: '50%',
-        bottom: '0px',
-        width: '1px',
-        height: '1px',
-        opacity: '0',
-        border: '0',
-        padding: '0',
-      });
+      // Out of sight but laid out, over the view it was opened from (the browser anchors its
+      // calendar at the field), or at the bottom centre of the window without one.
+      const box = anchorBox(request.anchor);
+      Object.assign(
+        input.style,
+        {
+          position: 'fixed',
+          opacity: '0',
+          border: '0',
+          padding: '0',
+          margin: '0',
+          pointerEvents: 'none',
+        },
+        box === null
+          ? { left: '50%', bottom: '0px', width: '1px', height: '1px' }
+          : { left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px` },
+      );
       doc.body.appendChild(input);
 
       const promise = new Promise<Date | null>((resolve) => {

@@ -5,6 +5,12 @@ export interface DatePickRequest {
   first: Date;
   /** The last day that can be picked. */
   last: Date;
+  /**
+   * The view (its ref) whose press opens the picker. Where the platform places its picker by a
+   * view (the browser's calendar pops up at its field), the picker opens at this one; phones show
+   * their own dialog or sheet and ignore it.
+   */
+  anchor?: unknown;
 }
 
 export interface DatePickerService {

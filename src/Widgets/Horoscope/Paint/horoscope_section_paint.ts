@@ -48,22 +48,30 @@ export function rimPoint(S: number, angle: number): { x: number; y: number } {
   return { x: r + r * Math.cos(angle), y: r + r * Math.sin(angle) };
 }
 
+/** The largest piece of arc written as one SVG arc command: 90°. */
+const ARC_PIECE = Math.PI / 2;
+
 /**
  * The wedge as an SVG path: an arc of the inscribed circle from −105° sweeping p × 30° clockwise,
  * a line to the centre, closed. A sweep of 0 gives a path without area.
+ *
+ * Long sweeps are written as several arcs of at most 90° each. One arc command for the nearly full
+ * disc would join two end points a hairline apart, and a renderer recovers the arc's centre from
+ * those rounded points so imprecisely that the disc comes out shifted, with flat cuts where it
+ * meets the line to the centre.
  */
 export function wedgePath(S: number, p: number): string {
   const c = S / 2;
   const sweep = Math.max(0, p) * WEDGE_SWEEP;
   const from = rimPoint(S, WEDGE_START);
   if (sweep <= 0) return `M${num(from.x)} ${num(from.y)}L${num(c)} ${num(c)}Z`;
-  const to = rimPoint(S, WEDGE_START + sweep);
-  const large = sweep > Math.PI ? 1 : 0;
-  return (
-    `M${num(from.x)} ${num(from.y)}` +
-    `A${num(c)} ${num(c)} 0 ${large} 1 ${num(to.x)} ${num(to.y)}` +
-    `L${num(c)} ${num(c)}Z`
-  );
+  const pieces = Math.ceil(sweep / ARC_PIECE - 1e-9);
+  let path = `M${num(from.x)} ${num(from.y)}`;
+  for (let piece = 1; piece <= pieces; piece += 1) {
+    const to = rimPoint(S, WEDGE_START + (sweep * piece) / pieces);
+    path += `A${num(c)} ${num(c)} 0 0 1 ${num(to.x)} ${num(to.y)}`;
+  }
+  return `${path}L${num(c)} ${num(c)}Z`;
 }
 
 /** The clip of one wedge, recomputed from the animations' current values on every frame. */

@@ -19,13 +19,31 @@ const value = (v: number) => ({ value: v });
 const deg = (rad: number) => (rad * 180) / Math.PI;
 const S = 380;
 
-/** The start and end angles (degrees) of the arc of a wedge path, read back from its points. */
-function arcOf(path: string): { from: number; to: number; large: number } {
-  const m = /^M([\d.-]+) ([\d.-]+)A[\d.]+ [\d.]+ 0 ([01]) 1 ([\d.-]+) ([\d.-]+)L/.exec(path);
-  if (!m) throw new Error(`no arc in ${path}`);
-  const [x0, y0, large, x1, y1] = [m[1], m[2], m[3], m[4], m[5]].map(Number);
+/**
+ * The arc of a wedge path, read back from its points: start and end angles (degrees), the total
+ * sweep, and the sweep of its longest arc command.
+ */
+function arcOf(path: string): { from: number; to: number; sweep: number; longest: number } {
+  const start = /^M([\d.-]+) ([\d.-]+)A/.exec(path);
+  if (!start) throw new Error(`no arc in ${path}`);
   const angle = (x: number, y: number) => deg(Math.atan2(y - S / 2, x - S / 2));
-  return { from: angle(x0, y0), to: angle(x1, y1), large };
+  let at = angle(Number(start[1]), Number(start[2]));
+  const from = at;
+  let sweep = 0;
+  let longest = 0;
+  for (const m of path.matchAll(/A([\d.]+) ([\d.]+) 0 ([01]) 1 ([\d.-]+) ([\d.-]+)/g)) {
+    expect(Number(m[1])).toBeCloseTo(S / 2, 6);
+    expect(Number(m[2])).toBeCloseTo(S / 2, 6);
+    const next = angle(Number(m[4]), Number(m[5]));
+    const step = (((next - at) % 360) + 360) % 360;
+    // Each piece is drawn the short way round, so its large-arc flag must be 0.
+    expect(m[3]).toBe('0');
+    sweep += step;
+    longest = Math.max(longest, step);
+    at = next;
+  }
+  expect(path.endsWith(`L${S / 2} ${S / 2}Z`)).toBe(true);
+  return { from, to: at, sweep, longest };
 }
 
 describe('wheel turn', () => {
@@ -74,7 +92,7 @@ describe('wedge clip', () => {
     const arc = arcOf(new horoscopeSectionPaint({ selectedIndex: 0, index: 4 }).getClip({ width: S, height: 999 }));
     expect(arc.from).toBeCloseTo(-105, 2);
     expect(arc.to).toBeCloseTo(-75, 2);
-    expect(arc.large).toBe(0);
+    expect(arc.sweep).toBeCloseTo(30, 2);
     expect(deg(WEDGE_START)).toBeCloseTo(-105, 12);
   });
 
@@ -90,17 +108,18 @@ describe('wedge clip', () => {
     // On the screen the wedge starts where its unturned path starts: its own +60° and the wheel's −60°.
     expect(deg(sectionRotation(2) + wheelRotation(1, 2))).toBeCloseTo(0, 9);
     const arc = arcOf(paint.getClip({ width: S }));
-    expect(arc.large).toBe(1);
     expect(arc.from).toBeCloseTo(-105, 2);
     // The hairline gap: the arc ends 0.003° before it began.
     expect(arc.to).toBeCloseTo(-105.003, 2);
+    expect(arc.sweep).toBeCloseTo(359.997, 2);
+    // No arc command joins two points a hairline apart (renderers misplace such an arc's centre).
+    expect(arc.longest).toBeLessThanOrEqual(90 + 1e-6);
   });
 
   it('at open 0.5 the selected wedge covers about 195°', () => {
     const paint = new horoscopeSectionPaint({ selectedIndex: 1, index: 1, openAnimation: value(0.5), closeAnimation: value(1) });
     const arc = arcOf(paint.getClip({ width: S }));
-    expect(arc.large).toBe(1);
-    expect((((arc.to - arc.from) % 360) + 360) % 360).toBeCloseTo(194.9985, 2);
+    expect(arc.sweep).toBeCloseTo(194.9985, 2);
   });
 
   it('a wedge shrunk to nothing has no area', () => {

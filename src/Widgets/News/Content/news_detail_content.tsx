@@ -13,7 +13,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type TextStyle,
 } from 'react-native';
 
@@ -21,7 +20,7 @@ import { asset } from '../../../assets';
 import { useThemeShadows } from '../../../Helpers/colors';
 import { JSONDateToString } from '../../../Helpers/date_format';
 import type { Article } from '../../../Models/article';
-import { argb, Fonts, Icon, rtl, SharedElement, SoftSurface } from '../../../toolkit';
+import { argb, Fonts, Icon, rtl, SharedElement, SoftSurface, useScreenSize } from '../../../toolkit';
 import { FadeInController, FadeInWidget } from '../../fade_in_animation';
 import { NewsHtmlBody } from './news_html_body';
 import { ShareArticleButton } from './share_article_button';
@@ -80,7 +79,7 @@ function KeywordChip({ keyword, onPress }: { keyword: string; onPress(): void })
 }
 
 export function NewsDetailContent({ article }: NewsDetailContentProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const shadows = useThemeShadows();
   // Outside a navigator (e.g. a preview) the chips and the close fade have nothing to act on.
   const navigation = useContext(NavigationContext);

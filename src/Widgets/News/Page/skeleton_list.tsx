@@ -1,9 +1,9 @@
 /** Placeholder cards that stand in for list rows while a list is being fetched. */
 import React, { useState } from 'react';
-import { StyleSheet, View, VirtualizedList, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, VirtualizedList } from 'react-native';
 
 import { ThemeShadowDark, ThemeShadowLight } from '../../../Helpers/colors';
-import { SoftSurface, useSoftTheme } from '../../../toolkit';
+import { SoftSurface, useScreenSize, useSoftTheme } from '../../../toolkit';
 import { LoadingAnimation } from '../../loading_animation';
 import {
   ROW_MARGIN_HORIZONTAL,
@@ -40,8 +40,8 @@ export interface SkeletonListProps {
 
 /** A vertical list of placeholder cards without end, virtualised. */
 export function SkeletonList({ pulse, testID }: SkeletonListProps) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const screen = useScreenSize();
+  const [width, setWidth] = useState(screen.width);
   const height = newsRowHeight(width);
   return (
     <VirtualizedList<number>
