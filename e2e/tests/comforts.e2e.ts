@@ -58,6 +58,21 @@ function audioState(page: Page) {
   });
 }
 
+/**
+ * Waits until the stream really plays. Jumping the page's clock while the stream still loads
+ * would run the handler's stall watch and its reconnection over the jumped minutes.
+ */
+async function soundPlays(page: Page, after = 0.5): Promise<void> {
+  await page.waitForFunction(
+    (past) => {
+      const el = document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null;
+      return el !== null && !el.paused && el.readyState >= 3 && el.currentTime > past;
+    },
+    after,
+    { timeout: TIMEOUT },
+  );
+}
+
 describe('sleep timer', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`a timer fades the radio out, stops it and the page settles (${colorScheme})`, async (t) => {
@@ -71,14 +86,7 @@ describe('sleep timer', () => {
 
         await page.getByTestId('radio-play-button').click();
         await page.getByTestId('stop_icon').waitFor({ timeout: TIMEOUT });
-        await page.waitForFunction(
-          () => {
-            const el = document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null;
-            return el !== null && !el.paused && el.currentTime > 0.5;
-          },
-          undefined,
-          { timeout: TIMEOUT },
-        );
+        await soundPlays(page);
 
         // From the keyboard: the sheet opens on Enter and its choices are named buttons.
         await button.focus();
@@ -170,6 +178,7 @@ describe('sleep timer', () => {
       await openRadioPage(page);
       await page.getByTestId('radio-play-button').click();
       await page.getByTestId('stop_icon').waitFor({ timeout: TIMEOUT });
+      await soundPlays(page);
       await page.getByTestId('sleep-timer-button').click();
       await fullyShown(page, 'sleep-timer-sheet');
       await saveScreenshot(page, 'sleep-timer-sheet-wide');
@@ -191,6 +200,7 @@ describe('sleep timer', () => {
       assert.equal(await button.getAttribute('aria-label'), 'مؤقت الإيقاف');
       assert.equal(await page.getByTestId('sleep-timer-announcement').textContent(), 'أُلغي مؤقت الإيقاف');
       // Past the time the timer would have ended: still playing, at full volume.
+      await soundPlays(page, (await audioState(page))?.time ?? 0);
       await page.clock.fastForward('15:00');
       const state = await audioState(page);
       assert.deepEqual({ paused: state?.paused, volume: state?.volume }, { paused: false, volume: 1 });
