@@ -175,3 +175,26 @@ export async function backgroundOf(page: Page, testId: string): Promise<string> 
     .first()
     .evaluate((element) => getComputedStyle(element).backgroundColor);
 }
+
+/**
+ * Waits until the template takes input: the splash is gone, the template fully shown and the
+ * floating menu's closed disc faded in, so a tap on the disc opens the menu.
+ */
+export async function templateReady(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const layer = document.querySelector('[data-testid="main-page-template-layer"]');
+      const disc = document.querySelector('[data-testid="floating-menu-disc"]');
+      if (layer === null || disc === null) return false;
+      if (document.querySelector('[data-testid="home-page"]') !== null) return false;
+      if (getComputedStyle(layer).pointerEvents === 'none') return false;
+      let opacity = 1;
+      for (let node: Element | null = disc; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity === 1;
+    },
+    undefined,
+    { timeout },
+  );
+}

@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { closeBrowser, saveScreenshot, templateReady, withApp } from '../lib/browser';
 
 const MAX_COLUMN = 480;
 const TEMPLATE_TIMEOUT = 15_000;
@@ -83,8 +83,7 @@ async function showNewsHome(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('header-tile-6').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('floating-menu-disc').waitFor();
-  // The closed disc fades in over 300 ms after the template appears.
-  await page.waitForTimeout(400);
+  await templateReady(page);
 }
 
 async function assertInside(page: Page, windowWidth: number, label: string): Promise<void> {

@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { VIEWPORT, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { closeBrowser, saveScreenshot, templateReady, VIEWPORT, withApp } from '../lib/browser';
 
 /** The six pages in menu order: title, icon stem. */
 const PAGES = [
@@ -56,8 +56,7 @@ async function advanceClock(page: Page, ms: number): Promise<void> {
 async function showTemplate(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('floating-menu-disc').waitFor();
-  // The closed disc fades in over 300 ms after the template appears.
-  await page.waitForTimeout(400);
+  await templateReady(page);
 }
 
 /** Opens the menu and waits until every page button has flown out. */

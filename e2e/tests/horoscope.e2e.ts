@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { addDays, stationDay } from '../../server/dates';
 import { HOROSCOPE_GAPS } from '../../server/seed';
-import { VIEWPORT, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { closeBrowser, saveScreenshot, templateReady, VIEWPORT, withApp } from '../lib/browser';
 
 const TEMPLATE_TIMEOUT = 15_000;
 const RUN_TIMEOUT = 6_000;
@@ -25,7 +25,7 @@ after(closeBrowser);
 async function openHoroscopePage(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('floating-menu-disc').waitFor();
-  await page.waitForTimeout(400);
+  await templateReady(page);
   await page.getByTestId('floating-menu-disc').click();
   await page.getByTestId('menu-page-horoscope').waitFor({ timeout: RUN_TIMEOUT });
   await page.waitForFunction(

@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { baseUrl, closeBrowser, saveScreenshot, templateReady, withApp } from '../lib/browser';
 
 const STATIONS = [
   { slug: 'zelvar-fm', name: 'زيلفار إف إم' },
@@ -35,7 +35,7 @@ const CAPTURE_MEDIA_SESSION = `
 
 async function openRadioPage(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TIMEOUT });
-  await page.waitForTimeout(400);
+  await templateReady(page);
   await page.getByTestId('floating-menu-disc').click();
   await page.getByTestId('menu-page-radio').waitFor({ timeout: TIMEOUT });
   await page.waitForFunction(

@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backgroundOf, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { backgroundOf, closeBrowser, saveScreenshot, templateReady, withApp } from '../lib/browser';
 
 const LIGHT_BASE = 'rgb(221, 230, 232)'; // 0xFFDDE6E8
 const DARK_BASE = 'rgb(45, 47, 47)'; // 0xFF2D2F2F
@@ -29,8 +29,7 @@ after(closeBrowser);
 async function showTemplate(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('floating-menu-disc').waitFor();
-  // The closed disc fades in over 300 ms after the template appears.
-  await page.waitForTimeout(400);
+  await templateReady(page);
 }
 
 /** Chooses a page in the floating menu by its icon stem and waits for its view. */

@@ -71,11 +71,10 @@ function PlayStopIcon({ stop }: { stop: boolean }): React.ReactElement {
     setLeaving(current);
     setCurrent(stop);
   }
+  // The old icon stays behind at scale 0 once the switch is over: nothing renders when it ends.
   useEffect(() => {
     if (leaving === null) return;
-    void switcher.forward(0).then((reached) => {
-      if (reached) setLeaving(null);
-    });
+    void switcher.forward(0);
   }, [current, leaving, switcher]);
 
   const icon = (isStop: boolean, testID?: string) => (
