@@ -198,3 +198,21 @@ export async function templateReady(page: Page, timeout = 15_000): Promise<void>
     { timeout },
   );
 }
+
+/** Waits until the (last) element with this testID is painted at full opacity, its fade-ins done. */
+export async function fullyShown(page: Page, testId: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      const element = all.length > 0 ? all[all.length - 1] : null;
+      if (element === null) return false;
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity === 1;
+    },
+    testId,
+    { timeout },
+  );
+}

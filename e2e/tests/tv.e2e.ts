@@ -77,12 +77,12 @@ async function carouselAtRest(page: Page): Promise<number> {
       const frames = last && Math.abs(last.left - left) < 0.5 ? last.frames + 1 : 0;
       store.__carousel = { left, frames };
       const snapped = Math.abs(left / card - Math.round(left / card)) * card < 2;
-      return snapped && frames >= 10 ? left : null;
+      return snapped && frames >= 10 ? { left } : null;
     },
     undefined,
     { timeout: OPEN_TIMEOUT, polling: 'raf' },
   );
-  return (await handle.jsonValue()) as number;
+  return ((await handle.jsonValue()) as { left: number }).left;
 }
 
 /** Swipes the carousel by `dx` with the mouse wheel, as a user would, and waits for the snap. */
@@ -314,11 +314,21 @@ describe('TV page', () => {
       assert.ok(Math.abs((await frameTop()) - before) < 1 || hadButtons, 'the frame moved when the buttons came');
       await page.getByTestId('ripple-spinner').waitFor({ state: 'detached', timeout: OPEN_TIMEOUT });
 
-      // The title is light on the page's grey: every layer of the embossed name.
+      // The title is light on the page's grey: every painted layer of the embossed name.
       const colours = await page
         .getByTestId('tv-player-title-bar')
         .getByText(CHANNELS[0], { exact: true })
-        .evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
+        .evaluateAll((els) =>
+          els
+            .filter((el) => {
+              let opacity = 1;
+              for (let node: Element | null = el; node; node = node.parentElement) {
+                opacity *= Number(getComputedStyle(node).opacity);
+              }
+              return opacity > 0;
+            })
+            .map((el) => getComputedStyle(el).color),
+        );
       assert.ok(colours.length > 0);
       for (const colour of colours) assert.equal(colour, 'rgb(221, 230, 232)');
       await saveScreenshot(page, 'tv-hls-dark');

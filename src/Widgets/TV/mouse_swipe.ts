@@ -2,7 +2,7 @@
  * Mouse swipes for a horizontal, paged scroll view in the browser. Fingers and touch pads scroll
  * such a view by themselves, but a mouse only clicks: without this, a mouse drag across a card
  * ends as a click on it. Here a mouse drag moves the view with the pointer, the release settles
- * on a whole page (the next one when the drag went farther than a fifth of a page), and the click
+ * on a whole page (the next one in the drag's direction once a fifth of it is in), and the click
  * that the browser sends after the drag is swallowed, so only a press that did not move opens a
  * card. Does nothing on phones.
  */
@@ -17,10 +17,13 @@ const TURN_SHARE = 0.2;
 /** The page a swipe settles on: from `start` px, now at `now` px, `step` px per page. */
 export function settlePage(start: number, now: number, step: number, pages: number): number {
   if (!(step > 0) || pages < 1) return 0;
-  const from = Math.round(start / step);
   const moved = now - start;
-  let target = Math.round(now / step);
-  if (Math.abs(moved) > TURN_SHARE * step) target = moved > 0 ? from + 1 : from - 1;
+  const at = now / step;
+  let target = Math.round(at);
+  // Past a fifth of a card in the swipe's direction, that card is the one.
+  if (Math.abs(moved) > TURN_SHARE * step) {
+    target = moved > 0 ? Math.floor(at + 1 - TURN_SHARE) : Math.ceil(at - 1 + TURN_SHARE);
+  }
   return Math.min(pages - 1, Math.max(0, target));
 }
 
@@ -63,7 +66,8 @@ export function useMouseSwipe(ref: RefObject<unknown>, step: number, pages: numb
         return;
       }
       node.addEventListener('scrollend', restoreSnap, { once: true });
-      node.scrollTo({ left, behavior: 'smooth' });
+      // The element's own scrollTo: React Native Web puts its own, of another signature, on it.
+      Element.prototype.scrollTo.call(node, { left, behavior: 'smooth' });
     };
 
     const move = (event: PointerEvent) => {
