@@ -38,7 +38,7 @@ function overlap(a: Box, b: Box): boolean {
 /** Scrolls the nearest scrolling ancestor of the element with this testID to its end. */
 async function scrollToEnd(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).last().evaluate((el) => {
-    for (let node: HTMLElement | null = el; node; node = node.parentElement) {
+    for (let node: Element | null = el; node; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) {
         node.scrollTop = node.scrollHeight;

@@ -67,7 +67,8 @@ export function useMouseSwipe(ref: RefObject<unknown>, step: number, pages: numb
       }
       node.addEventListener('scrollend', restoreSnap, { once: true });
       // The element's own scrollTo: React Native Web puts its own, of another signature, on it.
-      Element.prototype.scrollTo.call(node, { left, behavior: 'smooth' });
+      const scrollTo = Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void;
+      scrollTo.call(node, { left, behavior: 'smooth' });
     };
 
     const move = (event: PointerEvent) => {
