@@ -108,8 +108,15 @@ async function assertInside(page: Page, windowWidth: number, label: string): Pro
 async function assertOpenMenuInside(page: Page, label: string): Promise<void> {
   await page.getByTestId('floating-menu-disc').click();
   await page.getByTestId('floating-menu-open').waitFor({ timeout: 5_000 });
-  // The buttons fly out on their spiral for about a second.
-  await page.waitForTimeout(1_300);
+  // The buttons fly out on their spiral for about a second: wait until all six are fully in.
+  await page.waitForFunction(
+    () => {
+      const slots = [...document.querySelectorAll('[data-testid^="menu-slot-"]')];
+      return slots.length === 6 && slots.every((slot) => getComputedStyle(slot).opacity === '1');
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
   const col = await column(page);
   const pages = page.locator('[data-testid^="menu-page-"]');
   assert.equal(await pages.count(), 6, `${label}: page buttons`);

@@ -35,8 +35,8 @@ async function openHoroscopePage(page: Page): Promise<void> {
   );
   await page.getByTestId('menu-page-horoscope').click();
   await page.getByTestId('horoscope-wheel').waitFor({ timeout: TEMPLATE_TIMEOUT });
-  // The menu's own closing animation.
-  await page.waitForTimeout(1200);
+  // The menu's own closing animation: over once the closed disc shows its icon again.
+  await page.getByTestId('floating-menu-icon').waitFor({ timeout: RUN_TIMEOUT });
 }
 
 /** The wheel's turn in degrees, read from the transform of the view that holds the wedges. */
@@ -117,9 +117,12 @@ describe('horoscope page', () => {
       await readingShown(page, true);
       assert.ok(Math.abs((await wheelTurn(page)) + 90) < 0.01, 'cancer turned to the top');
       assert.equal(await page.getByTestId('horoscope-sign-name').first().textContent(), 'السرطان');
-      await page.waitForTimeout(600);
       const reading = page.getByTestId('horoscope-reading');
-      assert.ok(((await reading.textContent()) ?? '').length > 10);
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="horoscope-reading"]')?.textContent ?? '').length > 10,
+        undefined,
+        { timeout: RUN_TIMEOUT },
+      );
       assert.equal(await reading.evaluate((e) => getComputedStyle(e).direction), 'rtl');
       console.log(`screenshot: ${await saveScreenshot(page, 'horoscope-open-light')}`);
 

@@ -171,7 +171,7 @@ describe('radio page', () => {
     test(`plays, stops from the media session and picks stations (${colorScheme})`, async () => {
       await withApp(`radio ${colorScheme}`, { colorScheme, initScript: CAPTURE_MEDIA_SESSION }, async ({ page }) => {
         await openRadioPage(page);
-        await page.waitForTimeout(600);
+        await stopped(page);
         await saveScreenshot(page, `radio-stopped-${colorScheme}`);
 
         const snapshot = await page.locator('body').ariaSnapshot();
@@ -185,10 +185,17 @@ describe('radio page', () => {
         await playing(page);
         await audioAdvances(page, 0, 1);
         assert.match(await audioSrc(page), new RegExp(`/radio/${STATIONS[0].slug}$`));
-        // The record turns: its angle moves on between two looks.
+        // The record turns: its angle moves on from the first look.
         const a1 = await recordAngle(page);
-        await page.waitForTimeout(500);
-        assert.notEqual(await recordAngle(page), a1);
+        await page.waitForFunction(
+          (from) => {
+            const t = getComputedStyle(document.querySelector('[data-testid="disk-record"]')!).transform;
+            const m = new DOMMatrix(t === 'none' ? undefined : t);
+            return Math.abs((Math.atan2(m.b, m.a) * 180) / Math.PI - from) > 1;
+          },
+          a1,
+          { timeout: TIMEOUT },
+        );
         await saveScreenshot(page, `radio-playing-${colorScheme}`);
         const playingSnapshot = await page.locator('body').ariaSnapshot();
         assert.match(playingSnapshot, /button "إيقاف الراديو"/);
