@@ -29,23 +29,23 @@ const SHOWN_TIMEOUT = 15_000;
  * under way and the card (where there is one) still from one frame to the next.
  */
 async function detailShown(page: Page, root = 'body'): Promise<void> {
+  // No functions declared inside: the TypeScript loader would wrap them in a helper the page lacks.
   await page.waitForFunction(
     (scope) => {
       const within = document.querySelector(scope);
       if (within === null) return false;
-      const last = (id: string) => {
+      for (const id of ['news-detail-title', 'news-detail-body']) {
         const all = within.querySelectorAll(`[data-testid="${id}"]`);
-        return all.length > 0 ? all[all.length - 1] : null;
-      };
-      const faded = ['news-detail-title', 'news-detail-body'].every((id) => {
+        if (all.length === 0) return false;
         let opacity = 1;
-        for (let node: Element | null = last(id); node; node = node.parentElement) {
+        for (let node: Element | null = all[all.length - 1]; node; node = node.parentElement) {
           opacity *= Number(getComputedStyle(node).opacity);
         }
-        return last(id) !== null && opacity === 1;
-      });
-      if (!faded || document.querySelector('[data-testid^="shared-element-flight-"]') !== null) return false;
-      const card = last('news-detail-card')?.getBoundingClientRect();
+        if (opacity !== 1) return false;
+      }
+      if (document.querySelector('[data-testid^="shared-element-flight-"]') !== null) return false;
+      const cards = within.querySelectorAll('[data-testid="news-detail-card"]');
+      const card = cards.length > 0 ? cards[cards.length - 1].getBoundingClientRect() : null;
       const key = card ? `${card.x},${card.y},${card.width},${card.height}` : 'none';
       const store = window as unknown as { __detailCard?: string };
       const still = store.__detailCard === key;
