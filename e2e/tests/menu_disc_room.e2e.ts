@@ -74,15 +74,16 @@ async function openAbout(page: Page): Promise<void> {
   await templateReady(page);
 }
 
+/** Each window in one theme: the room does not depend on it, the screenshots show both. */
 const WINDOWS = [
-  { name: 'phone-sized', viewport: null },
-  { name: 'wide', viewport: { width: 1280, height: 800 } },
+  { name: 'phone-sized', viewport: null, colorScheme: 'light' },
+  { name: 'wide', viewport: { width: 1280, height: 800 }, colorScheme: 'dark' },
 ] as const;
 
 describe('room for the closed menu disc', () => {
-  for (const { name, viewport } of WINDOWS) {
-    test(`the news home's last tiles scroll clear of the disc (${name} window)`, async (t) => {
-      await withApp(t.name, {}, async ({ page }) => {
+  for (const { name, viewport, colorScheme } of WINDOWS) {
+    test(`the news home's last tiles scroll clear of the disc (${name} window, ${colorScheme})`, async (t) => {
+      await withApp(t.name, { colorScheme }, async ({ page }) => {
         if (viewport) await page.setViewportSize(viewport);
         await page.getByTestId('header-tile-6').waitFor({ timeout: TEMPLATE_TIMEOUT });
         await templateReady(page);
@@ -92,12 +93,12 @@ describe('room for the closed menu disc', () => {
           const box = await boxOf(page, `header-tile-${tile}`);
           assert.ok(!overlap(box, disc), `the disc covers tile ${tile}: ${JSON.stringify({ box, disc })}`);
         }
-        await saveScreenshot(page, `news-home-end-${name}`);
+        await saveScreenshot(page, `news-home-end-${name}-${colorScheme}`);
       });
     });
 
-    test(`the About footer scrolls clear of the disc; paragraphs right-aligned and spaced (${name} window)`, async (t) => {
-      await withApp(t.name, {}, async ({ page }) => {
+    test(`the About footer scrolls clear of the disc; paragraphs right-aligned and spaced (${name} window, ${colorScheme})`, async (t) => {
+      await withApp(t.name, { colorScheme }, async ({ page }) => {
         if (viewport) await page.setViewportSize(viewport);
         await openAbout(page);
         const paragraphs = await page.evaluate(() =>
@@ -115,7 +116,7 @@ describe('room for the closed menu disc', () => {
         const disc = await boxOf(page, 'floating-menu-disc');
         const footer = await boxOf(page, 'about-footer-band');
         assert.ok(!overlap(footer, disc), `the disc covers the footer: ${JSON.stringify({ footer, disc })}`);
-        await saveScreenshot(page, `about-end-${name}`);
+        await saveScreenshot(page, `about-end-${name}-${colorScheme}`);
       });
     });
   }
