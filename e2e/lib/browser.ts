@@ -216,3 +216,36 @@ export async function fullyShown(page: Page, testId: string, timeout = 15_000): 
     { timeout },
   );
 }
+
+/** Waits until the open menu's six page buttons have flown out and are fully shown. */
+export async function menuButtonsIn(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const slots = [...document.querySelectorAll('[data-testid^="menu-slot-"]')];
+      return slots.length === 6 && slots.every((slot) => getComputedStyle(slot).opacity === '1');
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Waits until the (last) element with this testID keeps its place and size for ten frames. */
+export async function layoutSettled(page: Page, testId: string, timeout = 5_000): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __settle?: unknown }).__settle = undefined;
+  });
+  await page.waitForFunction(
+    (id) => {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      if (all.length === 0) return false;
+      const r = all[all.length - 1].getBoundingClientRect();
+      const key = `${r.x},${r.y},${r.width},${r.height}`;
+      const store = window as unknown as { __settle?: { key: string; frames: number } };
+      const frames = store.__settle?.key === key ? store.__settle.frames + 1 : 0;
+      store.__settle = { key, frames };
+      return frames >= 10;
+    },
+    testId,
+    { timeout, polling: 'raf' },
+  );
+}

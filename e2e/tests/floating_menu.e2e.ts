@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, saveScreenshot, templateReady, VIEWPORT, withApp } from '../lib/browser';
+import { closeBrowser, menuButtonsIn, saveScreenshot, templateReady, VIEWPORT, withApp } from '../lib/browser';
 
 /** The six pages in menu order: title, icon stem. */
 const PAGES = [
@@ -290,14 +290,14 @@ describe('floating menu', () => {
 
       await tap(centre(await boxOf(page, 'floating-menu-disc')));
       await page.getByTestId('floating-menu-open').waitFor({ timeout: OPEN_TIMEOUT });
-      await page.waitForTimeout(900);
+      await menuButtonsIn(page);
       await tap(centre(await boxOf(page, 'menu-page-horoscope')));
       await menuClosed(page);
       await showsPage(page, PAGES[3]);
 
       await tap(centre(await boxOf(page, 'floating-menu-disc')));
       await page.getByTestId('floating-menu-open').waitFor({ timeout: OPEN_TIMEOUT });
-      await page.waitForTimeout(900);
+      await menuButtonsIn(page);
       const from = centre(await boxOf(page, 'menu-page-info'));
       const to = centre(await boxOf(page, 'menu-drop-target'));
       await touch('touchStart', from);
