@@ -39,3 +39,20 @@ jest.mock('react-native-track-player/lib/src/TrackPlayerModule', () => {
   });
   return nativeModule;
 });
+
+// Two known warnings of libraries, not of the app, are kept out of the test output:
+// - React Native's deprecation notice for InteractionManager, which @react-navigation/stack reads
+//   when it is loaded;
+// - react-native-render-html's "update … in short periods of time" notice, which its profiler
+//   gives on the first render whenever the clock reads less than 60 ms, as Jest's fake clock does.
+// Every other warning still shows.
+const KNOWN_LIBRARY_WARNINGS = [
+  /^InteractionManager has been deprecated/,
+  /^You seem to update .* in short periods of time, causing costly tree rerenders/,
+];
+const originalWarn = console.warn;
+console.warn = (...args) => {
+  const first = typeof args[0] === 'string' ? args[0] : '';
+  if (KNOWN_LIBRARY_WARNINGS.some((pattern) => pattern.test(first))) return;
+  originalWarn(...args);
+};

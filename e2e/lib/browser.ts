@@ -175,3 +175,77 @@ export async function backgroundOf(page: Page, testId: string): Promise<string> 
     .first()
     .evaluate((element) => getComputedStyle(element).backgroundColor);
 }
+
+/**
+ * Waits until the template takes input: the splash is gone, the template fully shown and the
+ * floating menu's closed disc faded in, so a tap on the disc opens the menu.
+ */
+export async function templateReady(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const layer = document.querySelector('[data-testid="main-page-template-layer"]');
+      const disc = document.querySelector('[data-testid="floating-menu-disc"]');
+      if (layer === null || disc === null) return false;
+      if (document.querySelector('[data-testid="home-page"]') !== null) return false;
+      if (getComputedStyle(layer).pointerEvents === 'none') return false;
+      let opacity = 1;
+      for (let node: Element | null = disc; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity === 1;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Waits until the (last) element with this testID is painted at full opacity, its fade-ins done. */
+export async function fullyShown(page: Page, testId: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      const element = all.length > 0 ? all[all.length - 1] : null;
+      if (element === null) return false;
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity === 1;
+    },
+    testId,
+    { timeout },
+  );
+}
+
+/** Waits until the open menu's six page buttons have flown out and are fully shown. */
+export async function menuButtonsIn(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const slots = [...document.querySelectorAll('[data-testid^="menu-slot-"]')];
+      return slots.length === 6 && slots.every((slot) => getComputedStyle(slot).opacity === '1');
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Waits until the (last) element with this testID keeps its place and size for ten frames. */
+export async function layoutSettled(page: Page, testId: string, timeout = 5_000): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __settle?: unknown }).__settle = undefined;
+  });
+  await page.waitForFunction(
+    (id) => {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      if (all.length === 0) return false;
+      const r = all[all.length - 1].getBoundingClientRect();
+      const key = `${r.x},${r.y},${r.width},${r.height}`;
+      const store = window as unknown as { __settle?: { key: string; frames: number } };
+      const frames = store.__settle?.key === key ? store.__settle.frames + 1 : 0;
+      store.__settle = { key, frames };
+      return frames >= 10;
+    },
+    testId,
+    { timeout, polling: 'raf' },
+  );
+}

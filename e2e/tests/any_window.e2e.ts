@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { closeBrowser, layoutSettled, menuButtonsIn, saveScreenshot, templateReady, withApp } from '../lib/browser';
 
 const MAX_COLUMN = 480;
 const TEMPLATE_TIMEOUT = 15_000;
@@ -83,8 +83,7 @@ async function showNewsHome(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('header-tile-6').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('floating-menu-disc').waitFor();
-  // The closed disc fades in over 300 ms after the template appears.
-  await page.waitForTimeout(400);
+  await templateReady(page);
 }
 
 async function assertInside(page: Page, windowWidth: number, label: string): Promise<void> {
@@ -110,7 +109,7 @@ async function assertOpenMenuInside(page: Page, label: string): Promise<void> {
   await page.getByTestId('floating-menu-disc').click();
   await page.getByTestId('floating-menu-open').waitFor({ timeout: 5_000 });
   // The buttons fly out on their spiral for about a second.
-  await page.waitForTimeout(1_300);
+  await menuButtonsIn(page);
   const col = await column(page);
   const pages = page.locator('[data-testid^="menu-page-"]');
   assert.equal(await pages.count(), 6, `${label}: page buttons`);
@@ -163,7 +162,7 @@ describe('any window', () => {
         { timeout: 5_000 },
       );
       // Let the pages lay out again for the new size.
-      await page.waitForTimeout(500);
+      await layoutSettled(page, 'header-tile-6');
       await assertInside(page, 500, 'after');
       await assertOpenMenuInside(page, 'after the resize');
       console.log(`screenshot: ${await saveScreenshot(page, 'any-window-500')}`);

@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { VIEWPORT, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { closeBrowser, menuButtonsIn, saveScreenshot, templateReady, VIEWPORT, withApp } from '../lib/browser';
 
 /** The six pages in menu order: title, icon stem. */
 const PAGES = [
@@ -56,8 +56,7 @@ async function advanceClock(page: Page, ms: number): Promise<void> {
 async function showTemplate(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('floating-menu-disc').waitFor();
-  // The closed disc fades in over 300 ms after the template appears.
-  await page.waitForTimeout(400);
+  await templateReady(page);
 }
 
 /** Opens the menu and waits until every page button has flown out. */
@@ -291,14 +290,14 @@ describe('floating menu', () => {
 
       await tap(centre(await boxOf(page, 'floating-menu-disc')));
       await page.getByTestId('floating-menu-open').waitFor({ timeout: OPEN_TIMEOUT });
-      await page.waitForTimeout(900);
+      await menuButtonsIn(page);
       await tap(centre(await boxOf(page, 'menu-page-horoscope')));
       await menuClosed(page);
       await showsPage(page, PAGES[3]);
 
       await tap(centre(await boxOf(page, 'floating-menu-disc')));
       await page.getByTestId('floating-menu-open').waitFor({ timeout: OPEN_TIMEOUT });
-      await page.waitForTimeout(900);
+      await menuButtonsIn(page);
       const from = centre(await boxOf(page, 'menu-page-info'));
       const to = centre(await boxOf(page, 'menu-drop-target'));
       await touch('touchStart', from);

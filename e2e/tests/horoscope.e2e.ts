@@ -189,16 +189,29 @@ describe('horoscope page', () => {
       // Sign 3 (cancer) sits on the right; a tap on its wedge near the rim.
       const at = await wheelPoint(page, 90, S / 2 - 40);
       await page.mouse.click(at.x, at.y);
-      await page.waitForTimeout(400);
-      const midTurn = await wheelTurn(page);
-      assert.ok(midTurn < -1 && midTurn > -90, `turn mid-run ${midTurn}`);
+      // The wheel turns gradually: caught between its two rests on some frame of the run.
+      await page.waitForFunction(
+        () => {
+          const turn = document.querySelector('[data-testid="horoscope-turn"]');
+          const m = turn ? /matrix\(([^)]*)\)/.exec(getComputedStyle(turn).transform) : null;
+          if (m === null) return false;
+          const [a, b] = m[1]!.split(/[ ,]+/).map(Number);
+          const now = (Math.atan2(b!, a!) * 180) / Math.PI;
+          return now < -1 && now > -90;
+        },
+        undefined,
+        { timeout: RUN_TIMEOUT, polling: 'raf' },
+      );
       console.log(`screenshot: ${await saveScreenshot(page, 'horoscope-opening')}`);
       await readingShown(page, true);
       assert.ok(Math.abs((await wheelTurn(page)) + 90) < 0.01, 'cancer turned to the top');
       assert.equal(await page.getByTestId('horoscope-sign-name').first().textContent(), 'السرطان');
-      await page.waitForTimeout(600);
       const reading = page.getByTestId('horoscope-reading');
-      assert.ok(((await reading.textContent()) ?? '').length > 10);
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="horoscope-reading"]')?.textContent ?? '').length > 10,
+        undefined,
+        { timeout: RUN_TIMEOUT },
+      );
       assert.equal(await reading.evaluate((e) => getComputedStyle(e).direction), 'rtl');
       console.log(`screenshot: ${await saveScreenshot(page, 'horoscope-open-light')}`);
 

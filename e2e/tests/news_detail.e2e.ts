@@ -21,8 +21,41 @@ import type { Page } from 'playwright-core';
 import { baseUrl, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
 
 const TEMPLATE_TIMEOUT = 15_000;
-/** The title, lines and body are fully in 1.2 s after the detail's first frame. */
-const FADES_DONE_MS = 1_400;
+/** The title, lines and body are fully in 1.2 s after the detail's first frame; a loaded machine may take longer. */
+const SHOWN_TIMEOUT = 15_000;
+
+/**
+ * Waits until the detail inside `root` is fully shown: its title and body faded in, no flight
+ * under way and the card (where there is one) still from one frame to the next.
+ */
+async function detailShown(page: Page, root = 'body'): Promise<void> {
+  // No functions declared inside: the TypeScript loader would wrap them in a helper the page lacks.
+  await page.waitForFunction(
+    (scope) => {
+      const within = document.querySelector(scope);
+      if (within === null) return false;
+      for (const id of ['news-detail-title', 'news-detail-body']) {
+        const all = within.querySelectorAll(`[data-testid="${id}"]`);
+        if (all.length === 0) return false;
+        let opacity = 1;
+        for (let node: Element | null = all[all.length - 1]; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        if (opacity !== 1) return false;
+      }
+      if (document.querySelector('[data-testid^="shared-element-flight-"]') !== null) return false;
+      const cards = within.querySelectorAll('[data-testid="news-detail-card"]');
+      const card = cards.length > 0 ? cards[cards.length - 1].getBoundingClientRect() : null;
+      const key = card ? `${card.x},${card.y},${card.width},${card.height}` : 'none';
+      const store = window as unknown as { __detailCard?: string };
+      const still = store.__detailCard === key;
+      store.__detailCard = key;
+      return still;
+    },
+    root,
+    { timeout: SHOWN_TIMEOUT, polling: 'raf' },
+  );
+}
 
 after(closeBrowser);
 
@@ -129,7 +162,7 @@ async function showDetailPreview(page: Page, article: PreviewArticle, dark: bool
   })(${JSON.stringify(article)}, ${JSON.stringify(dark)})`;
   await page.evaluate(script);
   await page.locator('#detail-preview [data-testid="news-detail-content"]').waitFor();
-  await page.waitForTimeout(FADES_DONE_MS);
+  await detailShown(page, '#detail-preview');
 }
 
 function hostileBody(base: string): string {
@@ -310,25 +343,39 @@ const headerArticles = () => askArticles('ArticleForHeader(index : 11)', 'Articl
 const keywordArticles = (keyword: string) =>
   askArticles(`ArticlesByKeywords(keyword : ${JSON.stringify(keyword)})`, 'ArticlesByKeywords');
 
-/** Samples the rectangle of the flying copy for `ms` after `action`, once per frame. */
-async function sampleFlight(page: Page, tag: string, ms: number, action: () => Promise<void>) {
+/** How long a flight may take to start and end on a loaded machine. */
+const FLIGHT_DEADLINE_MS = 20_000;
+
+/**
+ * Samples the rectangle of the flying copy once per frame, from before `action` until the copy
+ * has come and gone again (or the deadline has passed): the sampling waits for the flight itself,
+ * however late a loaded machine starts it.
+ */
+async function sampleFlight(page: Page, tag: string, action: () => Promise<void>) {
   // Plain JavaScript text: the TypeScript loader would add helpers to a function's source.
   await page.evaluate(`(() => {
     const samples = [];
     window.__flight = samples;
+    window.__flightOver = false;
     const start = performance.now();
     const step = () => {
       const el = document.querySelector('[data-testid="shared-element-flight-' + ${JSON.stringify(tag)} + '"]');
       if (el) {
         const r = el.getBoundingClientRect();
         samples.push({ t: performance.now() - start, x: r.x, y: r.y, width: r.width, height: r.height });
+      } else if (samples.length > 0) {
+        window.__flightOver = true;
+        return;
       }
-      if (performance.now() - start < ${ms}) requestAnimationFrame(step);
+      if (performance.now() - start < ${FLIGHT_DEADLINE_MS}) requestAnimationFrame(step);
+      else window.__flightOver = true;
     };
     requestAnimationFrame(step);
   })()`);
   await action();
-  await page.waitForTimeout(ms + 100);
+  await page.waitForFunction(() => (window as unknown as { __flightOver: boolean }).__flightOver, undefined, {
+    timeout: FLIGHT_DEADLINE_MS + 5_000,
+  });
   return page.evaluate(
     () => (window as unknown as { __flight: { x: number; y: number; width: number; height: number }[] }).__flight,
   );
@@ -373,11 +420,11 @@ describe('detail, tags and back', () => {
       // that opens the detail once it is loaded, with the picture's flight cut short.
       await page.getByTestId('route-stack').waitFor({ state: 'attached', timeout: 10_000 });
       const { tile, article: opened } = found;
-      const samples = await sampleFlight(page, `${opened.id}news_picture`, 700, () => tile.click());
+      const samples = await sampleFlight(page, `${opened.id}news_picture`, () => tile.click());
       assert.ok(samples.length > 2, 'the picture flies during the transition');
       assert.ok(distinctRects(samples) > 2, 'the flying picture moves or grows');
       await page.getByTestId('news-detail').waitFor();
-      await page.waitForTimeout(FADES_DONE_MS);
+      await detailShown(page);
       assert.equal(new URL(page.url()).pathname, `/news/${encodeURIComponent(opened.id)}`);
       assert.equal(await page.getByTestId('news-detail-title').textContent(), opened.title);
       console.log(`screenshot: ${await saveScreenshot(page, 'news-detail-from-tile')}`);
@@ -397,10 +444,10 @@ describe('detail, tags and back', () => {
       if (listed === null) {
         t.diagnostic('the tag page lists no rows on this build: the list steps are skipped');
       } else {
-        const rowFlight = await sampleFlight(page, `${listed.article.id}news`, 500, () => listed.tile.click());
+        const rowFlight = await sampleFlight(page, `${listed.article.id}news`, () => listed.tile.click());
         assert.ok(rowFlight.length > 2, 'the card flies out of the row');
         assert.ok(distinctRects(rowFlight) > 2, 'the flying card moves or grows');
-        await page.waitForTimeout(FADES_DONE_MS);
+        await detailShown(page);
         assert.equal(new URL(page.url()).pathname, `/news/${encodeURIComponent(listed.article.id)}`);
         await page.goBack();
         await page.waitForFunction(
@@ -433,7 +480,7 @@ describe('detail, tags and back', () => {
       const { tile } = found;
       await tile.click();
       await page.getByTestId('news-detail').waitFor();
-      await page.waitForTimeout(FADES_DONE_MS);
+      await detailShown(page);
       const colour = await page.getByTestId('news-detail-title').evaluate((el) => getComputedStyle(el).color);
       assert.equal(colour, 'rgb(158, 158, 158)');
       console.log(`screenshot: ${await saveScreenshot(page, 'news-detail-dark')}`);
@@ -454,7 +501,7 @@ describe('detail, tags and back', () => {
     await withApp(t.name, {}, async ({ page }) => {
       await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
       await openDetailInApp(page, sample);
-      await page.waitForTimeout(FADES_DONE_MS);
+      await detailShown(page);
       assert.equal(pathname(page), '/news/a42');
       const barrier = await page
         .getByTestId('news-detail-barrier')
@@ -506,7 +553,7 @@ describe('detail, tags and back', () => {
     await withApp(t.name, { colorScheme: 'dark' }, async ({ page }) => {
       await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
       await openDetailInApp(page, sample, { barrier: 0.6, duration: 300 });
-      await page.waitForTimeout(FADES_DONE_MS);
+      await detailShown(page);
       const colour = await page.getByTestId('news-detail-title').evaluate((el) => getComputedStyle(el).color);
       assert.equal(colour, 'rgb(158, 158, 158)');
       console.log(`screenshot: ${await saveScreenshot(page, 'news-detail-route-dark')}`);

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { WEB_DIR } from '../../scripts/build-web';
 import { startServer, type RunningServer } from '../../server/index';
-import { backgroundOf, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { backgroundOf, closeBrowser, layoutSettled, saveScreenshot, withApp } from '../lib/browser';
 
 const TEMPLATE_TIMEOUT = 15_000;
 const DARK_BASE = 'rgb(45, 47, 47)';
@@ -201,7 +201,7 @@ describe('news home', () => {
       assert.equal(await backgroundOf(page, 'main-page-template'), DARK_BASE);
       await saveScreenshot(page, 'news-home-dark');
       await page.setViewportSize({ width: 1024, height: 700 });
-      await page.waitForTimeout(300);
+      await layoutSettled(page, 'header-tile-3');
       const b3 = (await page.getByTestId('header-tile-3').boundingBox())!;
       const b1 = (await page.getByTestId('header-tile-1').boundingBox())!;
       // A wide window keeps the phone-width column, centred: the mosaic keeps its proportions.

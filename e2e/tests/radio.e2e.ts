@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { baseUrl, closeBrowser, saveScreenshot, templateReady, withApp } from '../lib/browser';
 
 const STATIONS = [
   { slug: 'zelvar-fm', name: 'زيلفار إف إم' },
@@ -35,7 +35,7 @@ const CAPTURE_MEDIA_SESSION = `
 
 async function openRadioPage(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TIMEOUT });
-  await page.waitForTimeout(400);
+  await templateReady(page);
   await page.getByTestId('floating-menu-disc').click();
   await page.getByTestId('menu-page-radio').waitFor({ timeout: TIMEOUT });
   await page.waitForFunction(
@@ -113,6 +113,51 @@ async function playing(page: Page): Promise<void> {
   );
 }
 
+/** The testIDs that Tab reaches, walking forward from the page's start (at most `steps` presses). */
+async function tabStops(page: Page, steps = 40): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const reached: string[] = [];
+  for (let i = 0; i < steps; i += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.getAttribute('data-testid') ?? el?.getAttribute('aria-label') ?? el?.tagName ?? '';
+      }),
+    );
+  }
+  return reached;
+}
+
+/**
+ * While the radio plays, the faded station row takes nothing: a click and a drag where a disk
+ * is, Enter on a disk, and Tab never reaches one; screen readers do not see the disks either.
+ */
+async function rowIgnoresEverything(page: Page, playingName: string): Promise<void> {
+  const other = STATIONS.find((s) => s.name !== playingName)!;
+  const disk = (await page.getByTestId(`radio-disk-${other.name}`).boundingBox())!;
+  const record = (await page.getByTestId('disk-record-target').boundingBox())!;
+  const at = { x: disk.x + disk.width / 2, y: disk.y + disk.width / 2 };
+  await page.mouse.click(at.x, at.y);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.mouse.move(record.x + record.width / 2, record.y + record.height / 2, { steps: 10 });
+  assert.equal(await page.getByTestId(`radio-disk-drag-copy-${other.name}`).count(), 0, 'a disk was dragged');
+  await page.mouse.up();
+
+  assert.ok(!(await tabStops(page)).some((id) => id.startsWith('radio-disk-')), 'Tab reached a station disk');
+  // Enter and Space aimed at a disk (focused by script, as Tab no longer can) do nothing either.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.getByTestId(`radio-disk-${other.name}`).evaluate((el: HTMLElement) => el.focus());
+  await page.keyboard.press('Enter');
+  await page.keyboard.press(' ');
+
+  const snapshot = await page.locator('body').ariaSnapshot();
+  assert.doesNotMatch(snapshot, /اختيار محطة/);
+  assert.match(snapshot, new RegExp(`img "الأسطوانة: ${playingName}"`));
+  assert.equal(await page.getByTestId('stop_icon').count(), 1);
+}
+
 async function recordAngle(page: Page): Promise<number> {
   return page.getByTestId('disk-record').evaluate((el) => {
     const t = getComputedStyle(el).transform;
@@ -126,7 +171,7 @@ describe('radio page', () => {
     test(`plays, stops from the media session and picks stations (${colorScheme})`, async () => {
       await withApp(`radio ${colorScheme}`, { colorScheme, initScript: CAPTURE_MEDIA_SESSION }, async ({ page }) => {
         await openRadioPage(page);
-        await page.waitForTimeout(600);
+        await stopped(page);
         await saveScreenshot(page, `radio-stopped-${colorScheme}`);
 
         const snapshot = await page.locator('body').ariaSnapshot();
@@ -140,13 +185,22 @@ describe('radio page', () => {
         await playing(page);
         await audioAdvances(page, 0, 1);
         assert.match(await audioSrc(page), new RegExp(`/radio/${STATIONS[0].slug}$`));
-        // The record turns: its angle moves on between two looks.
+        // The record turns: its angle moves on from the first look.
         const a1 = await recordAngle(page);
-        await page.waitForTimeout(500);
-        assert.notEqual(await recordAngle(page), a1);
+        await page.waitForFunction(
+          (from) => {
+            const t = getComputedStyle(document.querySelector('[data-testid="disk-record"]')!).transform;
+            const m = new DOMMatrix(t === 'none' ? undefined : t);
+            return Math.abs((Math.atan2(m.b, m.a) * 180) / Math.PI - from) > 1;
+          },
+          a1,
+          { timeout: TIMEOUT },
+        );
         await saveScreenshot(page, `radio-playing-${colorScheme}`);
         const playingSnapshot = await page.locator('body').ariaSnapshot();
         assert.match(playingSnapshot, /button "إيقاف الراديو"/);
+        await rowIgnoresEverything(page, STATIONS[0].name);
+        assert.match(await audioSrc(page), new RegExp(`/radio/${STATIONS[0].slug}$`));
 
         // Stop from the media controls (the Media Session's stop action).
         await page.evaluate(() => (window as unknown as { __mediaActions: Record<string, () => void> }).__mediaActions.stop());

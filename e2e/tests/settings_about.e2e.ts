@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backgroundOf, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { backgroundOf, closeBrowser, fullyShown, saveScreenshot, templateReady, withApp } from '../lib/browser';
 
 const LIGHT_BASE = 'rgb(221, 230, 232)'; // 0xFFDDE6E8
 const DARK_BASE = 'rgb(45, 47, 47)'; // 0xFF2D2F2F
@@ -29,8 +29,7 @@ after(closeBrowser);
 async function showTemplate(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('floating-menu-disc').waitFor();
-  // The closed disc fades in over 300 ms after the template appears.
-  await page.waitForTimeout(400);
+  await templateReady(page);
 }
 
 /** Chooses a page in the floating menu by its icon stem and waits for its view. */
@@ -55,14 +54,14 @@ async function openSettings(page: Page): Promise<void> {
   await openPage(page, 'settings', 'settings-page');
   // The stored choices are read and the last chip has faded in (11 × 300 ms + 300 ms).
   await page.getByTestId('sign-chip-pisces').waitFor({ timeout: STEP_TIMEOUT });
-  await page.waitForTimeout(3800);
+  await fullyShown(page, 'sign-chip-pisces');
 }
 
 async function openAbout(page: Page): Promise<void> {
   await showTemplate(page);
   await openPage(page, 'info', 'about-page');
   // The link row fades in last (5 × 300 ms + 300 ms).
-  await page.waitForTimeout(2000);
+  await fullyShown(page, 'about-links');
 }
 
 describe('settings page', () => {

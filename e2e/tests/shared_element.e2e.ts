@@ -92,11 +92,18 @@ async function mountStack(page: Page): Promise<void> {
   await page.locator('#flight-stack [data-testid="lower-box"]').waitFor();
 }
 
-/** Starts sampling the copy and the two boxes once per frame for `ms`. */
+/**
+ * Starts sampling the copy and the two boxes once per frame for at least `ms`, and on until the
+ * copy, once seen, has been gone for ten frames (at most 20 s): a flight that a loaded machine
+ * starts late is still sampled whole.
+ */
 async function startSampling(page: Page, ms: number): Promise<void> {
   await page.evaluate(`(() => {
     const samples = [];
     window.__samples = samples;
+    window.__samplesDone = false;
+    let seen = false;
+    let gone = 0;
     const start = performance.now();
     const step = () => {
       const copies = document.querySelectorAll('#flight-stack [data-testid="shared-element-flight-probe"]');
@@ -111,7 +118,12 @@ async function startSampling(page: Page, ms: number): Promise<void> {
         sample.copy = { x: r.x, y: r.y, width: r.width, height: r.height, radius: parseFloat(getComputedStyle(el).borderTopLeftRadius) };
       }
       samples.push(sample);
-      if (performance.now() - start < ${ms}) requestAnimationFrame(step);
+      if (el) seen = true;
+      gone = el ? 0 : gone + 1;
+      const elapsed = performance.now() - start;
+      const flightOver = !seen || gone >= 10;
+      if ((elapsed < ${ms} || !flightOver) && elapsed < 20000) requestAnimationFrame(step);
+      else window.__samplesDone = true;
     };
     requestAnimationFrame(step);
   })()`);
@@ -124,8 +136,9 @@ interface Sample {
   lower: string | null;
 }
 
-async function samples(page: Page, ms: number): Promise<Sample[]> {
-  await page.waitForTimeout(ms + 150);
+/** The samples, once the sampling has ended. */
+async function samples(page: Page): Promise<Sample[]> {
+  await page.waitForFunction('window.__samplesDone === true', undefined, { timeout: 25_000 });
   return page.evaluate('window.__samples') as Promise<Sample[]>;
 }
 
@@ -145,7 +158,7 @@ describe('shared-element flights', () => {
 
       await startSampling(page, DURATION + 700);
       await page.locator('#flight-stack').getByTestId('push').click();
-      const opening = await samples(page, DURATION + 700);
+      const opening = await samples(page);
       const flying = opening.filter((s) => s.copy !== null);
       assert.ok(flying.length >= 5, `the copy flew for ${flying.length} frames`);
       const first = flying[0].copy!;
@@ -164,7 +177,7 @@ describe('shared-element flights', () => {
 
       await startSampling(page, DURATION + 700);
       await page.locator('#flight-stack').getByTestId('pop').click();
-      const closing = await samples(page, DURATION + 700);
+      const closing = await samples(page);
       const back = closing.filter((s) => s.copy !== null);
       assert.ok(back.length >= 5, `the copy flew back for ${back.length} frames`);
       assert.ok(between(back[Math.floor(back.length / 2)].copy!.y, TO.y, FROM.y));
@@ -181,9 +194,18 @@ describe('shared-element flights', () => {
       await mountStack(page);
       await startSampling(page, 2 * DURATION + 700);
       await page.locator('#flight-stack').getByTestId('push').click();
-      await page.waitForTimeout(DURATION / 2);
+      // Back once the copy is well on its way (a fifth of the distance), however late it started.
+      await page.waitForFunction(
+        ({ from, to }) => {
+          const copies = document.querySelectorAll('#flight-stack [data-testid="shared-element-flight-probe"]');
+          const el = copies[copies.length - 1];
+          return el !== undefined && el.getBoundingClientRect().y < from - (from - to) / 5;
+        },
+        { from: FROM.y, to: TO.y },
+        { timeout: 10_000, polling: 'raf' },
+      );
       await page.mouse.click(206, 800);
-      const all = await samples(page, 2 * DURATION + 700);
+      const all = await samples(page);
       const flying = all.filter((s) => s.copy !== null);
       const ys = flying.map((s) => s.copy!.y);
       assert.ok(ys.length >= 5);

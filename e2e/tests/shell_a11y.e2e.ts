@@ -10,7 +10,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { closeBrowser, saveScreenshot, templateReady, withApp } from '../lib/browser';
 
 const CONNECTION_TEXT = 'تأكد من جودة الاتصال بالإنترنت';
 const ICON_LABEL = 'لا يوجد اتصال بالإنترنت';
@@ -136,7 +136,7 @@ describe('splash and titles', () => {
       await withApp(t.name, { colorScheme: scheme }, async ({ page }) => {
         await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
         await page.getByTestId('floating-menu-disc').waitFor();
-        await page.waitForTimeout(400);
+        await templateReady(page);
         await page.getByTestId('floating-menu-disc').click();
         await page.getByTestId('floating-menu-open').waitFor({ timeout: STEP_TIMEOUT });
         await page.waitForFunction(

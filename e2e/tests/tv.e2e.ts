@@ -10,7 +10,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { baseUrl, closeBrowser, saveScreenshot, templateReady, withApp } from '../lib/browser';
 
 const TEMPLATE_TIMEOUT = 15_000;
 const OPEN_TIMEOUT = 5_000;
@@ -27,7 +27,7 @@ after(closeBrowser);
 async function openTvPage(page: Page): Promise<void> {
   await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('floating-menu-disc').waitFor();
-  await page.waitForTimeout(400);
+  await templateReady(page);
   await page.getByTestId('floating-menu-disc').click();
   await page.getByTestId('floating-menu-open').waitFor({ timeout: OPEN_TIMEOUT });
   await page.waitForFunction(
@@ -61,14 +61,58 @@ async function cardScale(page: Page, index: number): Promise<number> {
   });
 }
 
+/**
+ * Waits until the carousel has come to rest on a whole card (the same snapped position for ten
+ * frames in a row) and returns its scroll position.
+ */
+async function carouselAtRest(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="tv-carousel"]') as HTMLElement | null;
+      if (el === null) return null;
+      const card = el.clientWidth * 0.8;
+      const store = window as unknown as { __carousel?: { left: number; frames: number } };
+      const left = el.scrollLeft;
+      const last = store.__carousel;
+      const frames = last && Math.abs(last.left - left) < 0.5 ? last.frames + 1 : 0;
+      store.__carousel = { left, frames };
+      const snapped = Math.abs(left / card - Math.round(left / card)) * card < 2;
+      return snapped && frames >= 10 ? { left } : null;
+    },
+    undefined,
+    { timeout: OPEN_TIMEOUT, polling: 'raf' },
+  );
+  return ((await handle.jsonValue()) as { left: number }).left;
+}
+
 /** Swipes the carousel by `dx` with the mouse wheel, as a user would, and waits for the snap. */
 async function swipeCarousel(page: Page, dx: number): Promise<number> {
   const carousel = page.getByTestId('tv-carousel');
   const box = (await carousel.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const before = await carousel.evaluate((element) => element.scrollLeft);
   await page.mouse.wheel(dx, 0);
-  await page.waitForTimeout(1000);
-  return carousel.evaluate((element) => element.scrollLeft);
+  // The wheel's scroll has begun (or there is nowhere to go) before the rest is looked for.
+  await page
+    .waitForFunction(
+      (from) => Math.abs(document.querySelector('[data-testid="tv-carousel"]')!.scrollLeft - from) > 0.5,
+      before,
+      { timeout: 1_000 },
+    )
+    .catch(() => undefined);
+  return carouselAtRest(page);
+}
+
+/** Drags the carousel by `dx` with the mouse (press, move, release) from the centre of card `index`. */
+async function mouseDragCard(page: Page, index: number, dx: number): Promise<void> {
+  const box = (await page.getByTestId(`tv-card-${index}`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 5 });
+  await page.mouse.move(x + dx, y, { steps: 5 });
+  await page.mouse.up();
 }
 
 async function videoTime(page: Page): Promise<number> {
@@ -84,9 +128,19 @@ async function waitVideoAdvances(page: Page): Promise<void> {
     undefined,
     { timeout: PLAY_TIMEOUT },
   );
-  const first = await videoTime(page);
-  await page.waitForTimeout(1200);
-  assert.ok((await videoTime(page)) > first, 'the video time advances');
+  await videoAdvancesFrom(page, await videoTime(page));
+}
+
+/** Waits until the video's time has moved on from `time` while it plays. */
+async function videoAdvancesFrom(page: Page, time: number): Promise<void> {
+  await page.waitForFunction(
+    (from) => {
+      const video = document.querySelector('video');
+      return !!video && !video.paused && video.currentTime > from;
+    },
+    time,
+    { timeout: PLAY_TIMEOUT },
+  );
 }
 
 async function opacityOf(page: Page, testId: string): Promise<number> {
@@ -155,7 +209,7 @@ describe('TV page', () => {
   test('carousel: centre card full size, neighbours scaled, snapping without wrap; labelled controls', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {
       await openTvPage(page);
-      await page.waitForTimeout(300);
+      await carouselAtRest(page);
       assert.equal(await cardScale(page, 0), 1);
       assert.ok(Math.abs((await cardScale(page, 1)) - 0.8) < 0.01);
       const width = (await page.getByTestId('tv-carousel').boundingBox())!.width;
@@ -179,6 +233,25 @@ describe('TV page', () => {
         .evaluate((element) => getComputedStyle(element).direction);
       assert.equal(direction, 'rtl');
       await saveScreenshot(page, 'tv-main-light');
+    });
+  });
+
+  test('mouse: a drag across a card swipes the carousel and opens nothing; a click opens the card', async (t) => {
+    await withApp(t.name, {}, async ({ page }) => {
+      await openTvPage(page);
+      const card = (await page.getByTestId('tv-carousel').boundingBox())!.width * 0.8;
+      // Leftwards by 60 % of a card: on to the second card.
+      await mouseDragCard(page, 0, -card * 0.6);
+      assert.ok(Math.abs((await carouselAtRest(page)) - card) < 2);
+      assert.equal(await page.getByTestId('web-player').count(), 0, 'the drag opened a channel');
+      // A short drag back, under a fifth of a card, stays on the second card and opens nothing.
+      await mouseDragCard(page, 1, card * 0.1);
+      assert.ok(Math.abs((await carouselAtRest(page)) - card) < 2);
+      assert.equal(await page.getByTestId('web-player').count(), 0, 'the short drag opened a channel');
+      // A click that does not move opens the card under it.
+      await page.getByTestId('tv-card-1').click();
+      await page.getByTestId('web-player').waitFor({ timeout: OPEN_TIMEOUT });
+      assert.equal(await page.locator('iframe').getAttribute('src'), `${baseUrl()}/tv/zelvar-live/`);
     });
   });
 
@@ -209,9 +282,7 @@ describe('TV page', () => {
         await fullScreenAndBack(page, `tv-hls-${viewport ? 'wide' : 'phone'}`, true);
         assert.equal(await fullScreenElement(page), false);
         // Still playing after full screen.
-        const before = await videoTime(page);
-        await page.waitForTimeout(800);
-        assert.ok((await videoTime(page)) > before);
+        await videoAdvancesFrom(page, await videoTime(page));
 
         await page.getByTestId('video-stop').click();
         await page.getByTestId('m3u8-player').waitFor({ state: 'detached', timeout: OPEN_TIMEOUT });
@@ -222,6 +293,56 @@ describe('TV page', () => {
       });
     });
   }
+
+  test('HLS: the frame stays put when the buttons come, and a paused picture has no spinner (dark)', async (t) => {
+    await withApp(t.name, { colorScheme: 'dark' }, async ({ page }) => {
+      await openTvPage(page);
+      await page.getByTestId('tv-mode-HLS').click();
+      await page.getByTestId('tv-card-0').click();
+      await page.getByTestId('m3u8-player').waitFor({ timeout: OPEN_TIMEOUT });
+      // Before the first picture: no buttons yet. The frame's place once the page has settled.
+      const frameTop = () => page.getByTestId('tv-player-frame').evaluate((el) => el.getBoundingClientRect().y);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid^="shared-element-flight-"]') === null,
+        undefined,
+        { timeout: OPEN_TIMEOUT },
+      );
+      const before = await frameTop();
+      const hadButtons = (await page.getByTestId('video-player-controls').count()) > 0;
+      await waitVideoAdvances(page);
+      await page.getByTestId('video-player-controls').waitFor();
+      assert.ok(Math.abs((await frameTop()) - before) < 1 || hadButtons, 'the frame moved when the buttons came');
+      await page.getByTestId('ripple-spinner').waitFor({ state: 'detached', timeout: OPEN_TIMEOUT });
+
+      // The title is light on the page's grey: every painted layer of the embossed name.
+      const colours = await page
+        .getByTestId('tv-player-title-bar')
+        .getByText(CHANNELS[0], { exact: true })
+        .evaluateAll((els) =>
+          els
+            .filter((el) => {
+              let opacity = 1;
+              for (let node: Element | null = el; node; node = node.parentElement) {
+                opacity *= Number(getComputedStyle(node).opacity);
+              }
+              return opacity > 0;
+            })
+            .map((el) => getComputedStyle(el).color),
+        );
+      assert.ok(colours.length > 0);
+      for (const colour of colours) assert.equal(colour, 'rgb(221, 230, 232)');
+      await saveScreenshot(page, 'tv-hls-dark');
+
+      // Paused by the browser's own media controls: the buttons go, and no spinner covers the picture.
+      await page.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
+      await page.getByTestId('video-player-controls').waitFor({ state: 'detached', timeout: OPEN_TIMEOUT });
+      assert.equal(await page.getByTestId('ripple-spinner').count(), 0, 'a spinner over the paused picture');
+      assert.ok(Math.abs((await frameTop()) - before) < 1, 'the frame moved when the buttons went');
+      // Played again: the buttons come back.
+      await page.locator('video').evaluate((video: HTMLVideoElement) => video.play());
+      await page.getByTestId('video-player-controls').waitFor({ timeout: PLAY_TIMEOUT });
+    });
+  });
 
   test('HLS: the second channel plays too; full screen left by the browser itself, then back closes', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {

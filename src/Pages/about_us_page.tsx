@@ -23,6 +23,7 @@ import { links as linkOpener } from '../platform/links';
 import { linkKind } from '../platform/links/scheme';
 import { Fonts, SoftButton, argb, rtl, useSoftTheme, useScreenSize } from '../toolkit';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
+import { CLOSED_DISC_ROOM } from '../Widgets/FloatingMenu/geometry';
 
 /** The link buttons' keys in the order they are shown. */
 export const LINK_KEYS = [
@@ -57,10 +58,7 @@ export const ABOUT_PARAGRAPHS: readonly string[] = [
   'يقف وراء كل ذلك فريق تحرير يحرص على الدقة والسرعة، وفريق تقني يسهر على جودة البث واستمراره، ليبقى صوت زيلفار قريباً من مستمعيه في كل وقت.',
 ];
 
-/**
- * The first footer line: the rights notice ending with the start year, "-" and `year`. Both lines
- * are short, so that they stay clear of the floating menu's disc in the bottom corner.
- */
+/** The first footer line: the rights notice ending with the start year, "-" and `year`. */
 export function rightsNotice(startYear: number, year: number): string {
   return `© All rights reserved ${startYear}-${year}`;
 }
@@ -145,33 +143,37 @@ export function AboutUsPage(): React.ReactElement {
         resizeMode="contain"
         style={[styles.logo, { width: logoWidth, height: logoWidth / 2, tintColor: logoTint }]}
       />
+      {/* The footer ends the scrolling content, with room below it for the floating menu's
+          closed disc: scrolled to the end, the footer's band lies above the disc. */}
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         bounces
         alwaysBounceVertical
       >
-        {ABOUT_PARAGRAPHS.map((paragraph, order) =>
-          _text(order, paragraph, theme.defaultTextColor),
-        )}
-        <FadeInWidget delay={5} style={styles.linkRowBox}>
-          <View testID="about-links" style={[styles.linkRow, rtl]}>
-            {linkButtons()}
-          </View>
-        </FadeInWidget>
+        <View style={styles.texts}>
+          {ABOUT_PARAGRAPHS.map((paragraph, order) =>
+            _text(order, paragraph, theme.defaultTextColor),
+          )}
+          <FadeInWidget delay={5} style={styles.linkRowBox}>
+            <View testID="about-links" style={[styles.linkRow, rtl]}>
+              {linkButtons()}
+            </View>
+          </FadeInWidget>
+        </View>
+        <View testID="about-footer-band" style={styles.footer}>
+          <Pressable
+            testID="about-footer"
+            accessibilityRole="link"
+            accessibilityLabel={`موقع المطوّر: ${rightsNotice(rightsStartYear, year)}. ${CREDIT_LINE}`}
+            onPress={() => openLink(developerUrl)}
+          >
+            <Text style={styles.footerText}>
+              {`${rightsNotice(rightsStartYear, year)}\n${CREDIT_LINE}`}
+            </Text>
+          </Pressable>
+        </View>
       </ScrollView>
-      <View style={styles.footer}>
-        <Pressable
-          testID="about-footer"
-          accessibilityRole="link"
-          accessibilityLabel={`موقع المطوّر: ${rightsNotice(rightsStartYear, year)}. ${CREDIT_LINE}`}
-          onPress={() => openLink(developerUrl)}
-        >
-          <Text style={styles.footerText}>
-            {`${rightsNotice(rightsStartYear, year)}\n${CREDIT_LINE}`}
-          </Text>
-        </Pressable>
-      </View>
     </View>
   );
 }
@@ -180,8 +182,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'column', justifyContent: 'flex-start' },
   logo: { alignSelf: 'center', marginBottom: 10 },
   body: { flex: 1 },
-  bodyContent: { padding: 10 },
-  paragraph: { fontFamily: Fonts.regular, fontSize: 15, textAlign: 'justify' },
+  bodyContent: { flexGrow: 1, paddingBottom: CLOSED_DISC_ROOM },
+  // Grows when the texts are short, so the footer still sits at the end of the page.
+  texts: { flexGrow: 1, padding: 10 },
+  // Right-aligned with space between paragraphs: justified Arabic opens wide gaps between words.
+  paragraph: { fontFamily: Fonts.regular, fontSize: 15, textAlign: 'right', marginBottom: 12 },
   linkRowBox: { marginVertical: 15 },
   linkRow: {
     flexDirection: 'row',

@@ -7,7 +7,9 @@
  * Needle: 500 ms for the full swing. Record: one clockwise turn per 8 s, starting 250 ms after
  * the needle is down (a stop in that wait cancels the start). A stop turns the record to the
  * nearest upright position in 500 ms, then lifts the needle. The station row fades out while the
- * needle comes down and takes no touches while it is down.
+ * needle comes down. From the moment the needle leaves its rest until it is back there, the row
+ * takes no touches, drags or keys, leaves the Tab order and is hidden from screen readers: the
+ * station cannot change under a playing stream, even while the needle is still on its way.
  *
  * Every per-frame change (needle, record, row opacity, icon scale) is written to the platform
  * views by the animation layer; React renders only when a status swaps content.
@@ -70,11 +72,10 @@ function PlayStopIcon({ stop }: { stop: boolean }): React.ReactElement {
     setLeaving(current);
     setCurrent(stop);
   }
+  // The old icon stays behind at scale 0 once the switch is over: nothing renders when it ends.
   useEffect(() => {
     if (leaving === null) return;
-    void switcher.forward(0).then((reached) => {
-      if (reached) setLeaving(null);
-    });
+    void switcher.forward(0);
   }, [current, leaving, switcher]);
 
   const icon = (isStop: boolean, testID?: string) => (
@@ -117,6 +118,7 @@ export function RadioPage(): React.ReactElement {
   const _cdController = useAnimationController({ duration: TURN_PERIOD });
   const needleStatus = useAnimationStatus(_needleController);
   const needleDown = needleStatus === 'completed';
+  const rowLocked = needleStatus !== 'dismissed';
   const [dropTarget] = useState(() => new RecordDropTarget());
   const [handler, setHandler] = useState<RadioHandler | null>(() =>
     mainProvider.radioInitialized ? mainProvider.audioHandler : null,
@@ -204,11 +206,14 @@ export function RadioPage(): React.ReactElement {
           testID="radio-station-row"
           animation={_needleController}
           animatedStyle={() => ({ opacity: 1 - _needleController.value })}
-          pointerEvents={needleDown ? 'none' : 'auto'}
+          pointerEvents={rowLocked ? 'none' : 'auto'}
+          aria-hidden={rowLocked}
+          accessibilityElementsHidden={rowLocked}
+          importantForAccessibility={rowLocked ? 'no-hide-descendants' : 'auto'}
           style={[styles.stations, { width: W, height: H / 10 }]}
         >
           {mainProvider.radio.map((station) => (
-            <RadioDisk key={`${station.name}|${station.radio}`} radioData={station} />
+            <RadioDisk key={`${station.name}|${station.radio}`} radioData={station} disabled={rowLocked} />
           ))}
         </AnimatedView>
         <View style={styles.flex1} />

@@ -21,9 +21,18 @@ export function fitFontSize(size: number, available: number, natural: number): n
 /**
  * The app's heading: raised soft-shadow text in Cairo 25, centred, grey 600, on one line. A title
  * too long for its space shrinks, keeping its proportions, until it fits. It is a heading for
- * screen readers (a page's title at level 1, a section's at `level` 2 or 3).
+ * screen readers (a page's title at level 1, a section's at `level` 2 or 3). `color` replaces the
+ * grey where the heading sits on a surface of its own colour rather than the theme's.
  */
-export function MainText({ text, level = 1 }: { text: string; level?: 1 | 2 | 3 }) {
+export function MainText({
+  text,
+  level = 1,
+  color = GREY_600,
+}: {
+  text: string;
+  level?: 1 | 2 | 3;
+  color?: string;
+}) {
   const shadows = useThemeShadows();
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
@@ -43,7 +52,7 @@ export function MainText({ text, level = 1 }: { text: string; level?: 1 | 2 | 3 
         text={text}
         fontSize={fontSize}
         fontFamily={Fonts.regular}
-        color={GREY_600}
+        color={color}
         variant="flat"
         depth={1.25}
         intensity={1.0}

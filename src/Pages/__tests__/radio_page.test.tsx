@@ -40,8 +40,14 @@ async function settle(): Promise<void> {
   });
 }
 
+/**
+ * The play and stop icons are decoration inside the labelled button, and the station row is
+ * hidden while the radio plays: both are out of the screen readers' reach.
+ */
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 function styleOf(testID: string): ViewStyle {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
+  return StyleSheet.flatten(screen.getByTestId(testID, HIDDEN_TOO).props.style) as ViewStyle;
 }
 
 function rotation(testID: string): number {
@@ -49,9 +55,6 @@ function rotation(testID: string): number {
   const rotate = transform.find((t) => t.rotate !== undefined)?.rotate ?? '0deg';
   return parseFloat(rotate);
 }
-
-/** The play and stop icons are decoration inside the labelled button, hidden from screen readers. */
-const HIDDEN_TOO = { includeHiddenElements: true };
 
 /** The needle's angle in degrees and the record's in turns. */
 const needle = () => rotation('disk-needle');
@@ -115,6 +118,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Drags the disk of station `name` from the row to `to` (window coordinates). */
+function drag(name: string, to: { x: number; y: number }): void {
+  const from = { x: 40, y: 40 };
+  act(() => {
+    fireGestureHandler(getByGestureTestId(`radio-disk-drag-${name}`), [
+      { state: State.BEGAN, absoluteX: from.x, absoluteY: from.y },
+      { state: State.ACTIVE, absoluteX: (from.x + to.x) / 2, absoluteY: (from.y + to.y) / 2 },
+      { state: State.ACTIVE, absoluteX: to.x, absoluteY: to.y },
+      { state: State.END, absoluteX: to.x, absoluteY: to.y },
+    ]);
+  });
+}
+
 describe('opening', () => {
   it('while stopped: starts the service once, nothing moves, the row is visible, the button plays', async () => {
     await renderPage();
@@ -141,7 +157,7 @@ describe('opening', () => {
     advance(250);
     expect(needle()).toBe(45);
     expect(rowOpacity()).toBe(0);
-    expect(screen.getByTestId('radio-station-row').props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('radio-station-row', HIDDEN_TOO).props.pointerEvents).toBe('none');
     advance(250);
     expect(record()).toBe(0);
     advance(2000);
@@ -226,6 +242,48 @@ describe('play and stop', () => {
     advance(250);
     expect([needle(), rowOpacity()]).toEqual([0, 1]);
     expect(screen.getByTestId('radio-station-row').props.pointerEvents).toBe('auto');
+  });
+
+  /** What the row offers: touches, screen readers, and the disks' presses and Tab stops. */
+  function rowState() {
+    const row = screen.getByTestId('radio-station-row', HIDDEN_TOO).props as Record<string, unknown>;
+    const disk = screen.getByTestId('radio-disk-S2', HIDDEN_TOO).props as Record<string, unknown>;
+    return {
+      pointerEvents: row.pointerEvents,
+      hidden: row['aria-hidden'] === true && row.importantForAccessibility === 'no-hide-descendants',
+      disabled: (disk.accessibilityState as { disabled?: boolean } | undefined)?.disabled === true,
+      tabStop: disk.focusable !== false,
+    };
+  }
+  const OPEN = { pointerEvents: 'auto', hidden: false, disabled: false, tabStop: true };
+  const LOCKED = { pointerEvents: 'none', hidden: true, disabled: true, tabStop: false };
+
+  it('the row is locked from the first move of the needle until it is back at rest', async () => {
+    await renderPage();
+    expect(rowState()).toEqual(OPEN);
+    await playFromPage();
+    advance(100);
+    // Already while the needle comes down the stream plays: no station change any more.
+    expect(rowState()).toEqual(LOCKED);
+    advance(900);
+    expect(rowState()).toEqual(LOCKED);
+    // Taps and drags that reach a disk anyway change nothing.
+    fireEvent.press(screen.getByTestId('radio-disk-S2', HIDDEN_TOO));
+    drag('S3', { x: RECORD.x + 140, y: RECORD.y + 140 });
+    await settle();
+    expect(provider.selectedRadio).toBe(S1);
+    expect(screen.queryByTestId('radio-disk-drag-copy-S3', HIDDEN_TOO)).toBeNull();
+    // Stop: the record settles in 500 ms, then the needle lifts in 500 ms.
+    press();
+    await settle();
+    advance(500);
+    await settle();
+    advance(450);
+    expect(rowState()).toEqual(LOCKED);
+    advance(50);
+    expect(rowState()).toEqual(OPEN);
+    fireEvent.press(screen.getByTestId('radio-disk-S2'));
+    expect(provider.selectedRadio).toBe(S2);
   });
 
   it('a stop from the media notification gives the same settling and lifting', async () => {
@@ -330,17 +388,6 @@ describe('stations', () => {
     expect(audio.player.ops[0]).toBe(`setUrl ${S2.radio}`);
   });
 
-  function drag(name: string, to: { x: number; y: number }): void {
-    const from = { x: 40, y: 40 };
-    act(() => {
-      fireGestureHandler(getByGestureTestId(`radio-disk-drag-${name}`), [
-        { state: State.BEGAN, absoluteX: from.x, absoluteY: from.y },
-        { state: State.ACTIVE, absoluteX: (from.x + to.x) / 2, absoluteY: (from.y + to.y) / 2 },
-        { state: State.ACTIVE, absoluteX: to.x, absoluteY: to.y },
-        { state: State.END, absoluteX: to.x, absoluteY: to.y },
-      ]);
-    });
-  }
 
   it('a drop on the record selects the station, as a tap does', async () => {
     await renderPage();

@@ -66,9 +66,11 @@ jest.mock('../../Helpers/data', () => ({
   GetRadios: jest.fn(),
   GetTV: jest.fn(),
   GetUploaded: jest.fn(),
-  // The news page's own requests stay pending: these tests look at the shell only.
+  // The pages' own requests stay pending: these tests look at the shell only (a horoscope push
+  // message opens the horoscope page).
   GetArticlesForHeaders: jest.fn(() => new Promise(() => {})),
   GetCategories: jest.fn(() => new Promise(() => {})),
+  GetHoroscopes: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('../../platform/webView', () => jest.requireActual('../../platform/testing/webView'));
 

@@ -26,6 +26,11 @@ export function lerp(a: number, b: number, t: number): number {
 export const CLOSED_DIAMETER = 60;
 /** Gap between the disc and the screen's right edge, and between the closed disc and the bottom. */
 export const DISC_MARGIN = 10;
+/**
+ * Room that a scrolling page leaves below its last line, so that the end can be scrolled clear of
+ * the closed disc in the bottom corner (the disc, its gap to the bottom and as much again above).
+ */
+export const CLOSED_DISC_ROOM = CLOSED_DIAMETER + 2 * DISC_MARGIN;
 /** How far the drop target's centre sits above the disc's centre. */
 export const DROP_TARGET_LIFT = 35;
 /** How much nearer the centre an arrow sits than its page button. */

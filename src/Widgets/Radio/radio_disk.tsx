@@ -4,6 +4,9 @@
  * station and tells the record player; dragging the disk carries the picture with the finger,
  * and a drop on the record selects the station there. While dragged, the disk in the row is
  * empty.
+ *
+ * A disabled disk (the row while the radio plays) takes no taps, drags or keys and leaves the Tab
+ * order.
  */
 import React, { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -29,6 +32,8 @@ const PICTURE_INSET = 5;
 
 export interface RadioDiskProps {
   radioData: RadioData;
+  /** No taps, drags or keys, and out of the Tab order. */
+  disabled?: boolean;
 }
 
 interface Point {
@@ -70,7 +75,7 @@ class DiskDrag {
   }
 }
 
-export function RadioDisk({ radioData }: RadioDiskProps): React.ReactElement {
+export function RadioDisk({ radioData, disabled = false }: RadioDiskProps): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
   const { height: H } = useScreenSize();
   const h = H / 10;
@@ -87,7 +92,7 @@ export function RadioDisk({ radioData }: RadioDiskProps): React.ReactElement {
   };
 
   const onPress = () => {
-    if (drag.justDragged) return;
+    if (disabled || drag.justDragged) return;
     select();
   };
 
@@ -113,6 +118,7 @@ export function RadioDisk({ radioData }: RadioDiskProps): React.ReactElement {
 
   const gesture = Gesture.Pan()
     .runOnJS(true)
+    .enabled(!disabled)
     .withTestId(`radio-disk-drag-${radioData.name}`)
     .minDistance(DRAG_SLOP)
     .maxPointers(1)
@@ -135,6 +141,8 @@ export function RadioDisk({ radioData }: RadioDiskProps): React.ReactElement {
           testID={`radio-disk-${radioData.name}`}
           role="button"
           aria-label={`اختيار محطة ${radioData.name}`}
+          disabled={disabled}
+          focusable={!disabled}
           onPress={onPress}
           style={[styles.column, rtl]}
         >

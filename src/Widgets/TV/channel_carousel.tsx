@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -11,6 +11,7 @@ import {
 
 import type { TV } from '../../Models/tv';
 import { argb, Fonts, rtl, SharedElement, useScreenSize } from '../../toolkit';
+import { useMouseSwipe } from './mouse_swipe';
 import { tvTag } from './tv_tag';
 
 /** Share of the carousel's width that one card takes. */
@@ -38,7 +39,8 @@ export function cardScaleRange(index: number, step: number) {
  * first; the card in the centre is at full size and its neighbours scaled down. Pages snap,
  * nothing wraps around and nothing advances by itself. The scaling follows the scroll position
  * through React Native's Animated (on the UI thread on phones, written to the DOM on the web),
- * so scrolling renders nothing.
+ * so scrolling renders nothing. In the browser a mouse drag swipes too; only a press that does not
+ * move opens a card.
  */
 export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
   const window = useScreenSize();
@@ -47,6 +49,8 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
   const card = width * CARD_WIDTH_FACTOR;
   const side = (width - card) / 2;
   const [scrollX] = useState(() => new Animated.Value(0));
+  const scrollRef = useRef<unknown>(null);
+  useMouseSwipe(scrollRef, card, channels.length);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
@@ -57,6 +61,7 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
 
   return (
     <Animated.ScrollView
+      ref={scrollRef as React.Ref<never>}
       testID="tv-carousel"
       horizontal
       showsHorizontalScrollIndicator={false}
@@ -97,8 +102,10 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
   );
 }
 
-/** Browsers snap through CSS scroll snapping, each card centred. */
-const WEB_SNAP = (Platform.OS === 'web' ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle;
+/** Browsers snap through CSS scroll snapping, each card centred; a mouse swipe selects no text. */
+const WEB_SNAP = (
+  Platform.OS === 'web' ? { scrollSnapType: 'x mandatory', userSelect: 'none' } : {}
+) as ViewStyle;
 const WEB_SNAP_ITEM = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({

@@ -1,8 +1,10 @@
 /**
- * The HLS player: the channel's live stream in the video player, a ripple spinner over the black
- * frame until the picture moves, and the two-button bar only while the video plays. Full screen
- * shows the video alone, immersive and in landscape, with the screen kept awake; the back action
- * leaves it. The video pauses while the app is in the background and resumes on return.
+ * The HLS player: the channel's live stream in the video player, a ripple spinner over the frame
+ * while the stream loads or waits for data (not over a paused picture), and the two-button bar
+ * only while the video plays. The bar's room under the frame is kept while it is hidden, so the
+ * frame does not move when the buttons come and go. Full screen shows the video alone, immersive
+ * and in landscape, with the screen kept awake; the back action leaves it. The video pauses while
+ * the app is in the background and resumes on return.
  *
  * A stream that cannot start (a fatal player error, or no picture 20 s after the start) shows a
  * short message with a retry instead of an endless spinner; back keeps working throughout.
@@ -27,7 +29,7 @@ import { SharedElement } from '../../toolkit';
 import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage, useLeaveFullScreenWithPlatform } from './player_frame';
 import { RippleSpinner } from './ripple_spinner';
 import { tvTag } from './tv_tag';
-import { VideoPlayerControls } from './video_player_controls';
+import { CONTROLS_HEIGHT, VideoPlayerControls } from './video_player_controls';
 
 /** Buffering of the stream. */
 export const HLS_BUFFER = {
@@ -102,7 +104,9 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
           setBuffering(false);
           break;
         case 'pause':
+          // A paused picture waits for nobody: no spinner over it.
           setPlaying(false);
+          setBuffering(false);
           break;
         case 'buffering':
           setBuffering(true);
@@ -183,15 +187,17 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
           />
           {failed ? (
             <PlayerMessage message={FAILURE_MESSAGE} action={{ label: RETRY_LABEL, onPress: retry }} />
-          ) : buffering || !_isPlaying ? (
+          ) : buffering ? (
             <View style={styles.spinner} pointerEvents="none">
               <RippleSpinner color="rgba(255,255,255,0.54)" size={50} borderWidth={6} duration={1800} />
             </View>
           ) : null}
         </SharedElement>
-        {_isPlaying && !fullScreen && !failed ? (
-          <VideoPlayerControls onStop={stop} onFullScreen={enterFullScreen} />
-        ) : null}
+        {fullScreen ? null : (
+          <View style={styles.controls} testID="m3u8-controls-room">
+            {_isPlaying && !failed ? <VideoPlayerControls onStop={stop} onFullScreen={enterFullScreen} /> : null}
+          </View>
+        )}
       </View>
     </View>
   );
@@ -204,4 +210,5 @@ const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: 'black', overflow: 'hidden' },
   fullScreenFrame: { ...StyleSheet.absoluteFill, backgroundColor: 'black' },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  controls: { height: CONTROLS_HEIGHT },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useThemeShadows } from '../../Helpers/colors';
 import { systemUI } from '../../platform/systemUI';
 import { argb, Fonts, rtl, SoftAppBar } from '../../toolkit';
 import { MainText } from '../main_text';
@@ -10,12 +11,20 @@ import { MainText } from '../main_text';
 export const PLAYER_BACKGROUND = argb(0xff616161);
 const TEXT = argb(0xffdde6e8);
 
-/** The players' soft app bar: the channel's name, no back arrow. */
+/**
+ * The players' soft app bar: the channel's name, no back arrow. The page is grey 700 in both
+ * themes; under the dark theme's dark shadows the heading's grey would melt into it, so there the
+ * name is drawn in the bar's light text colour.
+ */
 export function PlayerAppBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
+  const { isDark } = useThemeShadows();
   return (
     <View style={{ paddingTop: insets.top }}>
-      <SoftAppBar testID="tv-player-title-bar" title={<MainText text={title} />} />
+      <SoftAppBar
+        testID="tv-player-title-bar"
+        title={<MainText text={title} color={isDark ? TEXT : undefined} />}
+      />
     </View>
   );
 }

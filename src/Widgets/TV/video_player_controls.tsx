@@ -10,6 +10,9 @@ export interface VideoPlayerControlsProps {
 }
 
 const BUTTON = 40;
+const MARGIN_TOP = 16;
+/** The height the bar takes under a player, its top margin included. */
+export const CONTROLS_HEIGHT = BUTTON + MARGIN_TOP;
 /** The page's dark grey (grey 700), so the flat buttons sit in it without an edge. */
 const GREY_700 = argb(0xff616161);
 const ICON = argb(0xffdde6e8);
@@ -67,6 +70,6 @@ function ControlButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12, marginTop: 16 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12, marginTop: MARGIN_TOP },
   button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
 });

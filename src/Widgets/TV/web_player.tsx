@@ -16,10 +16,7 @@ import { SharedElement } from '../../toolkit';
 import { BACK_LABEL, MISSING_CHANNEL_MESSAGE } from './m3u8_player';
 import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage, useLeaveFullScreenWithPlatform } from './player_frame';
 import { tvTag } from './tv_tag';
-import { VideoPlayerControls } from './video_player_controls';
-
-/** Room kept under the web view for the button bar (40 + its top margin of 16). */
-const CONTROLS_HEIGHT = 56;
+import { CONTROLS_HEIGHT, VideoPlayerControls } from './video_player_controls';
 
 export interface WebPlayerProps {
   index: number;

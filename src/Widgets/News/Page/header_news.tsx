@@ -19,6 +19,7 @@ import {
 import { useThemeShadows } from '../../../Helpers/colors';
 import type { Article } from '../../../Models/article';
 import { CrossFadeSwitcher, Fonts, SoftButton, SoftSurface, rtl, useSoftTheme, useScreenSize } from '../../../toolkit';
+import { CLOSED_DISC_ROOM } from '../../FloatingMenu/geometry';
 import { LoadingAnimation } from '../../loading_animation';
 import { LatestNewsContainer } from '../Containers/latest_news_container';
 import {
@@ -223,7 +224,8 @@ function HeaderNewsMessage({ text, onRetry }: { text: string; onRetry?: () => vo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  inset: { padding: INSET },
+  // The mosaic's last tiles can be scrolled clear of the floating menu's closed disc.
+  inset: { padding: INSET, paddingBottom: Math.max(INSET, CLOSED_DISC_ROOM) },
   tile: { position: 'absolute' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   messageText: { fontFamily: Fonts.regular, fontSize: 18, textAlign: 'center' },

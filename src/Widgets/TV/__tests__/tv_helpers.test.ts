@@ -1,6 +1,10 @@
-/** The shared-element tags of the channels, the ripple's phases and the web player's frame size. */
+/**
+ * The shared-element tags of the channels, the ripple's phases, the web player's frame size and
+ * the card a mouse swipe settles on.
+ */
 import { TV } from '../../../Models/tv';
 import { cardScaleRange } from '../channel_carousel';
+import { settlePage } from '../mouse_swipe';
 import { ripplePhase } from '../ripple_spinner';
 import { tvTag } from '../tv_tag';
 import { fit16by9 } from '../web_player';
@@ -57,5 +61,25 @@ describe('fit16by9', () => {
     const result = fit16by9(w, h);
     expect(result.width).toBeCloseTo(box.width, 1);
     expect(result.height).toBeCloseTo(box.height, 1);
+  });
+});
+
+describe('settlePage', () => {
+  // Cards 100 px apart, three of them.
+  it.each([
+    ['a swipe past a fifth of a card turns to the next', 100, 121, 2],
+    ['and back to the one before', 100, 79, 0],
+    ['a shorter one returns to where it began', 100, 115, 1],
+    ['a long swipe goes on to the card a fifth of which it has brought in', 0, 130, 2],
+    ['but not to one less far in', 0, 110, 1],
+    ['nothing beyond the last card', 200, 260, 2],
+    ['nothing before the first', 0, -40, 0],
+  ])('%s', (_name, start, now, page) => {
+    expect(settlePage(start, now, 100, 3)).toBe(page);
+  });
+
+  it('gives the first card while nothing is measured', () => {
+    expect(settlePage(0, 50, 0, 3)).toBe(0);
+    expect(settlePage(0, 50, 100, 0)).toBe(0);
   });
 });

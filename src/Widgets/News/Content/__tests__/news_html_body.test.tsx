@@ -3,7 +3,7 @@
  * elements), links that do nothing, and a hostile or malformed body that renders its text and
  * none of its active parts.
  */
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
@@ -53,7 +53,7 @@ describe('a hostile or malformed body', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('renders its text and none of its scripts, frames, handlers or unsafe pictures', () => {
+  it('renders its text and none of its scripts, frames, handlers or unsafe pictures', async () => {
     renderBody(
       [
         '<p onclick="alert(1)">أول</p>',
@@ -66,6 +66,8 @@ describe('a hostile or malformed body', () => {
         '<p>غير مغلق <b>عريض',
       ].join(''),
     );
+    // The picture's size is looked up asynchronously: let it arrive.
+    await act(async () => {});
     expect(screen.getByText('أول')).toBeTruthy();
     expect(screen.getByText('رابط')).toBeTruthy();
     expect(screen.getByText(/عريض/)).toBeTruthy();
