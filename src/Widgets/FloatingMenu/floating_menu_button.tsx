@@ -120,18 +120,8 @@ export function FloatingMenuButton(): React.ReactElement {
   );
 
   // The system back action closes the menu while it is fully open; at any other time it keeps
-  // its default.
+  // its default. On the web Escape is a back action too.
   useBackWhileCompleted(_controller, _close);
-
-  // On the web, Escape closes the open menu, like the back action.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && _controller.isCompleted) _close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [_controller, _close]);
 
   const dropTarget = useMemo<MenuDropTarget>(
     () => ({ view: targetView, accept: _changePage }),
