@@ -14,6 +14,7 @@ import type { Pages } from '../Models/pages';
 import { useMainProvider } from '../Providers/app_state';
 import {
   AnimatedView,
+  CoveredView,
   CrossFadeSwitcher,
   SilentBoundary,
   SoftAppBar,
@@ -32,6 +33,7 @@ import {
   loadSettingsPage,
   loadTVMainPage,
 } from './page_modules';
+import { useTemplateCovered } from './routes';
 
 /**
  * A page whose code loads on demand. While its code is not there the page suspends; once it is
@@ -173,6 +175,10 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
   const insets = useSafeAreaInsets();
   const selected = mainProvider.selectedPages;
   const page = _page(selected);
+  // An article, a tag page or the TV player over the template, or the open menu over the page:
+  // what lies below is out of the reach of screen readers and the keyboard.
+  const routeCovers = useTemplateCovered();
+  const menuCovers = mainProvider.isFloatMenuExpanded;
   // The hand-over from the splash: the template fades in by itself, without a render per frame.
   const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
   useEffect(() => {
@@ -190,20 +196,24 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
       animation={fade}
       animatedStyle={() => ({ opacity: fade.value })}
     >
-      <View style={[styles.frame, { paddingTop: insets.top }]}>
-        {selected.name === PAGE_WITHOUT_TITLE_BAR ? null : (
-          <SoftAppBar testID="main-page-title-bar" title={<MainText text={selected.name} />} />
-        )}
-        <View style={styles.body} testID="main-page-body">
-          <CrossFadeSwitcher duration={500} childKey={page.key}>
-            {page.view}
-          </CrossFadeSwitcher>
-        </View>
-      </View>
-      {mainProvider.isFloatMenuExpanded ? (
-        <DimLayer onPress={() => mainProvider.setfloatMenuButtonTrigger()} />
-      ) : null}
-      {mainProvider.floatingMenuButton}
+      <CoveredView covered={routeCovers} style={styles.frame} testID="main-page-layers">
+        <CoveredView
+          covered={menuCovers}
+          style={[styles.frame, { paddingTop: insets.top }]}
+          testID="main-page-content"
+        >
+          {selected.name === PAGE_WITHOUT_TITLE_BAR ? null : (
+            <SoftAppBar testID="main-page-title-bar" title={<MainText text={selected.name} />} />
+          )}
+          <View style={styles.body} testID="main-page-body">
+            <CrossFadeSwitcher duration={500} childKey={page.key}>
+              {page.view}
+            </CrossFadeSwitcher>
+          </View>
+        </CoveredView>
+        {menuCovers ? <DimLayer onPress={() => mainProvider.setfloatMenuButtonTrigger()} /> : null}
+        {mainProvider.floatingMenuButton}
+      </CoveredView>
     </AnimatedView>
   );
 }

@@ -21,9 +21,9 @@ import { asset } from '../../../assets';
 import { useThemeShadows } from '../../../Helpers/colors';
 import { JSONDateToString } from '../../../Helpers/date_format';
 import type { Article } from '../../../Models/article';
-import { argb, Fonts, Icon, rtl, SharedElement, SoftSurface } from '../../../toolkit';
+import { argb, Fonts, Icon, NamedPicture, rtl, SharedElement, SoftSurface } from '../../../toolkit';
 import { FadeInController, FadeInWidget } from '../../fade_in_animation';
-import { NewsHtmlBody } from './news_html_body';
+import { ARTICLE_TITLE_LEVEL, NewsHtmlBody } from './news_html_body';
 
 const GREY_800 = argb(0xff424242);
 const GREY_600 = argb(0xff757575);
@@ -106,20 +106,21 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
     >
       <View style={styles.pictureInset}>
         <SharedElement tag={`${article.id ?? ''}news_picture`} style={styles.picture}>
-          <Image
-            accessibilityRole="image"
-            accessibilityLabel="صورة الخبر"
-            // Without a file path there is no picture to ask for: the area stays empty.
-            source={article.mainImage.filepath ? { uri: article.mainImage.ImageLink } : undefined}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-            testID="news-detail-picture"
-          />
+          <NamedPicture label="صورة الخبر" style={StyleSheet.absoluteFill}>
+            <Image
+              // Without a file path there is no picture to ask for: the area stays empty.
+              source={article.mainImage.filepath ? { uri: article.mainImage.ImageLink } : undefined}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+              testID="news-detail-picture"
+            />
+          </NamedPicture>
         </SharedElement>
       </View>
       <FadeInWidget delay={1} controller={fadeInController} style={styles.titleBox}>
         <Text
           accessibilityRole="header"
+          aria-level={ARTICLE_TITLE_LEVEL}
           style={[styles.title, rtl, { color: shadows.isDark ? GREY_500 : GREY_800 }]}
           testID="news-detail-title"
         >
@@ -134,13 +135,9 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
         <NewsHtmlBody html={article.content ?? ''} width={width - BODY_INSET} />
       </FadeInWidget>
       <View style={styles.tags}>
-        <Image
-          source={asset('assets/Icons/tag.png')}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="الوسوم"
-          style={styles.tagIcon}
-        />
+        <NamedPicture label="الوسوم" style={styles.tagIcon}>
+          <Image source={asset('assets/Icons/tag.png')} resizeMode="contain" style={styles.tagPicture} />
+        </NamedPicture>
         <View style={[styles.chips, rtl]} testID="news-detail-keywords">
           {article.keywords.map((keyword, index) => (
             <KeywordChip key={`${index}:${keyword}`} keyword={keyword} onPress={() => openTag(keyword)} />
@@ -165,6 +162,7 @@ const styles = StyleSheet.create({
   bodyBox: { paddingVertical: 5, alignSelf: 'stretch' },
   tags: { padding: 8, alignSelf: 'stretch' },
   tagIcon: { height: 20, width: 20, alignSelf: 'flex-end', marginBottom: 8 },
+  tagPicture: { height: 20, width: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chipBox: { marginLeft: 15, marginBottom: 15 },
   chipText: { fontFamily: Fonts.regular, fontSize: 18, textAlign: 'right', ...TEXT_SHADOW },
