@@ -1,8 +1,9 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   type LayoutChangeEvent,
@@ -47,6 +48,7 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
   const card = width * CARD_WIDTH_FACTOR;
   const side = (width - card) / 2;
   const [scrollX] = useState(() => new Animated.Value(0));
+  const scroll = useRef<ScrollView>(null);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
@@ -57,6 +59,7 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
 
   return (
     <Animated.ScrollView
+      ref={scroll}
       testID="tv-carousel"
       horizontal
       showsHorizontalScrollIndicator={false}
@@ -84,6 +87,9 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
               accessibilityRole="button"
               accessibilityLabel={`مشاهدة ${channel.name}`}
               onPress={() => onOpen(index)}
+              // A card reached with the keyboard comes to the centre (the browser's own scroll
+              // to the focus does not move the snapping row).
+              onFocus={() => scroll.current?.scrollTo({ x: index * card, animated: false })}
               style={styles.press}
             >
               <Text style={[styles.name, rtl]} numberOfLines={2}>
