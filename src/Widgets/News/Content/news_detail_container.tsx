@@ -7,7 +7,7 @@
  */
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useThemeShadows } from '../../../Helpers/colors';
 import { Article } from '../../../Models/article';
@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../../../Pages/routes';
 import { address } from '../../../platform/address';
 import { backAction } from '../../../platform/backAction';
 import { useArticleProvider } from '../../../Providers/app_state';
-import { SharedElement, SoftSurface, useFocusInside } from '../../../toolkit';
+import { SharedElement, SoftSurface, useFocusInside, useScreenSize } from '../../../toolkit';
 import { NewsDetailContent } from './news_detail_content';
 
 /** The card's corner radius; the scrolling content is clipped to it. */
@@ -39,7 +39,7 @@ export function NewsDetailContainer() {
   const articleProvider = useArticleProvider({ listen: false });
   // Read once: a later selection does not change an open detail.
   const [article] = useState(() => articleProvider.selectedArticle ?? new Article());
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const shadows = useThemeShadows();
   const barrier = barrierOpacity(route.params?.barrier);
   const card = useRef<View>(null);

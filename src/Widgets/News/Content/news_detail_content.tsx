@@ -13,7 +13,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type TextStyle,
 } from 'react-native';
 
@@ -21,7 +20,16 @@ import { asset } from '../../../assets';
 import { useThemeShadows } from '../../../Helpers/colors';
 import { JSONDateToString } from '../../../Helpers/date_format';
 import type { Article } from '../../../Models/article';
-import { argb, Fonts, Icon, NamedPicture, rtl, SharedElement, SoftSurface } from '../../../toolkit';
+import {
+  argb,
+  Fonts,
+  Icon,
+  NamedPicture,
+  rtl,
+  SharedElement,
+  SoftSurface,
+  useScreenSize,
+} from '../../../toolkit';
 import { FadeInController, FadeInWidget } from '../../fade_in_animation';
 import { ARTICLE_TITLE_LEVEL, NewsHtmlBody } from './news_html_body';
 
@@ -79,7 +87,8 @@ function KeywordChip({ keyword, onPress }: { keyword: string; onPress(): void })
 }
 
 export function NewsDetailContent({ article }: NewsDetailContentProps) {
-  const { width } = useWindowDimensions();
+  // The app's column, not the window: on a wide window the card is as wide as the column.
+  const { width } = useScreenSize();
   const shadows = useThemeShadows();
   // Outside a navigator (e.g. a preview) the chips and the close fade have nothing to act on.
   const navigation = useContext(NavigationContext);
