@@ -147,6 +147,20 @@ function DimLayer({ onPress }: { onPress(): void }) {
 }
 
 /**
+ * Hides the whole template (the menu too) from screen readers and the keyboard while an article,
+ * a tag page or the TV player lies over it. Only this view renders when that changes: its
+ * children keep their elements, so the page below does not render at the start of a transition.
+ */
+function RouteCover({ children }: { children: React.ReactNode }) {
+  const covered = useTemplateCovered();
+  return (
+    <CoveredView covered={covered} style={styles.frame} testID="main-page-layers">
+      {children}
+    </CoveredView>
+  );
+}
+
+/**
  * Tells a template built under the splash when to fade in, without rendering it again (the
  * template is the whole app's tree).
  */
@@ -175,9 +189,8 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
   const insets = useSafeAreaInsets();
   const selected = mainProvider.selectedPages;
   const page = _page(selected);
-  // An article, a tag page or the TV player over the template, or the open menu over the page:
-  // what lies below is out of the reach of screen readers and the keyboard.
-  const routeCovers = useTemplateCovered();
+  // The open menu over the page: what lies below is out of the reach of screen readers and the
+  // keyboard (a route over the whole template: see `RouteCover`).
   const menuCovers = mainProvider.isFloatMenuExpanded;
   // The hand-over from the splash: the template fades in by itself, without a render per frame.
   const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
@@ -196,7 +209,7 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
       animation={fade}
       animatedStyle={() => ({ opacity: fade.value })}
     >
-      <CoveredView covered={routeCovers} style={styles.frame} testID="main-page-layers">
+      <RouteCover>
         <CoveredView
           covered={menuCovers}
           style={[styles.frame, { paddingTop: insets.top }]}
@@ -213,7 +226,7 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
         </CoveredView>
         {menuCovers ? <DimLayer onPress={() => mainProvider.setfloatMenuButtonTrigger()} /> : null}
         {mainProvider.floatingMenuButton}
-      </CoveredView>
+      </RouteCover>
     </AnimatedView>
   );
 }
