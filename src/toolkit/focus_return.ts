@@ -37,17 +37,27 @@ export function retryFocusReturn(): void {
 }
 
 /**
- * While the calling view is shown, the focus is inside `into` (a view with `tabIndex` −1 or
- * a focusable one); when the view goes, the focus goes back to where it was before.
+ * While the calling view is shown, the focus is inside `into` (a view with `tabIndex` −1 or a
+ * focusable one); when the view goes, the focus goes back to where it was before. With `whenReady`
+ * the focus moves only when it calls back (at the end of the view's opening transition, say: a
+ * focus change during the transition makes the browser restyle the page under a running flight);
+ * without it, at once.
  */
-export function useFocusInside(into: RefObject<unknown>): void {
+export function useFocusInside(
+  into: RefObject<unknown>,
+  whenReady?: (ready: () => void) => () => void,
+): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const opener = activeElement();
     pending = null;
-    (into.current as FocusTarget | null)?.focus({ preventScroll: true });
+    const focus = () => (into.current as FocusTarget | null)?.focus({ preventScroll: true });
+    const stop = whenReady === undefined ? (focus(), undefined) : whenReady(focus);
     return () => {
+      stop?.();
       if (opener !== null) returnFocusTo(opener);
     };
+    // The view's opening happens once: a new `whenReady` function of a later render changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [into]);
 }

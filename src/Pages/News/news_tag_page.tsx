@@ -5,6 +5,7 @@
  * back action (the browser's back button on the web) leaves them one at a time.
  */
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,7 +31,7 @@ export const BACK_LABEL = 'رجوع';
 const FOCUS_TARGET = Platform.OS === 'web' ? { tabIndex: -1 as const } : {};
 
 export function NewsTagPage(): React.ReactElement {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, 'NewsTagPage'>>();
   const keyword = typeof route.params?.keyword === 'string' ? route.params.keyword : '';
   const theme = useSoftTheme();
@@ -38,7 +39,11 @@ export function NewsTagPage(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const pageView = useRef<View>(null);
   // The keyboard's focus moves onto the page and back to the keyword chip when it closes.
-  useFocusInside(pageView);
+  useFocusInside(pageView, (ready) =>
+    navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) ready();
+    }),
+  );
 
   // On the web it stands for one history entry, whose address names the keyword.
   useEffect(() => {

@@ -6,6 +6,7 @@
  * selection once, when the detail is first built.
  */
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -34,7 +35,7 @@ function barrierOpacity(value: unknown): number {
 }
 
 export function NewsDetailContainer() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, 'NewsDetail'>>();
   const articleProvider = useArticleProvider({ listen: false });
   // Read once: a later selection does not change an open detail.
@@ -45,7 +46,11 @@ export function NewsDetailContainer() {
   const card = useRef<View>(null);
   // The keyboard's focus is in the card while it is open and goes back to the tile or row that
   // opened it afterwards.
-  useFocusInside(card);
+  useFocusInside(card, (ready) =>
+    navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) ready();
+    }),
+  );
 
   // The system back action (the browser's back button on the web) leaves this detail only.
   // On the web it stands for one history entry, whose address names the article.
