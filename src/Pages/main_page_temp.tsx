@@ -15,6 +15,7 @@ import type { Pages } from '../Models/pages';
 import { useMainProvider } from '../Providers/app_state';
 import {
   AnimatedView,
+  CoveredView,
   CrossFadeSwitcher,
   SilentBoundary,
   SoftAppBar,
@@ -35,6 +36,7 @@ import {
   loadSettingsPage,
   loadTVMainPage,
 } from './page_modules';
+import { useTemplateCovered } from './routes';
 
 /**
  * A page whose code loads on demand. While its code is not there the page suspends; once it is
@@ -159,6 +161,20 @@ function DimLayer({ onPress }: { onPress(): void }) {
 }
 
 /**
+ * Hides the whole template (the menu too) from screen readers and the keyboard while an article,
+ * a tag page or the TV player lies over it. Only this view renders when that changes: its
+ * children keep their elements, so the page below does not render at the start of a transition.
+ */
+function RouteCover({ children }: { children: React.ReactNode }) {
+  const covered = useTemplateCovered();
+  return (
+    <CoveredView covered={covered} style={styles.frame} testID="main-page-layers">
+      {children}
+    </CoveredView>
+  );
+}
+
+/**
  * Tells a template built under the splash when to fade in, without rendering it again (the
  * template is the whole app's tree).
  */
@@ -190,6 +206,9 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
   // One page view per selection: the menu's opening and closing render the template again, and
   // the same element lets React leave the page beneath untouched.
   const page = useMemo(() => _page(selected, saved), [selected, saved]);
+  // The open menu over the page: what lies below is out of the reach of screen readers and the
+  // keyboard (a route over the whole template: see `RouteCover`).
+  const menuCovers = mainProvider.isFloatMenuExpanded;
   // The hand-over from the splash: the template fades in by itself, without a render per frame.
   const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
   useEffect(() => {
@@ -207,21 +226,25 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
       animation={fade}
       animatedStyle={() => ({ opacity: fade.value })}
     >
-      <View style={[styles.frame, { paddingTop: insets.top }]}>
-        {selected.name === PAGE_WITHOUT_TITLE_BAR ? null : (
-          <SoftAppBar testID="main-page-title-bar" title={<MainText text={selected.name} />} />
-        )}
-        {saved && selected.name === PAGE_WITHOUT_TITLE_BAR ? <SavedNewsBanner /> : null}
-        <View style={styles.body} testID="main-page-body">
-          <CrossFadeSwitcher duration={500} childKey={page.key}>
-            {page.view}
-          </CrossFadeSwitcher>
-        </View>
-      </View>
-      {mainProvider.isFloatMenuExpanded ? (
-        <DimLayer onPress={() => mainProvider.setfloatMenuButtonTrigger()} />
-      ) : null}
-      {mainProvider.floatingMenuButton}
+      <RouteCover>
+        <CoveredView
+          covered={menuCovers}
+          style={[styles.frame, { paddingTop: insets.top }]}
+          testID="main-page-content"
+        >
+          {selected.name === PAGE_WITHOUT_TITLE_BAR ? null : (
+            <SoftAppBar testID="main-page-title-bar" title={<MainText text={selected.name} />} />
+          )}
+          {saved && selected.name === PAGE_WITHOUT_TITLE_BAR ? <SavedNewsBanner /> : null}
+          <View style={styles.body} testID="main-page-body">
+            <CrossFadeSwitcher duration={500} childKey={page.key}>
+              {page.view}
+            </CrossFadeSwitcher>
+          </View>
+        </CoveredView>
+        {menuCovers ? <DimLayer onPress={() => mainProvider.setfloatMenuButtonTrigger()} /> : null}
+        {mainProvider.floatingMenuButton}
+      </RouteCover>
     </AnimatedView>
   );
 }

@@ -8,7 +8,7 @@
  * opened, whichever comes first), and a route opened before it is mounted is pushed as soon as it
  * is.
  */
-import React, { useContext } from 'react';
+import React, { useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { Observable } from '../toolkit/observable';
 
@@ -129,4 +129,14 @@ export const RouteOpenerContext = React.createContext<RouteOpener>(appRoutes);
 /** The route opener of this view tree. */
 export function useRouteOpener(): RouteOpener {
   return useContext(RouteOpenerContext);
+}
+
+/**
+ * Whether a route of the app's stack covers the template (pushed, or still coming or going); the
+ * calling view renders again when that changes.
+ */
+export function useTemplateCovered(routes: AppRoutes = appRoutes): boolean {
+  const subscribe = useCallback((onChange: () => void) => routes.addListener(onChange), [routes]);
+  const read = useCallback(() => routes.isCovered(), [routes]);
+  return useSyncExternalStore(subscribe, read, read);
 }

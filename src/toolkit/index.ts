@@ -73,7 +73,6 @@ export {
   type SegmentedSwitchSegment,
 } from './segmented_switch';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
-export { spaceKeyActivation } from './keyboard';
 export {
   Carousel,
   CarouselPosition,
@@ -96,3 +95,14 @@ export {
 export { BouncingDots, bouncingDotScale, type BouncingDotsProps } from './bouncing_dots';
 export { canWriteSvg, writeSvgFrame, type SvgFrame } from './svg_frame';
 export { ICON_GLYPHS, Icon, type IconName, type IconProps } from './icon';
+export {
+  isActivationKey,
+  pressOnActivationKeys,
+  spaceKeyActivation,
+  webKeyDown,
+  type WebKeyEvent,
+} from './keyboard';
+export { tabKeyTarget, useTabList, type TabList } from './tab_list';
+export { CoveredView, hiddenFromReaders, type CoveredViewProps } from './covered_view';
+export { returnFocusTo, retryFocusReturn, useFocusInside } from './focus_return';
+export { NamedPicture, type NamedPictureProps } from './named_picture';

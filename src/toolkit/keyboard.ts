@@ -1,14 +1,46 @@
+/**
+ * Keyboard use of views in the browser (phones have no keyboard focus to speak of). React
+ * Native's types know no key events; react-native-web passes `onKeyDown` / `onKeyUp` through to
+ * the element.
+ */
 import { Platform } from 'react-native';
 
-interface KeyEvent {
-  key?: string;
+/** The key event of the browser, as much of it as views need. */
+export interface WebKeyEvent {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
   target?: unknown;
   currentTarget?: unknown;
-  preventDefault?: () => void;
+  preventDefault(): void;
 }
 
-function isSpace(event: KeyEvent): boolean {
+/** Props that call `handler` for every key pressed on the view in the browser; none on phones. */
+export function webKeyDown(handler: (event: WebKeyEvent) => void): object {
+  return Platform.OS === 'web' ? { onKeyDown: handler } : {};
+}
+
+function isSpace(event: WebKeyEvent): boolean {
   return event.key === ' ' || event.key === 'Spacebar';
+}
+
+/** Enter or Space without a modifier: the keys that press a button. */
+export function isActivationKey(event: WebKeyEvent): boolean {
+  if (event.altKey === true || event.ctrlKey === true || event.metaKey === true) return false;
+  return event.key === 'Enter' || isSpace(event);
+}
+
+/**
+ * Props that press a view with Enter or Space in the browser: for views that take the pointer
+ * through the responder system (a drag source, say), which the browser's keys do not reach.
+ */
+export function pressOnActivationKeys(onPress: () => void): object {
+  return webKeyDown((event) => {
+    if (!isActivationKey(event)) return;
+    event.preventDefault();
+    onPress();
+  });
 }
 
 /**
@@ -21,12 +53,12 @@ function isSpace(event: KeyEvent): boolean {
 export function spaceKeyActivation(activate: () => void): Record<string, unknown> {
   if (Platform.OS !== 'web') return {};
   return {
-    onKeyDown: (event: KeyEvent) => {
-      if (isSpace(event) && event.target === event.currentTarget) event.preventDefault?.();
+    onKeyDown: (event: WebKeyEvent) => {
+      if (isSpace(event) && event.target === event.currentTarget) event.preventDefault();
     },
-    onKeyUp: (event: KeyEvent) => {
+    onKeyUp: (event: WebKeyEvent) => {
       if (!isSpace(event) || event.target !== event.currentTarget) return;
-      event.preventDefault?.();
+      event.preventDefault();
       activate();
     },
   };

@@ -19,7 +19,7 @@ import type { Category } from '../../Models/category';
 import { links } from '../../platform/links';
 import { WebView } from '../../platform/webView';
 import { useMainProviderValue } from '../../Providers/app_state';
-import { CrossFadeSwitcher, Fonts, SoftSurface, argb, rtl, useSoftTheme } from '../../toolkit';
+import { CrossFadeSwitcher, Fonts, SoftSurface, argb, rtl, useSoftTheme, useTabList } from '../../toolkit';
 import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
 import { HeaderNews, prefetchHeaderPictures } from '../../Widgets/News/Page/header_news';
 
@@ -122,6 +122,10 @@ export function NewsMainPage(): React.ReactElement {
 /** The two top tabs, left to right; the selected one is underlined as wide as its label. */
 function NewsPageTabs({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const theme = useSoftTheme();
+  const tabList = useTabList(NEWS_TABS.length, index);
+  const choose = (i: number) => {
+    if (i !== index) onSelect(i);
+  };
   return (
     <View style={styles.tabBar} accessibilityRole="tablist" testID="news-tabs">
       {NEWS_TABS.map((label, i) => {
@@ -129,14 +133,13 @@ function NewsPageTabs({ index, onSelect }: { index: number; onSelect: (index: nu
         return (
           <Pressable
             key={label}
+            {...tabList.tabProps(i, () => choose(i))}
             testID={`news-tab-${i}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             aria-selected={selected}
-            onPress={() => {
-              if (i !== index) onSelect(i);
-            }}
+            onPress={() => choose(i)}
             style={styles.tab}
           >
             <View style={[styles.tabLabel, rtl]}>

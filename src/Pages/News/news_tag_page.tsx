@@ -5,27 +5,45 @@
  * back action (the browser's back button on the web) leaves them one at a time.
  */
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeShadows } from '../../Helpers/colors';
 import { address } from '../../platform/address';
 import { backAction } from '../../platform/backAction';
-import { Icon, SoftAppBar, SoftButton, SoftSurface, useSoftTheme } from '../../toolkit';
+import {
+  Icon,
+  SoftAppBar,
+  SoftButton,
+  SoftSurface,
+  useFocusInside,
+  useSoftTheme,
+} from '../../toolkit';
 import { MainText } from '../../Widgets/main_text';
 import type { RootStackParamList } from '../routes';
 import { NewsCategoryPage } from './news_category_page';
 
 export const BACK_LABEL = 'رجوع';
 
+/** In the browser the page takes the focus when it opens (it is no tab stop itself). */
+const FOCUS_TARGET = Platform.OS === 'web' ? { tabIndex: -1 as const } : {};
+
 export function NewsTagPage(): React.ReactElement {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, 'NewsTagPage'>>();
   const keyword = typeof route.params?.keyword === 'string' ? route.params.keyword : '';
   const theme = useSoftTheme();
   const shadows = useThemeShadows();
   const insets = useSafeAreaInsets();
+  const pageView = useRef<View>(null);
+  // The keyboard's focus moves onto the page and back to the keyword chip when it closes.
+  useFocusInside(pageView, (ready) =>
+    navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) ready();
+    }),
+  );
 
   // On the web it stands for one history entry, whose address names the keyword.
   useEffect(() => {
@@ -52,7 +70,12 @@ export function NewsTagPage(): React.ReactElement {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.baseColor }]} testID="news-tag-page">
+    <View
+      ref={pageView}
+      {...FOCUS_TARGET}
+      style={[styles.page, { backgroundColor: theme.baseColor }]}
+      testID="news-tag-page"
+    >
       <SoftSurface
         variant="convex"
         lightShadowColor={shadows.light}

@@ -12,6 +12,7 @@ import { AppStateProvider } from '../../Providers/app_state_provider';
 import { MainProvider } from '../../Providers/main_provider';
 import { SoftThemeProvider, lightSoftTheme } from '../../toolkit';
 import { MainPageTemplate } from '../main_page_temp';
+import { appRoutes } from '../routes';
 
 jest.mock('../../platform/preferences', () =>
   jest.requireActual('../../platform/testing/preferences'),
@@ -244,9 +245,39 @@ describe('floating menu slot', () => {
     jest.spyOn(provider, 'floatingMenuButton', 'get').mockReturnValue(menu);
     await renderTemplate();
     await act(async () => provider.setisFloatMenuExpanded(true));
-    const frame = screen.getByTestId('main-page-template');
+    const frame = screen.getByTestId('main-page-layers');
     const layers = frame.children as { props: { testID?: string } }[];
     expect(layers[layers.length - 1].props.testID).toBe('floating-menu');
+  });
+});
+
+describe('what screen readers reach', () => {
+  afterEach(() => act(() => appRoutes.setCovered(false)));
+
+  const hidden = (testID: string) => {
+    const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(testID, {
+      includeHiddenElements: true,
+    }).props;
+    return importantForAccessibility === 'no-hide-descendants' && accessibilityElementsHidden === true;
+  };
+
+  test('the open menu hides the page below it, a route over the template hides all of it', async () => {
+    const menu = <View testID="floating-menu" />;
+    jest.spyOn(provider, 'floatingMenuButton', 'get').mockReturnValue(menu);
+    await renderTemplate();
+    expect([hidden('main-page-content'), hidden('main-page-layers')]).toEqual([false, false]);
+
+    await act(async () => provider.setisFloatMenuExpanded(true));
+    expect([hidden('main-page-content'), hidden('main-page-layers')]).toEqual([true, false]);
+    // The menu itself and its dim layer stay reachable.
+    expect(screen.getByTestId('floating-menu')).toBeTruthy();
+    expect(screen.queryByTestId('page-news')).toBeNull();
+
+    await act(async () => provider.setisFloatMenuExpanded(false));
+    await act(async () => appRoutes.setCovered(true));
+    expect([hidden('main-page-content'), hidden('main-page-layers')]).toEqual([false, true]);
+    await act(async () => appRoutes.setCovered(false));
+    expect(hidden('main-page-layers')).toBe(false);
   });
 });
 

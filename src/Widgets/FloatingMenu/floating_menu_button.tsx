@@ -90,6 +90,21 @@ export function FloatingMenuButton(): React.ReactElement {
   const [fadeController] = useState(() => new FadeInController());
   const shadows = useThemeShadows();
   const targetView = useRef<View>(null);
+  const disc = useRef<View>(null);
+
+  // In the browser, the focus of a page button that left with the open menu comes back to the
+  // disc when the menu has closed, instead of being lost to the page's start.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (status === 'completed') wasOpen.current = true;
+    if (status !== 'dismissed' || !wasOpen.current) return;
+    wasOpen.current = false;
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (active === null || active === document.body) {
+      (disc.current as unknown as { focus?: () => void } | null)?.focus?.();
+    }
+  }, [status]);
 
   const _open = useCallback(() => {
     mainProvider.setisFloatMenuExpanded(true);
@@ -120,18 +135,8 @@ export function FloatingMenuButton(): React.ReactElement {
   );
 
   // The system back action closes the menu while it is fully open; at any other time it keeps
-  // its default.
+  // its default. On the web Escape is a back action too.
   useBackWhileCompleted(_controller, _close);
-
-  // On the web, Escape closes the open menu, like the back action.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && _controller.isCompleted) _close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [_controller, _close]);
 
   const dropTarget = useMemo<MenuDropTarget>(
     () => ({ view: targetView, accept: _changePage }),
@@ -210,6 +215,7 @@ export function FloatingMenuButton(): React.ReactElement {
         >
           <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
             <AnimatedPressable
+              ref={disc}
               testID="floating-menu-disc"
               role="button"
               aria-label="قائمة الصفحات"

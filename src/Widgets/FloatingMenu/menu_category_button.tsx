@@ -17,6 +17,7 @@ import {
   AnimatedView,
   Curves,
   argb,
+  pressOnActivationKeys,
   useAfterFirstFrame,
   useAnimationController,
 } from '../../toolkit';
@@ -180,6 +181,8 @@ export function MenuCategoryButton({
         role="button"
         aria-label={page.name}
         {...currentPageMark(_isSelected)}
+        // The keyboard presses it like a tap (the responder system sees only the pointer).
+        {...pressOnActivationKeys(tap)}
         style={[styles.box, dragDelta === null ? null : styles.hidden]}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}

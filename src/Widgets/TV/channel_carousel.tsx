@@ -3,6 +3,7 @@ import {
   Animated,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   type LayoutChangeEvent,
@@ -49,8 +50,8 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
   const card = width * CARD_WIDTH_FACTOR;
   const side = (width - card) / 2;
   const [scrollX] = useState(() => new Animated.Value(0));
-  const scrollRef = useRef<unknown>(null);
-  useMouseSwipe(scrollRef, card, channels.length);
+  const scroll = useRef<ScrollView>(null);
+  useMouseSwipe(scroll, card, channels.length);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
@@ -61,7 +62,7 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
 
   return (
     <Animated.ScrollView
-      ref={scrollRef as React.Ref<never>}
+      ref={scroll}
       testID="tv-carousel"
       horizontal
       showsHorizontalScrollIndicator={false}
@@ -89,6 +90,9 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
               accessibilityRole="button"
               accessibilityLabel={`مشاهدة ${channel.name}`}
               onPress={() => onOpen(index)}
+              // A card reached with the keyboard comes to the centre (the browser's own scroll
+              // to the focus does not move the snapping row).
+              onFocus={() => scroll.current?.scrollTo({ x: index * card, animated: false })}
               style={styles.press}
             >
               <Text style={[styles.name, rtl]} numberOfLines={2}>

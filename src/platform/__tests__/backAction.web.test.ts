@@ -115,4 +115,64 @@ describe('back action on the browser history', () => {
     expect(onBack).not.toHaveBeenCalled();
     expect(window.history.state).toEqual({ page: 'before the app' });
   });
+
+  it('leaves no forward entry that shows another address than the page below', async () => {
+    const onBack = jest.fn();
+    service.intercept(onBack);
+    window.history.replaceState(window.history.state, '', '/news/7');
+    await pressBrowserBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    const page = window.location.pathname;
+    expect(page).not.toBe('/news/7');
+
+    window.history.forward();
+    await settle();
+    expect(window.location.pathname).toBe(page);
+    expect(window.history.state).toEqual({ page: 'app' });
+    expect(onBack).toHaveBeenCalledTimes(1);
+
+    // The history is still in step: the next back leaves the app's page.
+    await pressBrowserBack();
+    expect(window.history.state).toEqual({ page: 'before the app' });
+  });
+
+  it('keeps an interception below when forward is pressed after leaving the one above', async () => {
+    const below = jest.fn();
+    const above = jest.fn();
+    service.intercept(below);
+    service.intercept(above);
+    await pressBrowserBack();
+    window.history.forward();
+    await settle();
+    expect(above).toHaveBeenCalledTimes(1);
+    expect(below).not.toHaveBeenCalled();
+
+    await pressBrowserBack();
+    expect(below).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual({ page: 'app' });
+  });
+
+  it('ends the newest interception on Escape and removes its entry', async () => {
+    const older = jest.fn();
+    const newer = jest.fn();
+    service.intercept(older);
+    service.intercept(newer);
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    window.dispatchEvent(escape);
+    await settle();
+    expect(escape.defaultPrevented).toBe(true);
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(older).not.toHaveBeenCalled();
+
+    // Another key, or Escape already handled by a view, changes nothing.
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    const handled = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    handled.preventDefault();
+    window.dispatchEvent(handled);
+    expect(older).not.toHaveBeenCalled();
+
+    await pressBrowserBack();
+    expect(older).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual({ page: 'app' });
+  });
 });

@@ -12,14 +12,36 @@
  * `history.back()` is on its way nothing else is pushed or popped (the browser runs it later, and
  * an entry pushed in between would be the one it removes); the next step waits for its
  * `popstate`.
+ *
+ * After the browser's back button ended an interception, its entry would stay as a forward entry
+ * with the address the interception gave it (`/news/<id>`), while forward could not bring back
+ * what stood there. So the entry is replaced at once by a stand-in with the page's address (pushed,
+ * which drops the forward entries, then left with `history.back()`); forward onto the stand-in
+ * steps back at once, so it keeps showing the page the user is on, under its own address.
+ *
+ * Escape ends the newest interception the same way as the back button (the open menu, the
+ * article detail, the tag page, an open dialog close), and its entry is removed as on a release.
  */
 import type { BackActionService } from './types';
 
 /** The parts of a browser window the interception uses. */
 export interface HistoryHost {
-  history: { pushState(data: unknown, unused: string): void; back(): void };
+  history: { state: unknown; pushState(data: unknown, unused: string): void; back(): void };
   addEventListener(type: 'popstate', listener: () => void): void;
+  addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void;
+}
+
+/** The state of the entry that replaces a used one in the forward history. */
+const STAND_IN = { backActionStandIn: true };
+
+function isStandIn(state: unknown): boolean {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as { backActionStandIn?: unknown }).backActionStandIn === true
+  );
 }
 
 interface Interception {
@@ -57,8 +79,26 @@ export function createHistoryBackAction(host: HistoryHost): HistoryBackAction {
       reconcile();
       return;
     }
+    if (isStandIn(host.history.state)) {
+      // Forward onto the stand-in of a used entry: back onto the entry it copies.
+      pendingBacks += 1;
+      host.history.back();
+      return;
+    }
     if (pushed === 0) return; // Not one of our entries: the browser's own back went ahead.
     pushed -= 1;
+    const interception = active.pop();
+    // Drop the used entry from the forward history: a stand-in with the address now shown takes
+    // its place, and the step back onto the page's entry is one of ours.
+    host.history.pushState(STAND_IN, '');
+    pendingBacks += 1;
+    host.history.back();
+    interception?.onBack();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || active.length === 0) return;
+    event.preventDefault();
     const interception = active.pop();
     reconcile();
     interception?.onBack();
@@ -68,6 +108,7 @@ export function createHistoryBackAction(host: HistoryHost): HistoryBackAction {
     if (listening) return;
     listening = true;
     host.addEventListener('popstate', onPopState);
+    host.addEventListener('keydown', onKeyDown);
   };
 
   return {
@@ -84,7 +125,10 @@ export function createHistoryBackAction(host: HistoryHost): HistoryBackAction {
       };
     },
     dispose() {
-      if (listening) host.removeEventListener('popstate', onPopState);
+      if (listening) {
+        host.removeEventListener('popstate', onPopState);
+        host.removeEventListener('keydown', onKeyDown);
+      }
       listening = false;
       active.length = 0;
     },

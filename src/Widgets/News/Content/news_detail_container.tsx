@@ -6,8 +6,9 @@
  * selection once, when the detail is first built.
  */
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useThemeShadows } from '../../../Helpers/colors';
 import { Article } from '../../../Models/article';
@@ -15,8 +16,14 @@ import type { RootStackParamList } from '../../../Pages/routes';
 import { address } from '../../../platform/address';
 import { backAction } from '../../../platform/backAction';
 import { useArticleProvider } from '../../../Providers/app_state';
-import { SharedElement, SoftSurface, useScreenSize } from '../../../toolkit';
+import { SharedElement, SoftSurface, useFocusInside, useScreenSize } from '../../../toolkit';
 import { NewsDetailContent } from './news_detail_content';
+
+/** The card's corner radius; the scrolling content is clipped to it. */
+const CARD_RADIUS = 25;
+
+/** In the browser the card takes the focus when the detail opens (it is no tab stop itself). */
+const FOCUS_TARGET = Platform.OS === 'web' ? { tabIndex: -1 as const } : {};
 
 /** The darkening when the opener gave none that can be used. */
 const DEFAULT_BARRIER = 0.38;
@@ -28,7 +35,7 @@ function barrierOpacity(value: unknown): number {
 }
 
 export function NewsDetailContainer() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, 'NewsDetail'>>();
   const articleProvider = useArticleProvider({ listen: false });
   // Read once: a later selection does not change an open detail.
@@ -36,6 +43,14 @@ export function NewsDetailContainer() {
   const { height } = useScreenSize();
   const shadows = useThemeShadows();
   const barrier = barrierOpacity(route.params?.barrier);
+  const card = useRef<View>(null);
+  // The keyboard's focus is in the card while it is open and goes back to the tile or row that
+  // opened it afterwards.
+  useFocusInside(card, (ready) =>
+    navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) ready();
+    }),
+  );
 
   // The system back action (the browser's back button on the web) leaves this detail only.
   // On the web it stands for one history entry, whose address names the article.
@@ -46,7 +61,14 @@ export function NewsDetailContainer() {
   }, [navigation, article]);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="news-detail">
+    // A modal dialog named by the article's title: the template below is hidden meanwhile.
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="news-detail"
+      role="dialog"
+      aria-modal
+      aria-label={article.title ?? 'الخبر'}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="إغلاق الخبر"
@@ -57,11 +79,16 @@ export function NewsDetailContainer() {
         }}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={[styles.layers, { height: (height * 8.5) / 10 }]} testID="news-detail-card">
+        <View
+          ref={card}
+          {...FOCUS_TARGET}
+          style={[styles.layers, { height: (height * 8.5) / 10 }]}
+          testID="news-detail-card"
+        >
           <SharedElement tag={`${article.id ?? ''}news`} style={StyleSheet.absoluteFill}>
             <SoftSurface
               variant="flat"
-              borderRadius={25}
+              borderRadius={CARD_RADIUS}
               depth={1.0}
               intensity={0.75}
               surfaceIntensity={0.25}
@@ -70,7 +97,7 @@ export function NewsDetailContainer() {
               style={styles.fill}
             />
           </SharedElement>
-          <View style={StyleSheet.absoluteFill}>
+          <View style={styles.clip} testID="news-detail-clip">
             <NewsDetailContent article={article} />
           </View>
         </View>
@@ -83,4 +110,6 @@ const styles = StyleSheet.create({
   centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   layers: { marginHorizontal: 20, marginVertical: 7, alignSelf: 'stretch' },
   fill: { flex: 1 },
+  // The scrolling content ends at the card's rounded edge instead of running past it.
+  clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: CARD_RADIUS, overflow: 'hidden' },
 });

@@ -20,9 +20,18 @@ import { asset } from '../../../assets';
 import { useThemeShadows } from '../../../Helpers/colors';
 import { JSONDateToString } from '../../../Helpers/date_format';
 import type { Article } from '../../../Models/article';
-import { argb, Fonts, Icon, rtl, SharedElement, SoftSurface, useScreenSize } from '../../../toolkit';
+import {
+  argb,
+  Fonts,
+  Icon,
+  NamedPicture,
+  rtl,
+  SharedElement,
+  SoftSurface,
+  useScreenSize,
+} from '../../../toolkit';
 import { FadeInController, FadeInWidget } from '../../fade_in_animation';
-import { NewsHtmlBody } from './news_html_body';
+import { ARTICLE_TITLE_LEVEL, NewsHtmlBody } from './news_html_body';
 import { ShareArticleButton } from './share_article_button';
 
 const GREY_800 = argb(0xff424242);
@@ -79,6 +88,7 @@ function KeywordChip({ keyword, onPress }: { keyword: string; onPress(): void })
 }
 
 export function NewsDetailContent({ article }: NewsDetailContentProps) {
+  // The app's column, not the window: on a wide window the card is as wide as the column.
   const { width } = useScreenSize();
   const shadows = useThemeShadows();
   // Outside a navigator (e.g. a preview) the chips and the close fade have nothing to act on.
@@ -106,20 +116,21 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
     >
       <View style={styles.pictureInset}>
         <SharedElement tag={`${article.id ?? ''}news_picture`} style={styles.picture}>
-          <Image
-            accessibilityRole="image"
-            accessibilityLabel="صورة الخبر"
-            // Without a file path there is no picture to ask for: the area stays empty.
-            source={article.mainImage.filepath ? { uri: article.mainImage.ImageLink } : undefined}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-            testID="news-detail-picture"
-          />
+          <NamedPicture label="صورة الخبر" style={StyleSheet.absoluteFill}>
+            <Image
+              // Without a file path there is no picture to ask for: the area stays empty.
+              source={article.mainImage.filepath ? { uri: article.mainImage.ImageLink } : undefined}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+              testID="news-detail-picture"
+            />
+          </NamedPicture>
         </SharedElement>
       </View>
       <FadeInWidget delay={1} controller={fadeInController} style={styles.titleBox}>
         <Text
           accessibilityRole="header"
+          aria-level={ARTICLE_TITLE_LEVEL}
           style={[styles.title, rtl, { color: shadows.isDark ? GREY_500 : GREY_800 }]}
           testID="news-detail-title"
         >
@@ -137,13 +148,9 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
         <NewsHtmlBody html={article.content ?? ''} width={width - BODY_INSET} />
       </FadeInWidget>
       <View style={styles.tags}>
-        <Image
-          source={asset('assets/Icons/tag.png')}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="الوسوم"
-          style={styles.tagIcon}
-        />
+        <NamedPicture label="الوسوم" style={styles.tagIcon}>
+          <Image source={asset('assets/Icons/tag.png')} resizeMode="contain" style={styles.tagPicture} />
+        </NamedPicture>
         <View style={[styles.chips, rtl]} testID="news-detail-keywords">
           {article.keywords.map((keyword, index) => (
             <KeywordChip key={`${index}:${keyword}`} keyword={keyword} onPress={() => openTag(keyword)} />
@@ -169,6 +176,7 @@ const styles = StyleSheet.create({
   bodyBox: { paddingVertical: 5, alignSelf: 'stretch' },
   tags: { padding: 8, alignSelf: 'stretch' },
   tagIcon: { height: 20, width: 20, alignSelf: 'flex-end', marginBottom: 8 },
+  tagPicture: { height: 20, width: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chipBox: { marginLeft: 15, marginBottom: 15 },
   chipText: { fontFamily: Fonts.regular, fontSize: 18, textAlign: 'right', ...TEXT_SHADOW },

@@ -6,9 +6,11 @@
  * before the failure, or nothing, and never takes the detail down with it.
  */
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import RenderHTML, {
+  defaultHTMLElementModels,
   defaultSystemFonts,
+  type HTMLElementModelRecord,
   type MixedStyleRecord,
   type RenderersProps,
 } from 'react-native-render-html';
@@ -17,6 +19,38 @@ import { Fonts, SilentBoundary, rtl, useSoftTheme } from '../../../toolkit';
 import { BLOCKED_TAGS, isBlockedElement, stripUnsafeAttributes, type HtmlElementLike } from './html_safety';
 
 const P_SIZE = 18;
+
+/** The heading level of the article's title, above every heading of the body. */
+export const ARTICLE_TITLE_LEVEL = 1;
+/** The deepest heading level screen readers know. */
+const DEEPEST_LEVEL = 6;
+
+const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+/**
+ * The level a body heading is announced at: below the article's title, so that an `h1` of the
+ * body does not read as a second title (h1 → 2, h2 → 3, …, h5 and h6 → 6). Only the web has
+ * heading levels; phones announce a heading without one.
+ */
+export function bodyHeadingLevel(tag: (typeof HEADINGS)[number]): number {
+  return Math.min(DEEPEST_LEVEL, Number(tag.slice(1)) + ARTICLE_TITLE_LEVEL);
+}
+
+const headingModels: HTMLElementModelRecord =
+  Platform.OS === 'web'
+    ? Object.fromEntries(
+        HEADINGS.map((tag) => [
+          tag,
+          // The six heading models differ only in their tag name.
+          (defaultHTMLElementModels[tag] as unknown as typeof defaultHTMLElementModels.h1).extend((shape) => ({
+            getReactNativeProps: (tnode, preGenerated, element) => {
+              const props = shape.getReactNativeProps?.(tnode, preGenerated, element) ?? {};
+              return { ...props, native: { ...props.native, 'aria-level': bodyHeadingLevel(tag) } };
+            },
+          })),
+        ]),
+      )
+    : {};
 
 /** The one style entry the body passes to the renderer. */
 export const bodyTagsStyles: MixedStyleRecord = {
@@ -79,6 +113,7 @@ export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
             domVisitors={domVisitors}
             ignoreDomNode={ignoreDomNode}
             ignoredDomTags={ignoredDomTags}
+            customHTMLElementModels={headingModels}
           />
         ) : null}
       </SilentBoundary>

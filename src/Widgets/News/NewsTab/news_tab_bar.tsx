@@ -13,7 +13,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Category } from '../../../Models/category';
 import { useArticleProvider } from '../../../Providers/app_state';
-import { argb, Fonts, rtl, useAfterFirstFrame, useSoftTheme } from '../../../toolkit';
+import { argb, Fonts, rtl, useAfterFirstFrame, useSoftTheme, useTabList } from '../../../toolkit';
 
 export interface NewsTabBarProps {
   /** Every category, main and sub, in the order of the category request. */
@@ -111,6 +111,16 @@ export function NewsTabBar({ allCategories }: NewsTabBarProps) {
   const subCategories = subCategoriesOf(mainIndex);
   const mainBatches = useTabBatches(mainCategories.length);
   const subBatches = useTabBatches(subCategories.length, showSubTabs.version);
+  const mainTabs = useTabList(mainCategories.length, mainIndex);
+  const subTabs = useTabList(subCategories.length, subIndex);
+  const chooseMain = (index: number) => {
+    setMainIndex(index);
+    showMain(index);
+  };
+  const chooseSub = (index: number) => {
+    setSubIndex(index);
+    selectCategory(mainIndex, index, true);
+  };
 
   return (
     <View testID="news-tab-bar" style={styles.bar}>
@@ -122,15 +132,13 @@ export function NewsTabBar({ allCategories }: NewsTabBarProps) {
           return (
             <Pressable
               key={`${category.id ?? ''}-${index}`}
+              {...mainTabs.tabProps(index, () => chooseMain(index))}
               testID={`news-main-tab-${index}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               aria-selected={selected}
               accessibilityLabel={title === '' ? UNTITLED : title}
-              onPress={() => {
-                setMainIndex(index);
-                showMain(index);
-              }}
+              onPress={() => chooseMain(index)}
               style={styles.mainTab}
             >
               <Text
@@ -155,15 +163,13 @@ export function NewsTabBar({ allCategories }: NewsTabBarProps) {
             return (
               <Pressable
                 key={`${category.id ?? ''}-${index}`}
+                {...subTabs.tabProps(index, () => chooseSub(index))}
                 testID={`news-sub-tab-${index}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
-              aria-selected={selected}
+                aria-selected={selected}
                 accessibilityLabel={title === '' ? UNTITLED : title}
-                onPress={() => {
-                  setSubIndex(index);
-                  selectCategory(mainIndex, index, true);
-                }}
+                onPress={() => chooseSub(index)}
                 style={styles.subTab}
               >
                 <View>

@@ -25,6 +25,7 @@ import { LatestNewsContainer } from '../Containers/latest_news_container';
 import {
   HEADER_ARTICLE_COUNT,
   MOSAIC_PLACEMENTS,
+  MOSAIC_READING_ORDER,
   MOSAIC_TILES,
   mosaicHeight,
   tileFrame,
@@ -147,7 +148,9 @@ function HeaderNewsGrid({ articles }: { articles: readonly Article[] }): React.R
       onLayout={onLayout}
     >
       <View style={{ width, height: mosaicHeight(width, GAP) }}>
-        {MOSAIC_TILES.map((tile, index) => {
+        {/* Laid out absolutely, in reading order: right to left within the rows. */}
+        {MOSAIC_READING_ORDER.map((index) => {
+          const tile = MOSAIC_TILES[index];
           const frame = tileFrame(MOSAIC_PLACEMENTS[index], width, GAP);
           const chosen = tile.positions.map((p) => articles[p]);
           return (

@@ -92,6 +92,28 @@ export function mosaicRows(placements: readonly Placement[]): number {
 /** The placement of the six tiles of the header mosaic. */
 export const MOSAIC_PLACEMENTS: readonly Placement[] = Object.freeze(placeTiles(MOSAIC_TILES));
 
+/**
+ * The order an Arabic reader meets the placed tiles in: row by row from the top, and within the
+ * rows a tile starts in, from the right edge to the left. Views are laid out in this order, so
+ * that the keyboard and screen readers go through the tiles the way the eye does.
+ */
+export function readingOrder(
+  placements: readonly Placement[],
+  columnCount: number = MOSAIC_COLUMNS,
+): number[] {
+  const rightEdge = (p: Placement) => columnCount - (p.column + p.columns);
+  return placements
+    .map((_, index) => index)
+    .sort((a, b) => {
+      const pa = placements[a];
+      const pb = placements[b];
+      return pa.row !== pb.row ? pa.row - pb.row : rightEdge(pa) - rightEdge(pb);
+    });
+}
+
+/** The six tiles' indices in reading order. */
+export const MOSAIC_READING_ORDER: readonly number[] = Object.freeze(readingOrder(MOSAIC_PLACEMENTS));
+
 /** Frame of a placement in points for a mosaic `width` wide with `gap` between tiles. */
 export function tileFrame(
   placement: Placement,

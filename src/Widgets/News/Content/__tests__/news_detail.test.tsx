@@ -209,7 +209,10 @@ describe('NewsDetailContainer', () => {
     await open();
     const picture = screen.getByTestId('news-detail-picture');
     expect(picture.props.source).toEqual({ uri: article().mainImage.ImageLink });
-    const frame = StyleSheet.flatten(picture.parent?.parent?.props.style ?? {});
+    // The nearest frame around the picture that gives it its shape.
+    let node = picture.parent;
+    while (node !== null && StyleSheet.flatten(node.props.style ?? {}).aspectRatio === undefined) node = node.parent;
+    const frame = StyleSheet.flatten(node?.props.style ?? {});
     expect(frame).toMatchObject({ aspectRatio: 16 / 9, borderRadius: 25, overflow: 'hidden' });
   });
 });

@@ -5,6 +5,7 @@ import {
   mosaicHeight,
   mosaicRows,
   placeTiles,
+  readingOrder,
   tileFrame,
 } from '../mosaic';
 
@@ -79,5 +80,19 @@ describe('frames', () => {
     expect(frames[4].left).toBeCloseTo(2 * (cell + gap));
     // The block's height grows with the width: the mosaic keeps its shape.
     expect(mosaicHeight(width, gap)).toBeCloseTo(10 * cell + 9 * gap);
+  });
+});
+
+describe('reading order', () => {
+  test('goes down the rows and right to left within them', () => {
+    // Tiles 3 and 5 sit on the right of tiles 2 and 4.
+    expect(readingOrder(MOSAIC_PLACEMENTS).map((i) => i + 1)).toEqual([1, 3, 2, 5, 4, 6]);
+    // Three tiles side by side in one row: rightmost first.
+    const row = placeTiles([
+      { columns: 1, rows: 1 },
+      { columns: 2, rows: 1 },
+      { columns: 2, rows: 1 },
+    ]);
+    expect(readingOrder(row)).toEqual([2, 1, 0]);
   });
 });
