@@ -14,23 +14,16 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
+import { baseUrl, closeBrowser, saveScreenshot, templateReady, withApp } from '../lib/browser';
+import { openPage } from '../lib/pages';
 
 const TIMEOUT = 15_000;
 
 after(closeBrowser);
 
 async function openRadioPage(page: Page): Promise<void> {
-  await page.getByTestId('main-page-template').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('floating-menu-disc').click();
-  await page.getByTestId('menu-page-radio').waitFor({ timeout: TIMEOUT });
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('[data-testid="menu-slot-radio"]')!).opacity === '1',
-    undefined,
-    { timeout: TIMEOUT },
-  );
-  await page.getByTestId('menu-page-radio').click();
-  await page.getByTestId('radio-page').waitFor({ timeout: TIMEOUT });
+  await templateReady(page);
+  await openPage(page, 'radio');
   await page.getByTestId('sleep-timer-button').waitFor({ timeout: TIMEOUT });
 }
 

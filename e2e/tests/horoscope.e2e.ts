@@ -14,8 +14,8 @@ import type { Page } from 'playwright-core';
 
 import { addDays, stationDay } from '../../server/dates';
 import { HOROSCOPE_GAPS } from '../../server/seed';
-import { VIEWPORT, closeBrowser, saveScreenshot, withApp } from '../lib/browser';
-import { openPage, waitForTemplate } from '../lib/pages';
+import { VIEWPORT, closeBrowser, saveScreenshot, withApp, templateReady } from '../lib/browser';
+import { openPage } from '../lib/pages';
 
 const TEMPLATE_TIMEOUT = 15_000;
 const RUN_TIMEOUT = 6_000;
@@ -26,7 +26,7 @@ after(closeBrowser);
 
 /** Opens the horoscope page through the floating menu and waits for the live wheel. */
 async function openHoroscopePage(page: Page): Promise<void> {
-  await waitForTemplate(page);
+  await templateReady(page);
   await openPage(page, 'horoscope');
   await page.getByTestId('horoscope-wheel').waitFor({ timeout: TEMPLATE_TIMEOUT });
 }

@@ -8,8 +8,8 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backgroundOf, closeBrowser, withApp } from '../lib/browser';
-import { openPage, waitForTemplate, waitFullyShown } from '../lib/pages';
+import { backgroundOf, closeBrowser, withApp, templateReady, fullyShown } from '../lib/browser';
+import { openPage } from '../lib/pages';
 
 const DARK_BASE = 'rgb(45, 47, 47)';
 const LIGHT_BASE = 'rgb(221, 230, 232)';
@@ -28,9 +28,9 @@ async function waitForAttribute(page: Page, testId: string, name: string, value:
 describe('settings by keyboard', () => {
   test('Space and Enter toggle a sign chip and choose a theme segment', async (t) => {
     await withApp(t.name, { prepare: (page) => page.setViewportSize({ width: 412, height: 600 }) }, async ({ page }) => {
-      await waitForTemplate(page);
+      await templateReady(page);
       await openPage(page, 'settings');
-      await waitFullyShown(page, 'sign-chip-leo');
+      await fullyShown(page, 'sign-chip-leo');
       const scrollTop = () => page.getByTestId('settings-page').evaluate((view) => view.scrollTop);
       const before = await scrollTop();
 

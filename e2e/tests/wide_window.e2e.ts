@@ -10,8 +10,8 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, saveScreenshot, withApp } from '../lib/browser';
-import { openPage, waitForTemplate, waitFullyShown, type PageIcon } from '../lib/pages';
+import { closeBrowser, saveScreenshot, withApp, templateReady, fullyShown } from '../lib/browser';
+import { openPage, type PageIcon } from '../lib/pages';
 
 const WIDE = { width: 1280, height: 800 };
 const STEP_TIMEOUT = 15_000;
@@ -110,7 +110,7 @@ describe('wide window', () => {
       const options = { colorScheme: scheme, prepare: (page: Page) => page.setViewportSize(WIDE) };
       await withApp(t.name, options, async ({ page }) => {
         const shot = async (name: string) => console.log(`screenshot: ${await saveScreenshot(page, `wide-${name}-${scheme}`)}`);
-        await waitForTemplate(page);
+        await templateReady(page);
         await page.getByTestId('header-tile-6').waitFor({ timeout: STEP_TIMEOUT });
         await assertAllPlaced(page, 'news home');
         await shot('news-home');
@@ -124,7 +124,7 @@ describe('wide window', () => {
         // The detail of the first article, over the list; the browser's back closes it.
         await page.getByTestId('news-category-list').getByTestId('news-card-button').first().click();
         await page.getByTestId('news-detail').last().waitFor({ timeout: STEP_TIMEOUT });
-        await waitFullyShown(page, 'news-detail');
+        await fullyShown(page, 'news-detail');
         await assertAllPlaced(page, 'detail');
         await shot('detail');
         await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
@@ -139,7 +139,7 @@ describe('wide window', () => {
         ];
         for (const [icon, ready] of pages) {
           await openPage(page, icon);
-          await waitFullyShown(page, ready, STEP_TIMEOUT);
+          await fullyShown(page, ready, STEP_TIMEOUT);
           if (icon === 'horoscope') {
             // The whole wheel and the controller lie in the column and on the screen.
             const col = await boxOf(page, 'screen-column');
