@@ -33,6 +33,8 @@ interface Stop {
   covered: boolean;
   selected: string | null;
   rect: number[];
+  /** Where the control stands in the document's order of elements. */
+  order: number;
 }
 
 /** What has the focus now, or null when nothing of the page has it. */
@@ -50,6 +52,7 @@ function focused(page: Page): Promise<Stop | null> {
       covered: el.closest('[aria-hidden="true"], [inert]') !== null,
       rect: [Math.round(r.left), Math.round(r.top), Math.round(r.right), Math.round(r.bottom)],
       selected: el.getAttribute('aria-selected'),
+      order: [...document.querySelectorAll('*')].indexOf(el),
     };
   });
 }
@@ -80,21 +83,22 @@ const sameStop = (a: Stop, b: Stop) => a.id === b.id && a.name === b.name && a.r
 async function walk(page: Page): Promise<Stop[]> {
   const met: Stop[] = [];
   let leftPage = 0;
-  let start = -1;
   for (let i = 0; i < MAX_STOPS && leftPage < 2; i += 1) {
     await page.keyboard.press('Tab');
     await settledInView(page);
     const stop = await focused(page);
     if (stop === null) {
       leftPage += 1;
-      if (start < 0) start = met.length;
       continue;
     }
     if (met.some((s) => sameStop(s, stop))) break;
     met.push(stop);
   }
-  // In the order from the top of the page.
-  const stops = start < 0 ? met : [...met.slice(start), ...met.slice(0, start)];
+  // In the order from the top of the page. The walk may begin anywhere (the browser's own
+  // starting point of Tab) and a busy browser may skip the step outside the page, so the round is
+  // turned to begin at the control that comes first in the document.
+  const first = met.reduce((best, stop, i) => (stop.order < met[best].order ? i : best), 0);
+  const stops = met.length === 0 ? met : [...met.slice(first), ...met.slice(0, first)];
   for (const stop of stops) {
     assert.ok(stop.name.length > 0, `a control without a name: ${JSON.stringify(stop)}`);
     assert.ok(stop.inView, `a control off the screen: ${JSON.stringify(stop)}`);
@@ -174,7 +178,7 @@ describe('the keyboard alone', () => {
 
       // One tab stop for the top tabs, then the tiles from right to left, row by row.
       const stops = await walk(page);
-      assert.equal(stops[0].role, 'tab');
+      assert.equal(stops[0].role, 'tab', JSON.stringify(stops));
       assert.equal(stops[0].selected, 'true');
       assert.equal(stops.filter((s) => s.role === 'tab').length, 1);
       const tiles = stops.flatMap((s) => (s.tile === null ? [] : [Number(s.tile.split('-')[2])]));
