@@ -235,6 +235,8 @@ describe('long rows', () => {
     fireEvent.press(screen.getByTestId('news-main-tabs-more'));
     expect(tabRow('news-main-tabs').labels).toHaveLength(mains.length + 1);
     expect(screen.queryByTestId('news-main-tabs-more')).toBeNull();
+    // The chosen tab's first page arrives before the test ends.
+    await advance(0);
   });
 });
 
