@@ -99,6 +99,23 @@ export interface HoroscopeSectionProps {
  * Renders only when its own inputs change: a new day's record, or whether it is the selected
  * sign (a new selection renders the two wedges concerned, not all twelve).
  */
+function sameMatrix(a: readonly number[] | undefined, b: readonly number[] | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Whether two frames of an SVG element write the same attributes. */
+function sameSvgFrame(a: SvgFrame, b: SvgFrame): boolean {
+  return (
+    a.d === b.d &&
+    a.opacity === b.opacity &&
+    a.strokeWidth === b.strokeWidth &&
+    sameMatrix(a.matrix, b.matrix)
+  );
+}
+
 export const HoroscopeSection = React.memo(function HoroscopeSection({
   horoscope,
   index,
@@ -126,16 +143,22 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   const outline = new horosocopePaint(openAnimation);
 
   // What was last written to each element: a frame that changes nothing there writes nothing.
-  const written = useRef<Record<string, string>>({});
+  const written = useRef<Record<string, SvgFrame>>({});
   const write = (key: string, node: unknown, frame: SvgFrame) => {
-    const text = JSON.stringify(frame);
-    if (written.current[key] === text) return;
-    written.current[key] = text;
+    const last = written.current[key];
+    if (last !== undefined && sameSvgFrame(last, frame)) return;
+    written.current[key] = frame;
     writeSvgFrame(node, frame);
   };
+  // The animation values the wedge was last drawn for: a wedge at rest computes nothing per frame.
+  const drawnFor = useRef<{ p: number; o: number } | null>(null);
   const writeFrame = () => {
     const o = openAnimation.value;
     const p = clip.sweepFactor;
+    const last = drawnFor.current;
+    // A wedge without area shows only its outline's style, which depends on whether o is above 0.
+    if (last !== null && last.p === p && (p > 0 ? last.o === o : last.o > 0 === o > 0)) return;
+    drawnFor.current = { p, o };
     const wedge = clip.getClip({ width: S });
     write('clip', clipRef.current, { d: wedge });
     write('background', backgroundRef.current, { d: wedge });
@@ -153,6 +176,7 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   // is open) would otherwise keep the hidden content and the old shape it was last given.
   useLayoutEffect(() => {
     written.current = {};
+    drawnFor.current = null;
     writeFrame();
   });
 
