@@ -39,6 +39,7 @@ import { useMainProvider } from '../Providers/app_state';
 import type { MainProvider } from '../Providers/main_provider';
 import {
   AnimatedView,
+  layerWhileRunning,
   type AnimationController,
   Fonts,
   Icon,
@@ -371,7 +372,8 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
           style={styles.logoFrame}
           testID="splash-logo"
           animation={controller}
-          animatedStyle={() => ({ opacity: controller.value })}
+          // Faded on a layer of its own, so the logo is not repainted per frame.
+          animatedStyle={() => ({ opacity: controller.value, ...layerWhileRunning(controller.isAnimating, 'opacity') })}
         >
           <SharedElement tag="ZelvarLogo">
             <Shimmer baseColor={LOGO_GREY} highlightColor={LOGO_HIGHLIGHT} period={1000}>

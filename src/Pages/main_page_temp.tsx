@@ -15,6 +15,7 @@ import type { Pages } from '../Models/pages';
 import { useMainProvider } from '../Providers/app_state';
 import {
   AnimatedView,
+  layerWhileRunning,
   CoveredView,
   CrossFadeSwitcher,
   SilentBoundary,
@@ -224,7 +225,8 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
       style={[styles.frame, { backgroundColor: theme.baseColor }]}
       testID="main-page-template"
       animation={fade}
-      animatedStyle={() => ({ opacity: fade.value })}
+      // Faded on a layer of its own, so the page is not repainted per frame.
+      animatedStyle={() => ({ opacity: fade.value, ...layerWhileRunning(fade.isAnimating, 'opacity') })}
     >
       <RouteCover>
         <CoveredView

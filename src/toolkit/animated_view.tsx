@@ -25,7 +25,7 @@ import React, {
   useSyncExternalStore,
   type ForwardedRef,
 } from 'react';
-import { Image, Text, View, type ImageProps, type TextProps, type ViewProps } from 'react-native';
+import { Image, Platform, Text, View, type ImageProps, type TextProps, type ViewProps } from 'react-native';
 
 import { applyDirectStyle, canApplyDirectly } from './direct_style';
 import type { AnimatedStyle } from './direct_style_types';
@@ -105,6 +105,17 @@ function useFollow(
   );
   const read = useCallback(() => counter.current, []);
   useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * The layer hint of a view animated on `properties` (e.g. 'opacity', 'transform, opacity'): in the
+ * browser, `will-change` keeps the view on a layer of its own while `running`, so that its frames
+ * are composited instead of repainted, and 'auto' gives the layer up when it rests. Phones have no
+ * such hint. Spread it into an animated style computed from the animation's own status.
+ */
+export function layerWhileRunning(running: boolean, properties: string): AnimatedStyle {
+  if (Platform.OS !== 'web') return {};
+  return { willChange: running ? properties : 'auto' } as AnimatedStyle;
 }
 
 interface AnimatedProps {

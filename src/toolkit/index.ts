@@ -49,6 +49,7 @@ export {
   AnimatedView,
   animationRendersPerFrame,
   createAnimatedComponent,
+  layerWhileRunning,
   useAnimationEffect,
   type AnimatedImageProps,
   type AnimatedStyle,

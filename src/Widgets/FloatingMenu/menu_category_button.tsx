@@ -17,6 +17,7 @@ import {
   AnimatedView,
   Curves,
   argb,
+  layerWhileRunning,
   pressOnActivationKeys,
   useAfterFirstFrame,
   useAnimationController,
@@ -172,6 +173,8 @@ export function MenuCategoryButton({
         return {
           opacity: shown(),
           transform: [{ translateX: offset.x }, { translateY: offset.y }],
+          // Moved and faded on a layer of its own while it flies.
+          ...layerWhileRunning(_controller.isAnimating, 'transform, opacity'),
         };
       }}
     >
