@@ -14,7 +14,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, saveScreenshot, templateReady, withApp } from '../lib/browser';
+import { baseUrl, closeBrowser, fullyShown, saveScreenshot, templateReady, withApp } from '../lib/browser';
 import { openPage } from '../lib/pages';
 
 const TIMEOUT = 15_000;
@@ -25,23 +25,6 @@ async function openRadioPage(page: Page): Promise<void> {
   await templateReady(page);
   await openPage(page, 'radio');
   await page.getByTestId('sleep-timer-button').waitFor({ timeout: TIMEOUT });
-}
-
-/** Waits until the view and all that holds it have faded in and nothing of them moves. */
-async function fullyShown(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      let el: Element | null = document.querySelector(`[data-testid="${id}"]`);
-      if (el === null) return false;
-      for (; el !== null; el = el.parentElement) {
-        if (el.getAnimations().some((a) => a.playState === 'running')) return false;
-        if (getComputedStyle(el).opacity !== '1') return false;
-      }
-      return true;
-    },
-    testId,
-    { timeout: TIMEOUT },
-  );
 }
 
 function audioState(page: Page) {
