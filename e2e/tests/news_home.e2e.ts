@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { WEB_DIR } from '../../scripts/build-web';
 import { startServer, type RunningServer } from '../../server/index';
-import { backgroundOf, closeBrowser, layoutSettled, saveScreenshot, withApp } from '../lib/browser';
+import { backgroundOf, closeBrowser, layoutSettled, saveScreenshot, templateReady, withApp } from '../lib/browser';
 
 const TEMPLATE_TIMEOUT = 15_000;
 const DARK_BASE = 'rgb(45, 47, 47)';
@@ -223,6 +223,8 @@ describe('news home without uploaded content', () => {
     await withApp(t.name, {}, async ({ page }) => {
       await page.goto(`${fallbackServer!.url}/`);
       await page.getByTestId('news-fallback').waitFor({ timeout: TEMPLATE_TIMEOUT });
+      // The tree hides the template until the splash has handed over to it.
+      await templateReady(page);
       assert.equal(await page.getByRole('tab').count(), 0);
       assert.equal(await backgroundOf(page, 'main-page-template'), LIGHT_BASE);
       const frame = page.locator('iframe[title="موقع المحطة"]');
