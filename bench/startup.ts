@@ -11,7 +11,10 @@
  * the JS loaded before the first tile (gzip, level 9, of every script the page fetched) as a
  * ratio to the empty app's JS.
  *
- *   npx tsx bench/startup.ts [runs, default 5] [--tile CSS selector of a news tile]
+ *   npx tsx bench/startup.ts [runs, default 5] [--tile CSS selector of a news tile] [--compare DIR]
+ *
+ * With `--compare DIR` (another web build, e.g. one made before a change) that build is loaded too,
+ * interleaved with this one, and its figures are printed beside them.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -28,7 +31,9 @@ import { startServer } from '../server/index';
 const args = process.argv.slice(2);
 const tileIndex = args.indexOf('--tile');
 const TILE = tileIndex >= 0 ? args[tileIndex + 1] : '[data-testid="header-tile-1"]';
-const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && i !== tileIndex + 1) ?? 5);
+const compareIndex = args.indexOf('--compare');
+const COMPARE = compareIndex >= 0 ? path.resolve(args[compareIndex + 1]) : null;
+const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && i !== tileIndex + 1 && i !== compareIndex + 1) ?? 5);
 const THROTTLE = 4;
 const ROOT = path.resolve(__dirname, '..');
 
@@ -265,49 +270,60 @@ async function emptyAppShown(browser: Browser, app: EmptyApp): Promise<number> {
   return at;
 }
 
+/** The figures of one build's loads beside the mandated-only page's. */
+function report(label: string, app: Load[], floor: Load[], empty: number): void {
+  const t = median(app.map((l) => l.template));
+  const tile = median(app.map((l) => l.tile));
+  const f = median(floor.map((l) => l.template));
+  const js = median(app.map((l) => l.jsGzip));
+  console.log(`${label}: template fully shown after ${t.toFixed(0)} ms = ${(t / f).toFixed(2)} × the mandated-only page (goal ≤ 1.2)`);
+  console.log(
+    Number.isNaN(tile)
+      ? `${label}: no news tile (${TILE}) was shown within 8 s of the template`
+      : `${label}: first news tile fully shown after ${tile.toFixed(0)} ms = ${(tile / f).toFixed(2)} × the mandated-only page (goal ≤ 1.3)`,
+  );
+  console.log(`${label}: where the time to the template goes (medians, ms from navigation: app / mandated-only page):`);
+  for (const key of Object.keys(SEGMENT_NAMES) as (keyof Segments)[]) {
+    const a = median(app.map((l) => l.segments[key]));
+    const m = median(floor.map((l) => l.segments[key]));
+    console.log(`  ${SEGMENT_NAMES[key].padEnd(28)} ${a.toFixed(0).padStart(5)} / ${Number.isNaN(m) ? '    –' : m.toFixed(0).padStart(5)}`);
+  }
+  console.log(`${label}: ${js} B of JS (gzip) before the first tile = ${(js / empty).toFixed(2)} × the empty app (goal ≤ 1.6)`);
+}
+
 async function main(): Promise<void> {
   const emptyApp = buildEmptyApp();
   const empty = emptyApp.jsGzip;
   const webDir = await ensureWebBuild();
   const server = await startServer({ port: 0, dbPath: ':memory:', webDir, quiet: true });
+  const other = COMPARE === null ? null : await startServer({ port: 0, dbPath: ':memory:', webDir: COMPARE, quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   try {
     const app: Load[] = [];
+    const compared: Load[] = [];
     const floor: Load[] = [];
     const emptyBoot: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      // Interleaved, so both see the same machine load.
+      // Interleaved, so all see the same machine load.
       floor.push(await coldLoad(browser, `${server.url}/__mandated-only`, 'mandated'));
       app.push(await coldLoad(browser, `${server.url}/`));
+      if (other !== null) compared.push(await coldLoad(browser, `${other.url}/`));
       emptyBoot.push(await emptyAppShown(browser, emptyApp));
     }
-    const t = median(app.map((l) => l.template));
-    const tile = median(app.map((l) => l.tile));
     const f = median(floor.map((l) => l.template));
-    const js = median(app.map((l) => l.jsGzip));
     console.log(`Chromium, CPU throttled ${THROTTLE}×, 412 × 915, median of ${RUNS} cold loads`);
     console.log(`mandated-only page: template shown after ${f.toFixed(0)} ms`);
-    console.log(`app: template fully shown after ${t.toFixed(0)} ms = ${(t / f).toFixed(2)} × the mandated-only page (goal ≤ 1.2)`);
-    console.log(
-      Number.isNaN(tile)
-        ? `app: no news tile (${TILE}) was shown within 8 s of the template`
-        : `app: first news tile fully shown after ${tile.toFixed(0)} ms = ${(tile / f).toFixed(2)} × the mandated-only page`,
-    );
-    console.log('where the time to the template goes (medians, ms from navigation: app / mandated-only page):');
-    for (const key of Object.keys(SEGMENT_NAMES) as (keyof Segments)[]) {
-      const a = median(app.map((l) => l.segments[key]));
-      const m = median(floor.map((l) => l.segments[key]));
-      console.log(`  ${SEGMENT_NAMES[key].padEnd(28)} ${a.toFixed(0).padStart(5)} / ${Number.isNaN(m) ? '    –' : m.toFixed(0).padStart(5)}`);
-    }
+    report('app', app, floor, empty);
+    if (other !== null) report(`compared (${COMPARE})`, compared, floor, empty);
     console.log(`empty Expo SDK web app: its one text shown after ${median(emptyBoot).toFixed(0)} ms (the floor for any app of this toolchain to run its first view)`);
     console.log(`empty Expo SDK web app: ${empty} B of JS (gzip)`);
-    console.log(`app: ${js} B of JS (gzip) before the first tile = ${(js / empty).toFixed(2)} × the empty app (goal ≤ 3)`);
   } finally {
     await browser.close();
     await server.close();
+    await other?.close();
     emptyApp.remove();
   }
 }

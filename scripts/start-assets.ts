@@ -9,6 +9,13 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import {
+  REQUEST_TIMEOUT_MS,
+  SMALL_ANSWER_BYTES,
+  startupBodies,
+  wireHeaders,
+} from '../src/Helpers/startup_requests';
+
 /** Placeholder in public/index.html → the asset file it stands for (folder below assets/, name start). */
 export const START_ASSETS: Readonly<Record<string, { dir: string; name: string; ext: string }>> = {
   __SPLASH_LOGO_URL__: { dir: 'assets', name: 'ZelvarLogo.', ext: '.png' },
@@ -25,11 +32,38 @@ function builtUrl(webDir: string, { dir, name, ext }: { dir: string; name: strin
   return file === undefined ? null : `/assets/${dir}/${file}`;
 }
 
+/** The placeholder of the start-up requests' data in public/index.html. */
+export const STARTUP_REQUESTS_PLACEHOLDER = '__STARTUP_REQUESTS__';
+/** The page's fade-in (its CSS animation), after which its script sends the requests. */
+const PAGE_FADE_IN_MS = 500;
+
+/**
+ * What the page's script needs to send the start-up requests exactly as the app would: the
+ * endpoint set at build time (empty: the page's own origin + "/graphql", as the app's settings
+ * say), the three bodies in order, the wire headers and the app's bounds of these requests.
+ */
+export function startupRequests(env: Readonly<Record<string, string | undefined>> = process.env): object {
+  return {
+    url: env.EXPO_PUBLIC_GRAPHQL_URL?.trim() ?? '',
+    bodies: startupBodies(),
+    headers: wireHeaders(),
+    maxBytes: SMALL_ANSWER_BYTES,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+    fadeMs: PAGE_FADE_IN_MS,
+  };
+}
+
+/** JSON that may stand inside a <script> element (no "</script>" or "<!--" can form). */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
 /** Fills the placeholders of the built index.html; returns those it could not fill. */
-export function fillStartAssets(webDir: string): string[] {
+export function fillStartAssets(webDir: string, env: Readonly<Record<string, string | undefined>> = process.env): string[] {
   const htmlPath = path.join(webDir, 'index.html');
   let html = readFileSync(htmlPath, 'utf8');
   const missing: string[] = [];
+  html = html.split(STARTUP_REQUESTS_PLACEHOLDER).join(scriptJson(startupRequests(env)));
   for (const [placeholder, spec] of Object.entries(START_ASSETS)) {
     if (!html.includes(placeholder)) continue;
     const url = builtUrl(webDir, spec);

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { STARTUP_SELECTIONS, gqlBody } from '../Helpers/startup_requests';
 import { Horoscope } from '../Models/horoscope';
 
 /**
@@ -68,20 +69,19 @@ export class GQL {
 
   /** Wraps a selection into the body {"query":"query{…}","operationName":null,"variables":null}. */
   static _gqlBody(selection: string): string {
-    return JSON.stringify({ query: `query{${selection}}`, operationName: null, variables: null });
+    return gqlBody(selection);
   }
 
   static uploaded(): string {
-    return GQL._gqlBody('isUploaded{uploaded}');
+    return GQL._gqlBody(STARTUP_SELECTIONS.uploaded);
   }
 
   static radioLists(): string {
-    return GQL._gqlBody('RadioList{title,name,radio,image}');
+    return GQL._gqlBody(STARTUP_SELECTIONS.radioLists);
   }
 
   static tvList(): string {
-    // The comma before the closing brace is part of the document the backend has always received.
-    return GQL._gqlBody('TvLists{title,name,server,web,}');
+    return GQL._gqlBody(STARTUP_SELECTIONS.tvList);
   }
 
   /** The twelve readings of one day; `day` is the month/day/year text, e.g. "12/20/2026". */

@@ -5,17 +5,16 @@
  * nothing is retried, apart from the day fall-back of `GetHoroscopes`.
  */
 import { GQL } from '../GraphQl/gql';
+import { pageSplash } from '../platform/pageSplash';
 import { Article } from '../Models/article';
 import { Category } from '../Models/category';
 import { Horoscope } from '../Models/horoscope';
 import { RadioData } from '../Models/radio';
 import { TV } from '../Models/tv';
 import { DecodeError, member, parseJson, requireObject } from './json_decode';
+import { REQUEST_TIMEOUT_MS, SMALL_ANSWER_BYTES, headers, wireHeaders } from './startup_requests';
 
-/** The headers of every request. */
-export const headers: Readonly<Record<string, string>> = Object.freeze({
-  'Content-Type': 'application/json',
-});
+export { REQUEST_TIMEOUT_MS, SMALL_ANSWER_BYTES, headers };
 
 /** Fields asked for in the three article queries, in this order. */
 export const articleFields: readonly string[] = Object.freeze([
@@ -43,20 +42,6 @@ export class HoroscopeUnavailableError extends Error {
     this.toDay = toDay;
   }
 }
-
-/**
- * The headers as they go on the wire: the body is UTF-8 text, so a Content-Type without a
- * charset parameter is sent with charset=utf-8, as HTTP clients do for text bodies.
- */
-function wireHeaders(): Record<string, string> {
-  const sent: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    sent[name] =
-      name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value;
-  }
-  return sent;
-}
-
 
 /** The charset parameter of a Content-Type value, or null when it names none. */
 export function charsetOf(contentType: string | null): string | null {
@@ -92,13 +77,6 @@ function decoderFor(label: string | null): TextDecoder {
  * HTML bodies (a page of ten is about 20 KB). No list the app shows comes near it.
  */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
-
-/**
- * The bound of every other answer (categories, stations, channels, a day's horoscope, the
- * uploaded flag): their longest acceptable lists take a few tens of KB, and a bogus answer then
- * costs at most a few milliseconds of decoding before it is refused.
- */
-export const SMALL_ANSWER_BYTES = 256 * 1024;
 
 /**
  * Most entries accepted in one answer, by kind of list. An answer with more is treated as a
@@ -189,13 +167,6 @@ async function bodyText(response: Response, limit: number): Promise<string> {
 }
 
 /**
- * How long one request may take, from sending to the end of its answer. Every request is for a
- * list a user is waiting to see (or the splash is waiting for), and nobody waits half a minute for
- * a list: a backend that does not answer within this gives the failure view and its retry.
- */
-export const REQUEST_TIMEOUT_MS = 10_000;
-
-/**
  * The bound of the start-up requests: the splash waits for them, so a backend that does not answer
  * must give the connection dialog soon.
  */
@@ -242,13 +213,18 @@ async function exchange(body: string, timeoutMs = REQUEST_TIMEOUT_MS, maxBytes =
       reject(new RequestTimeoutError(timeoutMs));
     }, timeoutMs);
   });
+  // A start-up request that the web page has sent already (or is sending) is not sent again:
+  // its answer is read as if it were this request's.
+  const sentByPage = pageSplash.takeStartupAnswer(GQL.Link, body);
   const send = async (): Promise<Answer> => {
-    const response = await fetch(GQL.Link, {
-      method: 'POST',
-      headers: wireHeaders(),
-      body,
-      ...(abort ? { signal: abort.signal } : {}),
-    });
+    const response =
+      (sentByPage === null ? null : await sentByPage) ??
+      (await fetch(GQL.Link, {
+        method: 'POST',
+        headers: wireHeaders(),
+        body,
+        ...(abort ? { signal: abort.signal } : {}),
+      }));
     return { status: response.status, text: response.status === 200 ? await bodyText(response, maxBytes) : null };
   };
   try {

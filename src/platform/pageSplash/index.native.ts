@@ -6,4 +6,5 @@ export * from './types';
 export const pageSplash: PageSplashService = {
   progress: () => null,
   remove() {},
+  takeStartupAnswer: () => null,
 };

@@ -1,4 +1,7 @@
-/** Fake page splash: a settable fade-in progress, and a record of its removal. */
+/**
+ * Fake page splash: a settable fade-in progress, a record of its removal, and start-up answers
+ * that a test hands to the app as the page's script would.
+ */
 import type { PageSplashService } from '../pageSplash/types';
 
 export interface FakePageSplash extends PageSplashService {
@@ -6,11 +9,14 @@ export interface FakePageSplash extends PageSplashService {
   setProgress(progress: number | null): void;
   /** How often `remove` found a page splash to remove. */
   readonly removals: number;
+  /** The page's answer for a request body (taken once), as `takeStartupAnswer` hands it out. */
+  setStartupAnswer(url: string, body: string, answer: Promise<Response | null>): void;
   reset(): void;
 }
 
 let current: number | null = null;
 let removals = 0;
+let answers: { url: string; body: string; answer: Promise<Response | null> }[] = [];
 
 export const pageSplash: FakePageSplash = {
   progress: () => current,
@@ -19,8 +25,19 @@ export const pageSplash: FakePageSplash = {
     current = null;
     removals += 1;
   },
+  takeStartupAnswer(url, body) {
+    const index = answers.findIndex((a) => a.url === url && a.body === body);
+    if (index < 0) return null;
+    const [taken] = answers.splice(index, 1);
+    return taken.answer;
+  },
   setProgress(progress) {
     current = progress;
+  },
+  setStartupAnswer(url, body, answer) {
+    // A test that leaves it unused must not see an unhandled rejection.
+    answer.catch(() => undefined);
+    answers.push({ url, body, answer });
   },
   get removals() {
     return removals;
@@ -28,5 +45,6 @@ export const pageSplash: FakePageSplash = {
   reset() {
     current = null;
     removals = 0;
+    answers = [];
   },
 };
