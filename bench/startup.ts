@@ -164,6 +164,16 @@ async function coldLoad(browser: Browser, url: string, route?: string): Promise<
       ),
     });
   });
+  // The start-up requests as the browser sends them (the page's worker's ones too), wall clock.
+  const startupSent: number[] = [];
+  const startupAnswered: number[] = [];
+  const isStartup = (body: string | null) => body !== null && /^\{"query":"query\{(RadioList|TvLists|isUploaded)\{/.test(body);
+  page.on('request', (request) => {
+    if (request.url().endsWith('/graphql') && isStartup(request.postData())) startupSent.push(Date.now());
+  });
+  page.on('requestfinished', (request) => {
+    if (request.url().endsWith('/graphql') && isStartup(request.postData())) startupAnswered.push(Date.now());
+  });
   await page.addInitScript({ content: WATCH({ template: '[data-testid="main-page-template"]', tile: TILE }) });
   await page.goto(url);
   const shown = await page
@@ -184,12 +194,7 @@ async function coldLoad(browser: Browser, url: string, route?: string): Promise<
   const timing = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const scripts = entries.filter((e) => e.initiatorType === 'script' || /\.js$/.test(e.name));
-    const graphql = entries.filter((e) => /\/graphql$/.test(e.name)).slice(0, 3);
-    return {
-      scripts: Math.max(0, ...scripts.slice(0, 3).map((e) => e.responseEnd)),
-      firstRequest: graphql.length > 0 ? graphql[0].startTime : NaN,
-      lastAnswer: graphql.length === 3 ? graphql[2].responseEnd : NaN,
-    };
+    return { scripts: Math.max(0, ...scripts.slice(0, 3).map((e) => e.responseEnd)) };
   });
   await context.close();
   return {
@@ -198,6 +203,8 @@ async function coldLoad(browser: Browser, url: string, route?: string): Promise<
     jsGzip,
     segments: {
       ...timing,
+      firstRequest: startupSent.length > 0 ? startupSent[0] - navAt : NaN,
+      lastAnswer: startupAnswered.length >= 3 ? startupAnswered[2] - navAt : NaN,
       splash: shown.splash ?? NaN,
       mounted: shown.mounted ?? NaN,
       splashGone: shown.splashGone ?? NaN,

@@ -111,7 +111,10 @@ describe('page splash', () => {
   test('without a connection the page sends nothing and the app shows its dialog', async (t) => {
     const log: Exchange[] = [];
     const options = {
-      initScript: "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });",
+      // Only the page's own navigator can be made to report offline (a worker has its own), so
+      // the page runs its requests without a worker here.
+      initScript:
+        "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }); window.Worker = undefined;",
       prepare: (page: Page) => recordExchanges(page, log),
     };
     await withApp(t.name, options, async ({ page }) => {
