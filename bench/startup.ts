@@ -37,8 +37,9 @@ const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && i !== tileIndex + 1 &
 const THROTTLE = 4;
 const ROOT = path.resolve(__dirname, '..');
 
+/** The median of the figures that were measured (a load may miss one). */
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
   return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
 };
 
