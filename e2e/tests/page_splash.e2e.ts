@@ -62,37 +62,42 @@ async function recordExchanges(page: Page, log: Exchange[]): Promise<void> {
 }
 
 describe('page splash', () => {
-  test('the page sends the start-up requests before the app runs, one at a time and in order', async (t) => {
-    const log: Exchange[] = [];
-    const prepare = async (page: Page) => {
-      await recordExchanges(page, log);
-      // None of the app's code arrives: what happens is the page's own doing.
-      await page.route('**/_expo/static/js/**', (route) => route.abort());
-    };
-    const options = { prepare, allowedErrors: [/Failed to load resource/, /ERR_FAILED/] };
-    await withApp(t.name, options, async ({ page }) => {
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { __pageStartup?: { requests: { answer: Promise<unknown> }[] } }).__pageStartup !==
-          undefined,
-      );
-      await page.evaluate(() =>
-        Promise.all(
-          (window as unknown as { __pageStartup: { requests: { answer: Promise<unknown> }[] } }).__pageStartup.requests.map(
-            (r) => r.answer,
+  for (const [how, initScript] of [
+    ['in its worker', ''],
+    ['itself where no worker may run', 'window.Worker = undefined;'],
+  ] as const) {
+    test(`the page sends the start-up requests before the app runs, one at a time, in order (${how})`, async (t) => {
+      const log: Exchange[] = [];
+      const prepare = async (page: Page) => {
+        await recordExchanges(page, log);
+        // None of the app's code arrives: what happens is the page's own doing.
+        await page.route('**/_expo/static/js/**', (route) => route.abort());
+      };
+      const options = { prepare, initScript, allowedErrors: [/Failed to load resource/, /ERR_FAILED/] };
+      await withApp(t.name, options, async ({ page }) => {
+        await page.waitForFunction(
+          () =>
+            (window as unknown as { __pageStartup?: { requests: { answer: Promise<unknown> }[] } }).__pageStartup !==
+            undefined,
+        );
+        await page.evaluate(() =>
+          Promise.all(
+            (window as unknown as { __pageStartup: { requests: { answer: Promise<unknown> }[] } }).__pageStartup.requests.map(
+              (r) => r.answer,
+            ),
           ),
-        ),
-      );
-      assert.deepEqual(
-        log.map((e) => e.index),
-        [0, 1, 2],
-      );
-      for (let i = 1; i < log.length; i += 1) {
-        assert.ok(log[i].sent > log[i - 1].answered, `request ${i} went before answer ${i - 1} was in`);
-      }
-      assert.equal(await page.evaluate(() => document.getElementById('root')?.childElementCount), 0);
+        );
+        assert.deepEqual(
+          log.map((e) => e.index),
+          [0, 1, 2],
+        );
+        for (let i = 1; i < log.length; i += 1) {
+          assert.ok(log[i].sent > log[i - 1].answered, `request ${i} went before answer ${i - 1} was in`);
+        }
+        assert.equal(await page.evaluate(() => document.getElementById('root')?.childElementCount), 0);
+      });
     });
-  });
+  }
 
   test('the app takes the page’s answers: each start-up request goes once, before the news requests', async (t) => {
     const log: Exchange[] = [];
