@@ -1,10 +1,13 @@
 /**
- * Points the page's own splash and preloads at the web build's hashed asset files.
+ * Points the page's own splash and preloads at the web build's hashed asset files, and writes in
+ * the start-up requests that the page sends itself.
  *
  * public/index.html draws the logo's silhouette and fades it in before any script has run, and
  * asks for the Cairo fonts and the logo at once (instead of when the app's code gets to them).
  * The file names carry content hashes that only the build knows, so the page names them by
- * placeholders that are filled in here, after the export.
+ * placeholders that are filled in here, after the export. After its fade-in the page sends the
+ * three start-up requests; their endpoint, bodies, headers and bounds come from the same module
+ * as the app's fetch functions build them from, and the build's settings.
  */
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
