@@ -48,6 +48,11 @@ test('each build carries its own settings', { timeout: 600_000 }, async () => {
   const b = await buildWith(second, path.join(work, 'b'));
   assert.ok(a.includes(first) && !a.includes(second), 'first build has only its own address');
   assert.ok(b.includes(second) && !b.includes(first), 'second build has only its own address');
+  // The page's own start-up requests go to the build's endpoint too.
+  const pageA = readFileSync(path.join(work, 'a', 'index.html'), 'utf8');
+  const pageB = readFileSync(path.join(work, 'b', 'index.html'), 'utf8');
+  assert.ok(pageA.includes(`"url":"${first}"`) && !pageA.includes(second), 'first page has only its own address');
+  assert.ok(pageB.includes(`"url":"${second}"`) && !pageB.includes(first), 'second page has only its own address');
 
   // Each build has its service worker (precaching its own files) and compressed copies.
   const dirA0 = path.join(work, 'a');
