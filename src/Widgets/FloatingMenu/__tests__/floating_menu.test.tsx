@@ -386,7 +386,9 @@ describe('closing', () => {
     expect(mainProvider.isFloatMenuExpanded).toBe(false);
     advance(1000);
     expect(showsMenuIcon()).toBe(true);
-    // Closing released the buttons and the arrows with their periodic timers.
+    // Closing released the buttons and the arrows with their periodic timers; the next
+    // opening's content, mounted ahead a piece per quiet moment, starts none until it is shown.
+    for (let piece = 0; piece < 20; piece += 1) advance(20);
     expect(jest.getTimerCount()).toBe(0);
 
     openMenu();
