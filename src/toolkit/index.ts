@@ -110,6 +110,7 @@ export { NamedPicture, type NamedPictureProps } from './named_picture';
 export {
   QuietTime,
   quietTime,
+  requestIdleMoment,
   useMandatedAnimation,
   type IdleRequest,
   type StatusSource,

@@ -47,8 +47,11 @@ type IdleWindow = {
   cancelIdleCallback?: (handle: number) => void;
 };
 
-/** The browser's idle callback where there is one; a short timer elsewhere. */
-const platformIdle: IdleRequest = (run, timeout) => {
+/**
+ * The browser's idle callback where there is one (it runs in the spare time of a frame, or after
+ * `timeout` ms at the latest); a short timer elsewhere. Returns a function that cancels it.
+ */
+export const requestIdleMoment: IdleRequest = (run, timeout) => {
   const w = globalThis as IdleWindow;
   if (typeof w.requestIdleCallback === 'function' && typeof w.cancelIdleCallback === 'function') {
     const cancelIdle = w.cancelIdleCallback;
@@ -75,7 +78,7 @@ export class QuietTime {
   private readonly running = new Set<object>();
   private readonly waiting = new Set<Waiting>();
 
-  constructor(private readonly requestIdle: IdleRequest = platformIdle) {}
+  constructor(private readonly requestIdle: IdleRequest = requestIdleMoment) {}
 
   /** Whether a marked animation runs now. */
   get busy(): boolean {

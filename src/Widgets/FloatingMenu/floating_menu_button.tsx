@@ -13,7 +13,7 @@
  * drop on the target, and on the system back action, which it intercepts only while fully open.
  *
  * The open menu's content (buttons, arrows, target) is mounted ahead, hidden and at rest, a piece
- * at a time: while the menu is closed at quiet moments, or frame by frame while it opens. The end
+ * at a time: while the menu is closed at quiet moments, or in frames' spare time while it opens. The end
  * of the opening then only shows it and starts the fly-out, which moves transforms and opacities
  * alone. Each closing replaces it with fresh content, so every opening starts anew.
  */
@@ -50,6 +50,7 @@ import {
   createAnimatedComponent,
   hiddenFromReaders,
   quietTime,
+  requestIdleMoment,
   useAnimationController,
   useMandatedAnimation,
   useScreenSize,
@@ -284,7 +285,8 @@ function beforeNextFrame(run: () => void): () => void {
 /**
  * The open menu's content: shown (and reachable by touch, keyboard and screen readers) only
  * while the menu is fully open; mounted ahead, hidden, a piece per quiet moment while the menu is
- * closed, a piece per frame while it opens, and whatever is left at once when it is open.
+ * closed, a piece per spare moment of a frame while it opens, and whatever is left at once when
+ * it is open.
  */
 const MenuContent = memo(function MenuContent({
   status,
@@ -294,17 +296,17 @@ const MenuContent = memo(function MenuContent({
   targetView,
 }: MenuContentProps): React.ReactElement {
   const open = status === 'completed';
-  const [pieces, setPieces] = useState(0);
+  const [mounted, setMounted] = useState(0);
+  // Open, everything is there at once; the count catches up so that the closing keeps it all.
+  const pieces = open ? CONTENT_PIECES : mounted;
   useEffect(() => {
-    if (pieces >= CONTENT_PIECES) return undefined;
-    const next = () => setPieces((n) => Math.min(CONTENT_PIECES, n + 1));
-    if (open) {
-      setPieces(CONTENT_PIECES);
-      return undefined;
-    }
-    if (status === 'forward') return beforeNextFrame(next);
+    if (mounted >= CONTENT_PIECES) return undefined;
+    if (open) return beforeNextFrame(() => setMounted(CONTENT_PIECES));
+    const next = () => setMounted((n) => Math.min(CONTENT_PIECES, n + 1));
+    // Opening: only in the spare time of its frames; what is left comes with the open menu.
+    if (status === 'forward') return requestIdleMoment(next, MENU_DURATION);
     return quietTime.whenQuiet(next);
-  }, [pieces, open, status]);
+  }, [mounted, open, status]);
 
   const buttons = Math.min(pieces, Pages.pages.length);
   const arrows = Math.min(Math.max(0, pieces - Pages.pages.length), MENU_ANGLES.length);
