@@ -194,7 +194,7 @@ export function FloatingMenuButton(): React.ReactElement {
   return (
     // The screen-sized layer clips the part of the open disc below the screen, so that it never
     // makes the page scrollable.
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={styles.layer} testID="floating-menu-layer">
       <AnimatedView
         testID="floating-menu"
         pointerEvents="box-none"
@@ -202,7 +202,11 @@ export function FloatingMenuButton(): React.ReactElement {
         animation={_controller}
         animatedStyle={() => {
           const diameter = diameterNow();
-          return { bottom: bottomNow(), width: diameter, height: diameter };
+          return {
+            bottom: bottomNow(),
+            width: diameter,
+            height: diameter,
+          };
         }}
       >
         {/* Everything inside fills the disc-sized host, so only the host is resized per frame. */}
