@@ -21,6 +21,7 @@ import React, {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -300,6 +301,15 @@ const MenuContent = memo(function MenuContent({
   targetView,
 }: MenuContentProps): React.ReactElement {
   const open = status === 'completed';
+  const layer = useRef<View>(null);
+  // Hidden, it is out of the browser's Tab order too (readers skip it by `aria-hidden`); shown,
+  // it is reachable from the frame the opening ends with.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = layer.current as unknown as HTMLElement | null;
+    if (element === null || typeof element.toggleAttribute !== 'function') return;
+    element.toggleAttribute('inert', !open);
+  }, [open]);
   const [mounted, setMounted] = useState(0);
   // Open, everything is there at once; the count catches up so that the closing keeps it all.
   const pieces = open ? CONTENT_PIECES : mounted;
@@ -319,6 +329,7 @@ const MenuContent = memo(function MenuContent({
     <MenuOpenContext.Provider value={menu}>
       <MenuDropTargetContext.Provider value={dropTarget}>
         <View
+          ref={layer}
           pointerEvents={open ? 'box-none' : 'none'}
           style={[StyleSheet.absoluteFill, open ? null : styles.hidden]}
           testID={open ? 'floating-menu-open' : undefined}
