@@ -13,9 +13,9 @@
  * drop on the target, and on the system back action, which it intercepts only while fully open.
  *
  * The open menu's content (buttons, arrows, target) is mounted ahead, hidden and at rest, a piece
- * at a time: while the menu is closed at quiet moments, or in frames' spare time while it opens. The end
- * of the opening then only shows it and starts the fly-out, which moves transforms and opacities
- * alone. Each closing replaces it with fresh content, so every opening starts anew.
+ * at a time: at quiet moments while the menu is closed, in the spare time of frames while it
+ * opens. The end of the opening then only shows it and starts the fly-out, which moves transforms
+ * and opacities alone. Each closing replaces it with fresh content, so every opening starts anew.
  */
 import React, {
   memo,
@@ -203,11 +203,7 @@ export function FloatingMenuButton(): React.ReactElement {
         animation={_controller}
         animatedStyle={() => {
           const diameter = diameterNow();
-          return {
-            bottom: bottomNow(),
-            width: diameter,
-            height: diameter,
-          };
+          return { bottom: bottomNow(), width: diameter, height: diameter };
         }}
       >
         {/* Everything inside fills the disc-sized host, so only the host is resized per frame. */}
