@@ -34,6 +34,7 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { asset } from '../../assets';
@@ -360,7 +361,8 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   host: { position: 'absolute' },
   openPlace: { position: 'absolute', right: DISC_MARGIN },
-  hidden: { opacity: 0 },
+  // Hidden content: in the browser it is also left out of painting and of hit testing.
+  hidden: (Platform.OS === 'web' ? { opacity: 0, visibility: 'hidden' } : { opacity: 0 }) as ViewStyle,
   fill: { width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   menuIcon: { width: MENU_ICON_SIZE, height: MENU_ICON_SIZE },
