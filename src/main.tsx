@@ -45,6 +45,7 @@ import {
   SoftThemeProvider,
   darkSoftTheme,
   lightSoftTheme,
+  quietTime,
   type SharedElementRouteInfo,
   type SoftTheme,
 } from './toolkit';
@@ -52,7 +53,9 @@ import {
 /**
  * How long after the template appears the navigation stack is set up, when no route has asked
  * for it before: late enough to stay off the start-up path, early enough that the first tap on
- * an article finds it ready.
+ * an article finds it ready. Its code's loading and its first mount then wait for a moment when
+ * no animation runs (the menu opened in the meantime, a page's fade), so they take no frames
+ * from it; a tap on an article asks for the stack at once and does not wait.
  */
 const STACK_AFTER_TEMPLATE_MS = 2000;
 
@@ -137,8 +140,14 @@ function StartLayer(): React.ReactElement {
   }, [stage, reveal]);
   useEffect(() => {
     if (stage !== 'template') return undefined;
-    const timer = setTimeout(() => appRoutes.prepare(), STACK_AFTER_TEMPLATE_MS);
-    return () => clearTimeout(timer);
+    let cancelQuiet = () => {};
+    const timer = setTimeout(() => {
+      cancelQuiet = quietTime.whenQuiet(() => appRoutes.prepare());
+    }, STACK_AFTER_TEMPLATE_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelQuiet();
+    };
   }, [stage]);
   // Both keep their place among the children, so neither is built twice.
   return (

@@ -336,7 +336,7 @@ describe('floating menu', () => {
       await showTemplate(page);
       await openMenu(page);
       // Screen readers hear the six page buttons by name, the news page's marked as the current one.
-      const snapshot = await page.getByTestId('floating-menu').ariaSnapshot();
+      const snapshot = await page.getByTestId('floating-menu-layer').ariaSnapshot();
       for (const entry of PAGES) assert.match(snapshot, new RegExp(`button "${entry.name}"`));
       assert.deepEqual(
         await page.$$eval('[aria-current="page"]', (els) => els.map((e) => e.getAttribute('aria-label'))),

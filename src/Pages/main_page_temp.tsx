@@ -21,6 +21,7 @@ import {
   SilentBoundary,
   SoftAppBar,
   useAnimationController,
+  useMandatedAnimation,
   useScreenSize,
   useSoftTheme,
   useWatch,
@@ -212,6 +213,8 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
   const menuCovers = mainProvider.isFloatMenuExpanded;
   // The hand-over from the splash: the template fades in by itself, without a render per frame.
   const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
+  // Deferred work waits until the fade is over.
+  useMandatedAnimation(fade);
   useEffect(() => {
     if (reveal === undefined || reveal.revealed) {
       void fade.forward();

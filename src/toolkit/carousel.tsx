@@ -8,6 +8,8 @@
  *
  * - Every `interval` ms the timer asks `canAdvance()`; when it allows, the carousel slides one
  *   slide on, over `animationDuration` ms with `curve`. A refused tick is skipped, not deferred.
+ *   A tick that comes while one of the app's timed animations runs (the menu, a page's fade)
+ *   starts its slide when that animation ends, so the two do not share the frames.
  * - Touching the carousel stops the timer; releasing it starts the period anew.
  * - `onIndexChanged` hears the index (0 .. n-1) of the slide shown, every time it changes (when a
  *   slide is more than half in), by the timer or by a swipe.
@@ -35,6 +37,7 @@ import { AnimatedView } from './animated_view';
 import { Curves, type Curve } from './curves';
 import { useAnimationController } from './hooks';
 import { Observable } from './observable';
+import { quietTime } from './quiet_time';
 
 export interface CarouselProps {
   /** The slides, in order; each fills the whole carousel. */
@@ -130,6 +133,8 @@ export function Carousel({
   /** When the last swipe ended: the click that a browser sends after a mouse drag is no tap. */
   const lastDragEnd = useRef(Number.NEGATIVE_INFINITY);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  /** Cancels the advance that waits for the end of a running animation; null when none waits. */
+  const deferredAdvance = useRef<(() => void) | null>(null);
 
   const latest = useRef({ canAdvance, onIndexChanged, count, interval, animationDuration, curve });
   useLayoutEffect(() => {
@@ -182,17 +187,34 @@ export function Carousel({
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
+    deferredAdvance.current?.();
+    deferredAdvance.current = null;
   }, []);
 
   const startTimer = useCallback(() => {
     stopTimer();
     const { interval: period, count: n } = latest.current;
     if (period <= 0 || n < 2) return;
-    timer.current = setInterval(() => {
+    const advance = () => {
       if (drag.current !== null || pressed.current) return;
       if (latest.current.canAdvance && !latest.current.canAdvance()) return;
       const base = motion.isAnimating ? segment.current.to : Math.round(position.value);
       slideTo(base + 1, latest.current.animationDuration);
+    };
+    timer.current = setInterval(() => {
+      // One advance at most waits for the running animation; a later tick finds it waiting.
+      if (deferredAdvance.current !== null) return;
+      if (!quietTime.busy) {
+        advance();
+        return;
+      }
+      deferredAdvance.current = quietTime.whenQuiet(
+        () => {
+          deferredAdvance.current = null;
+          advance();
+        },
+        { idle: false },
+      );
     }, period);
   }, [motion, position, slideTo, stopTimer]);
 

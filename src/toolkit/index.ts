@@ -107,3 +107,13 @@ export { tabKeyTarget, useTabList, type TabList } from './tab_list';
 export { CoveredView, hiddenFromReaders, type CoveredViewProps } from './covered_view';
 export { returnFocusTo, retryFocusReturn, useFocusInside } from './focus_return';
 export { NamedPicture, type NamedPictureProps } from './named_picture';
+export {
+  QuietTime,
+  quietTime,
+  requestIdleMoment,
+  useMandatedAnimation,
+  type IdleRequest,
+  type StatusSource,
+  type WhenQuietOptions,
+} from './quiet_time';
+export { FixedPicture, type FixedPictureProps } from './fixed_picture';

@@ -11,8 +11,22 @@
  * The open menu closes on any notification of the application state that finds the one-way close
  * request flag down (a tap on the template's dim layer, the exit of a tapped page button), on a
  * drop on the target, and on the system back action, which it intercepts only while fully open.
+ *
+ * The open menu's content (buttons, arrows, target) is mounted ahead, hidden and at rest, a piece
+ * at a time: at quiet moments while the menu is closed, in the spare time of frames while it
+ * opens. The end of the opening then only shows it and starts the fly-out, which moves transforms
+ * and opacities alone. Each closing replaces it with fresh content, so every opening starts anew.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Image,
   Platform,
@@ -20,6 +34,7 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { asset } from '../../assets';
@@ -35,7 +50,11 @@ import {
   SoftSurface,
   argb,
   createAnimatedComponent,
+  hiddenFromReaders,
+  quietTime,
+  requestIdleMoment,
   useAnimationController,
+  useMandatedAnimation,
   useScreenSize,
   type AnimationStatus,
 } from '../../toolkit';
@@ -56,6 +75,7 @@ import {
 import { MenuArrow } from './menu_arrow';
 import { MenuCategoryButton } from './menu_category_button';
 import { MenuDropTargetContext, type MenuDropTarget } from './menu_drop_target';
+import { MenuOpenContext } from './menu_open';
 import { MenuSurface } from './menu_surface';
 
 /** The slide phase: the first 400 ms of the run. */
@@ -87,6 +107,10 @@ export function FloatingMenuButton(): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
   const _controller = useAnimationController({ duration: MENU_DURATION });
   const status = useAnimationStatus(_controller);
+  // The opening and the closing are timed animations: deferred work waits for their end.
+  useMandatedAnimation(_controller);
+  /** Which opening the mounted content belongs to: each closing brings new content. */
+  const [session, setSession] = useState(0);
   const [fadeController] = useState(() => new FadeInController());
   const shadows = useThemeShadows();
   const targetView = useRef<View>(null);
@@ -99,6 +123,7 @@ export function FloatingMenuButton(): React.ReactElement {
     if (status === 'completed') wasOpen.current = true;
     if (status !== 'dismissed' || !wasOpen.current) return;
     wasOpen.current = false;
+    setSession((n) => n + 1);
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const active = document.activeElement;
     if (active === null || active === document.body) {
@@ -168,34 +193,10 @@ export function FloatingMenuButton(): React.ReactElement {
     </View>
   );
 
-  const _extended = () => (
-    <MenuDropTargetContext.Provider value={dropTarget}>
-      <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="floating-menu-open">
-        {Pages.pages.map((page, i) => (
-          <MenuCategoryButton
-            key={page.name}
-            radius={radius}
-            angle={MENU_ANGLES[i]}
-            index={i}
-            page={page}
-          />
-        ))}
-        {MENU_ANGLES.map((angle) => (
-          <MenuArrow key={angle} angle={angle} distance={radius + ARROW_INSET} />
-        ))}
-        <View ref={targetView} collapsable={false} testID="menu-drop-target" style={styles.target}>
-          <MenuSurface margin={5}>
-            <View style={styles.targetBox} />
-          </MenuSurface>
-        </View>
-      </View>
-    </MenuDropTargetContext.Provider>
-  );
-
   return (
     // The screen-sized layer clips the part of the open disc below the screen, so that it never
     // makes the page scrollable.
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={styles.layer} testID="floating-menu-layer">
       <AnimatedView
         testID="floating-menu"
         pointerEvents="box-none"
@@ -238,17 +239,130 @@ export function FloatingMenuButton(): React.ReactElement {
                 {status === 'dismissed' ? _shrunk() : null}
               </SoftSurface>
             </AnimatedPressable>
-            {status === 'completed' ? _extended() : null}
           </View>
         </FadeInWidget>
       </AnimatedView>
+      {/* Laid out once at the open disc's place and size, above the disc. */}
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.openPlace,
+          { bottom: discBottom(width, 1), width: discDiameter(width, 1), height: discDiameter(width, 1) },
+        ]}
+      >
+        <MenuContent
+          key={session}
+          status={status}
+          menu={_controller}
+          radius={radius}
+          dropTarget={dropTarget}
+          targetView={targetView}
+        />
+      </View>
     </View>
   );
 }
 
+/** The pieces of the open menu's content, mounted one after another: buttons, arrows, target. */
+const CONTENT_PIECES = Pages.pages.length + MENU_ANGLES.length + 1;
+
+interface MenuContentProps {
+  status: AnimationStatus;
+  menu: AnimationController;
+  radius: number;
+  dropTarget: MenuDropTarget;
+  targetView: React.RefObject<View | null>;
+}
+
+/** Asks for `run` before the next frame; a short timer where there are no frames. */
+function beforeNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const handle = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(handle);
+  }
+  const timer = setTimeout(run, 16);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The open menu's content: shown (and reachable by touch, keyboard and screen readers) only
+ * while the menu is fully open; mounted ahead, hidden, a piece per quiet moment while the menu is
+ * closed, a piece per spare moment of a frame while it opens, and whatever is left at once when
+ * it is open.
+ */
+const MenuContent = memo(function MenuContent({
+  status,
+  menu,
+  radius,
+  dropTarget,
+  targetView,
+}: MenuContentProps): React.ReactElement {
+  const open = status === 'completed';
+  const layer = useRef<View>(null);
+  // Hidden, it is out of the browser's Tab order too (readers skip it by `aria-hidden`); shown,
+  // it is reachable from the frame the opening ends with.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = layer.current as unknown as HTMLElement | null;
+    if (element === null || typeof element.toggleAttribute !== 'function') return;
+    element.toggleAttribute('inert', !open);
+  }, [open]);
+  const [mounted, setMounted] = useState(0);
+  // Open, everything is there at once; the count catches up so that the closing keeps it all.
+  const pieces = open ? CONTENT_PIECES : mounted;
+  useEffect(() => {
+    if (mounted >= CONTENT_PIECES) return undefined;
+    if (open) return beforeNextFrame(() => setMounted(CONTENT_PIECES));
+    const next = () => setMounted((n) => Math.min(CONTENT_PIECES, n + 1));
+    // Opening: only in the spare time of its frames; what is left comes with the open menu.
+    if (status === 'forward') return requestIdleMoment(next, MENU_DURATION);
+    return quietTime.whenQuiet(next);
+  }, [mounted, open, status]);
+
+  const buttons = Math.min(pieces, Pages.pages.length);
+  const arrows = Math.min(Math.max(0, pieces - Pages.pages.length), MENU_ANGLES.length);
+  const target = pieces >= CONTENT_PIECES;
+  return (
+    <MenuOpenContext.Provider value={menu}>
+      <MenuDropTargetContext.Provider value={dropTarget}>
+        <View
+          ref={layer}
+          pointerEvents={open ? 'box-none' : 'none'}
+          style={[StyleSheet.absoluteFill, open ? null : styles.hidden]}
+          testID={open ? 'floating-menu-open' : undefined}
+          {...hiddenFromReaders(!open)}
+        >
+          {Pages.pages.slice(0, buttons).map((page, i) => (
+            <MenuCategoryButton
+              key={page.name}
+              radius={radius}
+              angle={MENU_ANGLES[i]}
+              index={i}
+              page={page}
+            />
+          ))}
+          {MENU_ANGLES.slice(0, arrows).map((angle) => (
+            <MenuArrow key={angle} angle={angle} distance={radius + ARROW_INSET} />
+          ))}
+          {target ? (
+            <View ref={targetView} collapsable={false} testID="menu-drop-target" style={styles.target}>
+              <MenuSurface margin={5}>
+                <View style={styles.targetBox} />
+              </MenuSurface>
+            </View>
+          ) : null}
+        </View>
+      </MenuDropTargetContext.Provider>
+    </MenuOpenContext.Provider>
+  );
+});
+
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   host: { position: 'absolute' },
+  openPlace: { position: 'absolute', right: DISC_MARGIN },
+  // Hidden content: in the browser it is also left out of painting and of hit testing.
+  hidden: (Platform.OS === 'web' ? { opacity: 0, visibility: 'hidden' } : { opacity: 0 }) as ViewStyle,
   fill: { width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   menuIcon: { width: MENU_ICON_SIZE, height: MENU_ICON_SIZE },

@@ -1,13 +1,14 @@
 /**
  * One arrow of the open menu: it points from a page button's ray towards the drop target and
- * blinks, fading in and out once every 2.5 s, starting 2.5 s after it is shown.
+ * blinks, fading in and out once every 2.5 s, starting 2.5 s after the menu is fully open.
  */
-import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import React, { memo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { asset } from '../../assets';
-import { AnimatedView, useAfterFirstFrame, useAnimationController } from '../../toolkit';
+import { AnimatedView, FixedPicture, useAnimationController } from '../../toolkit';
 import { ARROW_FADE, ARROW_PERIOD, arrowOffset, arrowRotation } from './geometry';
+import { useWhileMenuOpen } from './menu_open';
 
 
 export interface MenuArrowProps {
@@ -19,16 +20,20 @@ export interface MenuArrowProps {
 
 export const ARROW_SIZE = 20;
 
-export function MenuArrow({ angle, distance }: MenuArrowProps): React.ReactElement {
+export const MenuArrow = memo(function MenuArrow({ angle, distance }: MenuArrowProps): React.ReactElement {
   const _controller = useAnimationController({ duration: ARROW_FADE });
 
-  useAfterFirstFrame(() => {
+  useWhileMenuOpen(() => {
     const timer = setInterval(() => {
       void _controller.forward().then((reached) => {
         if (reached) void _controller.reverse();
       });
     }, ARROW_PERIOD);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      // Closing: the arrow stays hidden until the menu's next content replaces it.
+      _controller.stop();
+    };
   });
 
   const { x, y } = arrowOffset(angle, distance);
@@ -49,10 +54,10 @@ export function MenuArrow({ angle, distance }: MenuArrowProps): React.ReactEleme
       animation={_controller}
       animatedStyle={() => ({ opacity: _controller.value })}
     >
-      <Image source={asset('assets/Icons/arrow.png')} style={styles.image} />
+      <FixedPicture source={asset('assets/Icons/arrow.png')} size={ARROW_SIZE} />
     </AnimatedView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Centred on the disc's centre: the parent is the disc-sized content layer.
@@ -65,5 +70,4 @@ const styles = StyleSheet.create({
     width: ARROW_SIZE,
     height: ARROW_SIZE,
   },
-  image: { width: ARROW_SIZE, height: ARROW_SIZE },
 });

@@ -1,14 +1,14 @@
 /**
  * One page button of the open menu.
  *
- * After its first frame it waits `index` × 100 ms, then flies out from the disc's centre along a
+ * When the menu is fully open it waits `index` × 100 ms, then flies out from the disc's centre along a
  * spiral onto the arc and fades in (300 ms). A tap chooses its page: the button glides towards the
  * drop target and fades out, then asks the menu to close. Dragged onto the drop target it chooses
  * its page at once; while it is dragged its place stays empty and a copy follows the pointer. The
  * button of the page already shown ignores taps and cannot be dragged.
  */
-import React, { useContext, useRef, useState } from 'react';
-import { Image, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import React, { memo, useContext, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { assetSource } from '../../assets';
 import type { Pages } from '../../Models/pages';
@@ -16,16 +16,18 @@ import { useMainProvider } from '../../Providers/app_state';
 import {
   AnimatedView,
   Curves,
+  FixedPicture,
   argb,
   layerWhileRunning,
   pressOnActivationKeys,
-  useAfterFirstFrame,
   useAnimationController,
+  useMandatedAnimation,
 } from '../../toolkit';
 import { BUTTON_BOX, BUTTON_DURATION, BUTTON_STAGGER, buttonOffset, type Point } from './geometry';
 
 import { MenuDrag } from './menu_drag';
 import { MenuDropTargetContext } from './menu_drop_target';
+import { useWhileMenuOpen } from './menu_open';
 import { MenuSurface } from './menu_surface';
 
 export interface MenuCategoryButtonProps {
@@ -67,18 +69,23 @@ class TapState {
   }
 }
 
-export function MenuCategoryButton({
+export const MenuCategoryButton = memo(function MenuCategoryButton({
   radius,
   angle,
   index,
   page,
 }: MenuCategoryButtonProps): React.ReactElement {
-  const _mainProvider = useMainProvider({ listen: true });
-  const [_isSelected] = useState(() => _mainProvider.selectedPages === page);
+  // Nothing the button shows follows the application state's notifications, so it does not
+  // render on them (the opening's own notification comes while the button waits, hidden).
+  const _mainProvider = useMainProvider({ listen: false });
+  // Whether its page is the one shown, as the menu opens; fixed while the menu is open.
+  const [_isSelected, setSelected] = useState(() => _mainProvider.selectedPages === page);
   // Read by the animated style while the exit runs, so it is kept outside React's state: the
   // glide towards the target starts with the very next frame, not with the next render.
   const [_tap] = useState(() => new TapState());
   const _controller = useAnimationController({ duration: BUTTON_DURATION });
+  // The fly-out and the exit are timed animations: deferred work waits for their end.
+  useMandatedAnimation(_controller);
   const dropTarget = useContext(MenuDropTargetContext);
   /** How far the pointer has moved while a drag is under way; null while none is. */
   const [dragDelta, setDragDelta] = useState<Point | null>(null);
@@ -89,7 +96,9 @@ export function MenuCategoryButton({
     draggingRef.current = value;
   };
 
-  useAfterFirstFrame(() => {
+  useWhileMenuOpen(() => {
+    const selectedNow = _mainProvider.selectedPages === page;
+    if (selectedNow !== _isSelected) setSelected(selectedNow);
     const timer = setTimeout(() => {
       void _controller.forward(0);
     }, index * BUTTON_STAGGER);
@@ -153,7 +162,7 @@ export function MenuCategoryButton({
   const surface = (selected: boolean) => (
     <MenuSurface color={selected ? SELECTED_COLOR : undefined} style={styles.surface}>
       {icon === undefined ? null : (
-        <Image source={icon} style={[styles.icon, selected ? styles.tinted : null]} />
+        <FixedPicture source={icon} size={ICON_SIZE} tintColor={selected ? SELECTED_ICON_TINT : undefined} />
       )}
     </MenuSurface>
   );
@@ -213,7 +222,7 @@ export function MenuCategoryButton({
       )}
     </AnimatedView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Centred on the disc's centre: the parent is the disc-sized content layer.
@@ -235,6 +244,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
-  tinted: { tintColor: SELECTED_ICON_TINT },
 });

@@ -234,6 +234,34 @@ describe('opening', () => {
     expect(styleOf('menu-drop-target')).toMatchObject({ width: 40, height: 40, marginTop: -55 });
   });
 
+  it('has its content ready ahead, hidden and out of reach, until the opening ends', async () => {
+    await renderMenu();
+    // Mounted a piece per quiet moment while the menu is closed, out of the readers' reach.
+    for (let piece = 0; piece < 20; piece += 1) advance(20);
+    const hiddenToo = { includeHiddenElements: true };
+    expect(screen.queryByTestId('menu-page-radio')).toBeNull();
+    expect(screen.getByTestId('menu-page-radio', hiddenToo)).toBeTruthy();
+    expect(screen.getAllByTestId('menu-arrow', hiddenToo)).toHaveLength(6);
+    let layer = screen.getByTestId('menu-drop-target', hiddenToo).parent;
+    while (layer !== null && layer.props.importantForAccessibility === undefined) layer = layer.parent;
+    expect(layer?.props).toMatchObject({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants' });
+    expect(StyleSheet.flatten(layer?.props.style)).toMatchObject({ opacity: 0 });
+    expect(isOpen()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('floating-menu-disc'));
+    advance(900);
+    // Still opening: nothing has flown out and nothing is reachable yet.
+    expect(isOpen()).toBe(false);
+    expect(StyleSheet.flatten(screen.getByTestId('menu-slot-news', hiddenToo).props.style)).toMatchObject({ opacity: 0 });
+    advance(100);
+    expect(isOpen()).toBe(true);
+    expect(screen.getByTestId('floating-menu-open').props).toMatchObject({ pointerEvents: 'box-none' });
+    expect(screen.getByTestId('floating-menu-open').props.importantForAccessibility).toBeUndefined();
+    advance(50);
+    expect(slot(NEWS).opacity).toBeGreaterThan(0);
+    expect(slot(RADIO).opacity).toBe(0);
+  });
+
   it('keeps the arrows hidden for 2.5 s, then blinks them every 2.5 s', async () => {
     await renderMenu();
     fireEvent.press(screen.getByTestId('floating-menu-disc'));
@@ -386,7 +414,9 @@ describe('closing', () => {
     expect(mainProvider.isFloatMenuExpanded).toBe(false);
     advance(1000);
     expect(showsMenuIcon()).toBe(true);
-    // Closing released the buttons and the arrows with their periodic timers.
+    // Closing released the buttons and the arrows with their periodic timers; the next
+    // opening's content, mounted ahead a piece per quiet moment, starts none until it is shown.
+    for (let piece = 0; piece < 20; piece += 1) advance(20);
     expect(jest.getTimerCount()).toBe(0);
 
     openMenu();

@@ -15,7 +15,7 @@ import type { Article } from '../../../Models/article';
 import { openNewsDetail } from '../../../Pages/News/open_news_detail';
 import { useRouteOpener } from '../../../Pages/routes';
 import { lifecycle } from '../../../platform/lifecycle';
-import { useArticleProvider } from '../../../Providers/app_state';
+import { useArticleProvider, useMainProvider } from '../../../Providers/app_state';
 import { Carousel, Curves, SoftSurface, type SoftBorderRadius } from '../../../toolkit';
 import { LatestNewsContent } from '../Content/latest_news_content';
 
@@ -76,10 +76,11 @@ export function LatestNewsContainer({
     [routes, articleProvider],
   );
 
-  // Covered by another route, or hidden: a due advance is skipped.
+  const mainProvider = useMainProvider({ listen: false });
+  // Covered by another route or by the open menu, or hidden: a due advance is skipped.
   const canAdvance = useCallback(
-    () => !routes.isCovered() && lifecycle.current() === 'resumed',
-    [routes],
+    () => !routes.isCovered() && !mainProvider.isFloatMenuExpanded && lifecycle.current() === 'resumed',
+    [routes, mainProvider],
   );
 
   const slides = useMemo(

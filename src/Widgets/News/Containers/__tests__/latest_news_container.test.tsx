@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { lifecycle, resetPlatformFakes } from '../../../../platform/testing';
 import { advance, newsArticle, newsArticles, renderNewsScreen } from '../../../../testing/news_screen';
+import { quietTime } from '../../../../toolkit';
 import { LatestNewsContainer } from '../latest_news_container';
 
 jest.mock('../../../../platform/preferences', () =>
@@ -154,6 +155,33 @@ describe('covered or hidden', () => {
     lifecycle.emit('resumed');
     await advance(4000);
     expect(shownSlide()).toBe(1);
+  });
+});
+
+describe('beside the menu and the app\'s timed animations', () => {
+  test('no advance while the menu lies open over the page; it goes on when the menu closes', async () => {
+    const host = await renderCarousel();
+    host.mainProvider.setisFloatMenuExpanded(true);
+    await advance(8800);
+    expect(shownSlide()).toBe(0);
+    host.mainProvider.setisFloatMenuExpanded(false);
+    await advance(4000);
+    expect(shownSlide()).toBe(1);
+  });
+
+  test('an advance due while a timed animation runs starts when it ends, one slide only', async () => {
+    await renderCarousel();
+    await advance(3000);
+    const end = quietTime.begin();
+    // Due at 4 s and at 8 s: both fall inside the animation, one slide waits for its end.
+    await advance(6000); // 9 s
+    expect(shownSlide()).toBe(0);
+    end();
+    await advance(800);
+    expect(shownSlide()).toBe(1);
+    // The period goes on as before: the next advance is due at 12 s.
+    await advance(2200 + 800);
+    expect(shownSlide()).toBe(2);
   });
 });
 
