@@ -480,6 +480,41 @@ export function SharedElement({ tag, children, style, onLayout, ...rest }: Share
   );
 }
 
+/**
+ * Whether the route this view is on has come in: true at once outside a route or on a route
+ * already fully in, otherwise from the moment its transition reaches the end (or, at the latest,
+ * `latestMs` after the first render, so that nothing waits on a transition that never ends).
+ * Views that are not seen in a route's first moments mount their heavy parts behind it, so that
+ * the flights of the transition are not held up by their rendering and layout.
+ */
+export function useRouteArrived(latestMs: number): boolean {
+  const route = useContext(SharedElementRouteContext);
+  const [arrived, setArrived] = useState(
+    () => route === null || route.neverArrives === true || route.progress.value >= 1 - EPS,
+  );
+  useLayoutEffect(() => {
+    if (arrived || route === null) return undefined;
+    let done = false;
+    const arrive = () => {
+      if (done) return;
+      done = true;
+      off();
+      clearTimeout(timer);
+      setArrived(true);
+    };
+    const off = route.progress.addListener(() => {
+      if (route.progress.value >= 1 - EPS) arrive();
+    });
+    const timer = setTimeout(arrive, latestMs);
+    if (route.progress.value >= 1 - EPS) arrive();
+    return () => {
+      done = true;
+      off();
+      clearTimeout(timer);
+    };
+  }, [arrived, route, latestMs]);
+  return arrived;
+}
 
 function FlightCopy({ flight, origin }: { flight: Flight; origin: { x: number; y: number } }) {
   const style = () => {
