@@ -23,7 +23,8 @@
  *     (caught by the first style write to one of their slides), then a tap on a single-article
  *     tile (the 500 ms in which its picture flies into the detail) and, once the detail is fully
  *     shown, a tap on the darkened area (the 500 ms flight back);
- *   - rows: the category browser's tab opened, and the 1400 ms from the first list row's
+ *   - rows: the category browser's tab opened (once the routes over the template have loaded, as
+ *     before the detail's flights too), and the 1400 ms from the first list row's
  *     appearance, in which ten rows rise 100 ms apart, each over 300 ms, and the dots row follows;
  *   - tv: a mouse swipe across the TV page's carousel (pressed, moved 200 px in ten steps,
  *     released), the 1000 ms from the press, in which the row follows the pointer and settles;
@@ -303,6 +304,15 @@ async function fullyShown(page: Page, testId: string, timeout = 30_000): Promise
   );
 }
 
+/**
+ * Waits until the routes over the template (loaded on their own a moment after it shows) are in
+ * place, so that loading them is not measured as part of a later window.
+ */
+async function routesLoaded(page: Page): Promise<void> {
+  await page.getByTestId('route-stack').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.waitForTimeout(300);
+}
+
 /** Waits until no shared-element flight is under way. */
 async function noFlight(page: Page, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
@@ -398,6 +408,7 @@ async function oneRun(browser: Browser, url: string, scenario: Scenario): Promis
       // The header grid in place, then the next slide that starts on its own (every 4 s).
       await page.getByTestId('header-tile-1-carousel').waitFor({ timeout: 30_000 });
       await fullyShown(page, 'header-news');
+      await routesLoaded(page);
       await watchMark(page, 'slide', '[data-testid^="header-tile-1-carousel-slide-"]', true);
       const slideAt = await markTime(page, 'slide', 15_000);
       await page.waitForTimeout(CAROUSEL_SLIDE_MS + 300);
@@ -425,6 +436,7 @@ async function oneRun(browser: Browser, url: string, scenario: Scenario): Promis
       const tab = page.getByRole('tab', { name: 'القائمة', exact: true }).first();
       await tab.waitFor({ timeout: 30_000 });
       await fullyShown(page, 'header-news');
+      await routesLoaded(page);
       await page.waitForTimeout(500);
       await watchMark(page, 'row', '[data-testid="news-category-list"] [data-testid="news-card"]');
       await tab.click();

@@ -89,16 +89,31 @@ function opacityOf(testID: string): number {
   return style.opacity ?? 1;
 }
 
+/**
+ * The rectangle and corner radius the copy shows on the screen: its laid-out box moved and scaled
+ * about its centre by its transform (rounded to 1/1000 px).
+ */
 function copyFrame() {
   const style = StyleSheet.flatten(
     screen.getByTestId('shared-element-flight-a1news', { includeHiddenElements: true }).props.style,
-  ) as { left: number; top: number; width: number; height: number; borderRadius: number };
+  ) as {
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+    borderRadius: number;
+    transform: Record<string, number>[];
+  };
+  const t = Object.assign({}, ...style.transform) as Record<string, number>;
+  const width = style.width * t.scaleX;
+  const height = style.height * t.scaleY;
+  const round = (v: number) => Math.round(v * 1000) / 1000;
   return {
-    x: style.left,
-    y: style.top,
-    width: style.width,
-    height: style.height,
-    borderRadius: style.borderRadius,
+    x: round(style.left + style.width / 2 + t.translateX - width / 2),
+    y: round(style.top + style.height / 2 + t.translateY - height / 2),
+    width: round(width),
+    height: round(height),
+    borderRadius: round(style.borderRadius * Math.sqrt(t.scaleX * t.scaleY)),
   };
 }
 
