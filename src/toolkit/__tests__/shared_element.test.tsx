@@ -2,7 +2,8 @@
  * Shared-element flights: what flies between two routes (start and end rectangles, corner
  * radius), that both real views hide during the flight and show again at the hand-over, that
  * going back mid-flight turns the copy round from where it is, and that a missing counterpart,
- * a failed measurement or a missing overlay mean no flight.
+ * a failed measurement or a missing overlay mean no flight; and when a view on a route counts
+ * the route as come in.
  */
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -15,6 +16,7 @@ import {
   SharedElementFlightsContext,
   SharedElementOverlay,
   SharedElementRouteContext,
+  useRouteArrived,
   type FlightRect,
   type SharedElementRouteInfo,
 } from '../shared_element';
@@ -344,5 +346,52 @@ describe('a flight between two routes', () => {
     } finally {
       binding.__ANIMATION_BINDING_MODE__ = mode;
     }
+  });
+});
+
+describe('useRouteArrived', () => {
+  function Probe({ latest }: { latest: number }) {
+    return <Text testID="arrived">{useRouteArrived(latest) ? 'yes' : 'no'}</Text>;
+  }
+  const arrived = () => screen.getByTestId('arrived').props.children as string;
+  function onRoute(progress: AnimationController, extra: Partial<SharedElementRouteInfo> = {}) {
+    const info: SharedElementRouteInfo = { key: 'r', progress, routeBelow: () => undefined, ...extra };
+    render(
+      <SharedElementRouteContext.Provider value={info}>
+        <Probe latest={600} />
+      </SharedElementRouteContext.Provider>,
+    );
+  }
+
+  test.each([
+    ['outside a route', null, {}],
+    ['on a route already fully in', 1, {}],
+    ['at the bottom of the app, which never comes in', 0, { neverArrives: true }],
+  ])('%s: at once', (_, value, extra) => {
+    if (value === null) render(<Probe latest={600} />);
+    else onRoute(new AnimationController({ duration: 300, value }), extra);
+    expect(arrived()).toBe('yes');
+  });
+
+  test('on a route coming in: when its progress reaches the end, not before', async () => {
+    const progress = new AnimationController({ duration: 300, value: 0 });
+    onRoute(progress);
+    expect(arrived()).toBe('no');
+    await act(async () => {
+      progress.value = 0.99;
+    });
+    expect(arrived()).toBe('no');
+    await act(async () => {
+      progress.value = 1;
+    });
+    expect(arrived()).toBe('yes');
+  });
+
+  test('a transition that never ends: at the latest after the given time', async () => {
+    onRoute(new AnimationController({ duration: 300, value: 0.2 }));
+    await advance(599);
+    expect(arrived()).toBe('no');
+    await advance(1);
+    expect(arrived()).toBe('yes');
   });
 });
