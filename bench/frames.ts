@@ -16,7 +16,18 @@
  *     1000 ms after a tap on the closed disc 5 s after it is fully shown) and the page buttons'
  *     fly-out (the 900 ms after that);
  *   - menuAtOnce: the opening and the fly-out when the disc is tapped the moment it is fully shown;
- *   - horoscope: the 2 s after a tap on a sign of the wheel (it turns to the top and opens);
+ *   - horoscope: the 2 s after a tap on a sign of the wheel (it turns to the top and opens), then,
+ *     with the sign open, the 500 ms after a tap on the next-sign arrow (the neighbour is shown
+ *     turned up and open at once);
+ *   - news: on the news page, the 800 ms slide of the header carousels that starts on its own
+ *     (caught by the first style write to one of their slides), then a tap on a single-article
+ *     tile (the 500 ms in which its picture flies into the detail) and, once the detail is fully
+ *     shown, a tap on the darkened area (the 500 ms flight back);
+ *   - rows: the category browser's tab opened (once the routes over the template have loaded, as
+ *     before the detail's flights too), and the 1400 ms from the first list row's
+ *     appearance, in which ten rows rise 100 ms apart, each over 300 ms, and the dots row follows;
+ *   - tv: a mouse swipe across the TV page's carousel (pressed, moved 200 px in ten steps,
+ *     released), the 1000 ms from the press, in which the row follows the pointer and settles;
  *   - record: 10 s of the turning record while a station plays.
  * Dropped frames are counted as Chrome's smoothness metric counts them: the frames that a 60 Hz
  * display expected in the window but the page did not paint. Each interval between painted frames
@@ -157,6 +168,12 @@ const WINDOWS = [
   'menuAtOnce',
   'flyOutAtOnce',
   'horoscope',
+  'horoscopeArrow',
+  'carousel',
+  'detailOpen',
+  'detailClose',
+  'rows',
+  'tvSwipe',
   'record',
 ] as const;
 type WindowName = (typeof WINDOWS)[number];
@@ -169,19 +186,35 @@ const WINDOW_LABELS: Record<WindowName, string> = {
   menuAtOnce: 'menu opening (at once)',
   flyOutAtOnce: 'buttons fly out (at once)',
   horoscope: 'horoscope run after a tap',
+  horoscopeArrow: 'horoscope arrow, sign open',
+  carousel: 'carousel slide (800 ms)',
+  detailOpen: 'tile → detail flight',
+  detailClose: 'detail → tile flight',
+  rows: 'list rows rising',
+  tvSwipe: 'TV carousel swipe',
   record: 'record turning (10 s)',
 };
 
 type RunResult = Partial<Record<WindowName, Figures>>;
 
 /** What one cold load measures. */
-type Scenario = 'menuLater' | 'menuAtOnce' | 'horoscope' | 'record';
-const SCENARIOS: readonly Scenario[] = ['menuLater', 'menuAtOnce', 'horoscope', 'record'];
+type Scenario = 'menuLater' | 'menuAtOnce' | 'horoscope' | 'news' | 'rows' | 'tv' | 'record';
+const SCENARIOS: readonly Scenario[] = ['menuLater', 'menuAtOnce', 'horoscope', 'news', 'rows', 'tv', 'record'];
 /** How long after the closed disc appears the menu is tapped in the first scenario. */
 const MENU_LATER_MS = 5000;
 /** The horoscope's run after a tap on a sign: the turn and the opening. */
 const HOROSCOPE_RUN_MS = 2000;
 const RECORD_MS = 10_000;
+/** After an arrow while a sign is open: the neighbour's render and the reading's change. */
+const HOROSCOPE_ARROW_MS = 500;
+/** One slide of the header carousels. */
+const CAROUSEL_SLIDE_MS = 800;
+/** The flight between a header tile and the detail, either way. */
+const TILE_FLIGHT_MS = 500;
+/** Ten rows 100 ms apart, the dots row 100 ms later, the last one's rise of 300 ms. */
+const ROWS_MS = 1400;
+/** A swipe of the TV carousel: the drag and the settling on a whole card. */
+const TV_SWIPE_MS = 1000;
 
 function recording(page: Page): Promise<Recording> {
   return page.evaluate(() => {
@@ -207,6 +240,86 @@ async function discFullyShown(page: Page): Promise<void> {
     }
     return true;
   });
+}
+
+/**
+ * Records in the page (as `__bench.marks[name]`) the time of the first mutation after which
+ * `selector` matches; with `styleOf`, the first change of the style attribute of any element
+ * that `selector` matches now instead. Returns at once; `markTime` waits for it.
+ */
+async function watchMark(page: Page, name: string, selector: string, styleOf = false): Promise<void> {
+  await page.evaluate(
+    ({ name: key, selector: css, styleOf: style }) => {
+      const bench = (window as unknown as { __bench: { marks?: Record<string, number> } }).__bench;
+      const marks = (bench.marks ??= {});
+      delete marks[key];
+      if (style) {
+        const targets = document.querySelectorAll(css);
+        if (targets.length === 0) throw new Error(`nothing matches ${css}`);
+        const observer = new MutationObserver(() => {
+          marks[key] = performance.now();
+          observer.disconnect();
+        });
+        for (const target of targets) observer.observe(target, { attributes: true, attributeFilter: ['style'] });
+        return;
+      }
+      if (document.querySelector(css) !== null) {
+        marks[key] = performance.now();
+        return;
+      }
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(css) === null) return;
+        marks[key] = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    { name, selector, styleOf },
+  );
+}
+
+/** The time of a mark that `watchMark` set up, once it is there. */
+async function markTime(page: Page, name: string, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as { __bench: { marks?: Record<string, number> } }).__bench.marks?.[key],
+    name,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Waits until the (last) element with this testID is painted at full opacity. */
+async function fullyShown(page: Page, testId: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      if (all.length === 0) return false;
+      for (let node: Element | null = all[all.length - 1]; node !== null; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    },
+    testId,
+    { timeout },
+  );
+}
+
+/**
+ * Waits until the routes over the template (loaded on their own a moment after it shows) are in
+ * place, so that loading them is not measured as part of a later window.
+ */
+async function routesLoaded(page: Page): Promise<void> {
+  await page.getByTestId('route-stack').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.waitForTimeout(300);
+}
+
+/** Waits until no shared-element flight is under way. */
+async function noFlight(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid^="shared-element-flight-"]') === null,
+    undefined,
+    { timeout },
+  );
 }
 
 async function tapMenu(page: Page): Promise<number> {
@@ -277,7 +390,74 @@ async function oneRun(browser: Browser, url: string, scenario: Scenario): Promis
       const start = await now(page);
       await page.mouse.click(box.x + box.width - 40, box.y + box.height / 2);
       await page.waitForTimeout(HOROSCOPE_RUN_MS + 100);
-      return { horoscope: figures(await recording(page), start, start + HOROSCOPE_RUN_MS) };
+      // The sign is open once its reading is fully shown; then the next sign, by its arrow.
+      await fullyShown(page, 'horoscope-reading');
+      await page.waitForTimeout(500);
+      const arrow = await page.getByTestId('horoscope-next').boundingBox();
+      if (arrow === null) throw new Error('the next-sign arrow has no box');
+      const arrowAt = await now(page);
+      await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+      await page.waitForTimeout(HOROSCOPE_ARROW_MS + 100);
+      const rec = await recording(page);
+      return {
+        horoscope: figures(rec, start, start + HOROSCOPE_RUN_MS),
+        horoscopeArrow: figures(rec, arrowAt, arrowAt + HOROSCOPE_ARROW_MS),
+      };
+    }
+    if (scenario === 'news') {
+      // The header grid in place, then the next slide that starts on its own (every 4 s).
+      await page.getByTestId('header-tile-1-carousel').waitFor({ timeout: 30_000 });
+      await fullyShown(page, 'header-news');
+      await routesLoaded(page);
+      await watchMark(page, 'slide', '[data-testid^="header-tile-1-carousel-slide-"]', true);
+      const slideAt = await markTime(page, 'slide', 15_000);
+      await page.waitForTimeout(CAROUSEL_SLIDE_MS + 300);
+      // A single-article tile into the detail, and back once the detail is fully shown.
+      const tile = await page.getByTestId('header-tile-2-button').boundingBox();
+      if (tile === null) throw new Error('the tile has no box');
+      const openAt = await now(page);
+      await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
+      await page.getByTestId('news-detail').waitFor({ timeout: 30_000 });
+      await fullyShown(page, 'news-detail-body');
+      await noFlight(page);
+      await page.waitForTimeout(300);
+      const closeAt = await now(page);
+      await page.mouse.click(VIEWPORT.width / 2, 10);
+      await page.getByTestId('news-detail').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.waitForTimeout(TILE_FLIGHT_MS);
+      const rec = await recording(page);
+      return {
+        carousel: figures(rec, slideAt, slideAt + CAROUSEL_SLIDE_MS),
+        detailOpen: figures(rec, openAt, openAt + TILE_FLIGHT_MS),
+        detailClose: figures(rec, closeAt, closeAt + TILE_FLIGHT_MS),
+      };
+    }
+    if (scenario === 'rows') {
+      const tab = page.getByRole('tab', { name: 'القائمة', exact: true }).first();
+      await tab.waitFor({ timeout: 30_000 });
+      await fullyShown(page, 'header-news');
+      await routesLoaded(page);
+      await page.waitForTimeout(500);
+      await watchMark(page, 'row', '[data-testid="news-category-list"] [data-testid="news-card"]');
+      await tab.click();
+      const rowAt = await markTime(page, 'row');
+      await page.waitForTimeout(ROWS_MS + 100);
+      return { rows: figures(await recording(page), rowAt, rowAt + ROWS_MS) };
+    }
+    if (scenario === 'tv') {
+      await openPage(page, 'tv', 'tv-main-page');
+      const card = await page.getByTestId('tv-card-0').boundingBox();
+      if (card === null) throw new Error('the first channel card has no box');
+      const x = card.x + card.width / 2;
+      const y = card.y + card.height / 2;
+      await page.mouse.move(x, y);
+      const start = await now(page);
+      await page.mouse.down();
+      await page.mouse.move(x - 100, y, { steps: 5 });
+      await page.mouse.move(x - 200, y, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForTimeout(TV_SWIPE_MS + 100);
+      return { tvSwipe: figures(await recording(page), start, start + TV_SWIPE_MS) };
     }
     await openPage(page, 'radio', 'radio-page');
     await page.getByTestId('radio-play-button').click();

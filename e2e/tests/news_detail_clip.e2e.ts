@@ -23,6 +23,8 @@ for (const size of [
       await page.getByTestId('header-tile-6-button').click();
       const content = page.getByTestId('news-detail-content');
       await content.waitFor({ timeout: STEP_TIMEOUT });
+      // The body and the keywords under it are laid out once the detail has come in.
+      await page.getByTestId('news-detail-keywords').waitFor({ timeout: STEP_TIMEOUT });
       // Scrolled to the very end of the article.
       await content.hover();
       await page.mouse.wheel(0, 10_000);

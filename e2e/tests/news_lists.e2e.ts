@@ -401,10 +401,18 @@ describe('dark theme', () => {
           .evaluate((element) => getComputedStyle(element).color);
       assert.equal(await colour('اقتصاد'), 'rgb(33, 150, 243)');
       assert.equal(await colour('صحة'), 'rgb(255, 255, 255)');
-      // Once in, the card stands out by its two dark-grey shadows.
-      await page.waitForTimeout(400);
+      // Once in, the card stands out by its two dark-grey shadows (drawn on the layer under it,
+      // which fades in as the row rises).
+      await page.waitForFunction(
+        () => {
+          const layer = document.querySelector('[data-testid="news-card-shadow"]');
+          return layer !== null && getComputedStyle(layer).opacity === '1';
+        },
+        undefined,
+        { timeout: PAGE_TIMEOUT },
+      );
       const shadow = await page
-        .getByTestId('news-card')
+        .getByTestId('news-card-shadow')
         .first()
         .evaluate((element) => getComputedStyle(element).boxShadow);
       assert.match(shadow, /rgba?\(55, 58, 58/);

@@ -115,7 +115,10 @@ async function startSampling(page: Page, ms: number): Promise<void> {
         lower: lower ? getComputedStyle(lower).opacity : null };
       if (el) {
         const r = el.getBoundingClientRect();
-        sample.copy = { x: r.x, y: r.y, width: r.width, height: r.height, radius: parseFloat(getComputedStyle(el).borderTopLeftRadius) };
+        // The copy is scaled by a transform: its corner radius on the screen is its own one
+        // (horizontal part) times its horizontal scale.
+        const scale = el.offsetWidth > 0 ? r.width / el.offsetWidth : 1;
+        sample.copy = { x: r.x, y: r.y, width: r.width, height: r.height, radius: parseFloat(getComputedStyle(el).borderTopLeftRadius) * scale };
       }
       samples.push(sample);
       if (el) seen = true;

@@ -23,7 +23,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Easing, Platform, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { sharedElementScreenLayout } from '../toolkit/shared_element_stack';
 import type { SoftTheme } from '../toolkit';
@@ -59,7 +59,12 @@ const newsDetailOptions = ({
 }): StackNavigationOptions => ({
   presentation: 'transparentModal',
   animation: 'fade',
-  cardStyle: { backgroundColor: 'transparent' },
+  // In the browser the detail fades on a layer of its own: its frames are composited, not
+  // repainted with the card's shadows.
+  cardStyle: Platform.select({
+    web: { backgroundColor: 'transparent', willChange: 'opacity' } as ViewStyle,
+    default: { backgroundColor: 'transparent' },
+  }),
   transitionSpec: {
     open: { animation: 'timing', config: { duration: route.params.duration, easing: Easing.linear } },
     close: { animation: 'timing', config: { duration: route.params.duration, easing: Easing.linear } },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -27,6 +27,14 @@ export interface ImageWithLoaderProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The web reports neither progress nor the first bytes: there a download counts as under way
+ * (and shimmers) once it has lasted this long. A picture that comes at once (from the cache or a
+ * near server) thus shows without a shimmer mounted and measured for a moment, inside the
+ * animations that bring its row or tile in.
+ */
+export const WEB_SHIMMER_AFTER_MS = 250;
+
 /** Where the download of the picture stands. */
 type Phase = 'waiting' | 'downloading' | 'done' | 'failed';
 
@@ -45,6 +53,19 @@ function Layers({ imageUrl, height, style }: ImageWithLoaderProps) {
   const box: ViewStyle = { width: '100%', height: (height ?? '100%') as DimensionValue };
   const advance = (next: Phase) =>
     setPhase((old) => (old === 'done' || old === 'failed' ? old : next));
+  const webTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopWebTimer = () => {
+    if (webTimer.current !== null) clearTimeout(webTimer.current);
+    webTimer.current = null;
+  };
+  useEffect(() => stopWebTimer, []);
+  const webLoadStart = () => {
+    stopWebTimer();
+    webTimer.current = setTimeout(() => {
+      webTimer.current = null;
+      advance('downloading');
+    }, WEB_SHIMMER_AFTER_MS);
+  };
 
   return (
     <View style={[styles.box, box, style]}>
@@ -71,11 +92,17 @@ function Layers({ imageUrl, height, style }: ImageWithLoaderProps) {
         source={{ uri: imageUrl }}
         resizeMode="cover"
         style={[styles.layer, { opacity: phase === 'done' ? 1 : 0 }]}
-        // The web reports no progress: there the download counts from its start.
-        onLoadStart={Platform.OS === 'web' ? () => advance('downloading') : undefined}
+        // The web reports no progress: there the download counts from a moment after its start.
+        onLoadStart={Platform.OS === 'web' ? webLoadStart : undefined}
         onProgress={() => advance('downloading')}
-        onLoad={() => setPhase((old) => (old === 'failed' ? old : 'done'))}
-        onError={() => setPhase('failed')}
+        onLoad={() => {
+          stopWebTimer();
+          setPhase((old) => (old === 'failed' ? old : 'done'));
+        }}
+        onError={() => {
+          stopWebTimer();
+          setPhase('failed');
+        }}
       />
     </View>
   );

@@ -87,6 +87,7 @@ export {
   SharedElementOverlay,
   SharedElementRouteContext,
   sharedElementFlights,
+  useRouteArrived,
   type Flight,
   type FlightProgress,
   type FlightRect,

@@ -28,6 +28,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -35,7 +36,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AnimatedView } from './animated_view';
+import { AnimatedView, type AnimatedStyle } from './animated_view';
 import { Curves } from './curves';
 import { Observable } from './observable';
 import { SilentBoundary } from './silent_boundary';
@@ -94,6 +95,11 @@ export interface Flight {
   readonly content: ReactNode;
   /** Rectangle and corner radius for the route's current progress. */
   frame(): FlightRect & { borderRadius: number };
+  /**
+   * Where the copy is laid out, once: the upper route's view, whose content it shows at that
+   * view's own size. The copy reaches each frame's rectangle by a transform of that box.
+   */
+  box(): FlightRect;
 }
 
 const EPS = 1e-3;
@@ -168,6 +174,10 @@ class ActiveFlight implements Flight {
       height: lerp(this.from.height, this.to.height, t),
       borderRadius: lerp(this.fromRadius, this.toRadius, t),
     };
+  }
+
+  box(): FlightRect {
+    return this.to;
   }
 
   /** Follows the progress until it arrives; `arrived` runs once then. */
@@ -480,17 +490,92 @@ export function SharedElement({ tag, children, style, onLayout, ...rest }: Share
   );
 }
 
-
-function FlightCopy({ flight, origin }: { flight: Flight; origin: { x: number; y: number } }) {
-  const style = () => {
-    const f = flight.frame();
-    return {
-      left: f.x - origin.x,
-      top: f.y - origin.y,
-      width: f.width,
-      height: f.height,
-      borderRadius: f.borderRadius,
+/**
+ * Whether the route this view is on has come in: true at once outside a route or on a route
+ * already fully in, otherwise from the moment its transition reaches the end (or, at the latest,
+ * `latestMs` after the first render, so that nothing waits on a transition that never ends).
+ * Views that are not seen in a route's first moments mount their heavy parts behind it, so that
+ * the flights of the transition are not held up by their rendering and layout.
+ */
+export function useRouteArrived(latestMs: number): boolean {
+  const route = useContext(SharedElementRouteContext);
+  const [arrived, setArrived] = useState(
+    () => route === null || route.neverArrives === true || route.progress.value >= 1 - EPS,
+  );
+  useLayoutEffect(() => {
+    if (arrived || route === null) return undefined;
+    let done = false;
+    const arrive = () => {
+      if (done) return;
+      done = true;
+      off();
+      clearTimeout(timer);
+      setArrived(true);
     };
+    const off = route.progress.addListener(() => {
+      if (route.progress.value >= 1 - EPS) arrive();
+    });
+    const timer = setTimeout(arrive, latestMs);
+    if (route.progress.value >= 1 - EPS) arrive();
+    return () => {
+      done = true;
+      off();
+      clearTimeout(timer);
+    };
+  }, [arrived, route, latestMs]);
+  return arrived;
+}
+
+/**
+ * How the copy laid out in `box` is moved and scaled to show `frame`: a translation of its
+ * centre and a scale on each axis, about its centre.
+ */
+export function flightTransform(box: FlightRect, frame: FlightRect) {
+  const scaleX = frame.width / box.width;
+  const scaleY = frame.height / box.height;
+  return {
+    translateX: frame.x + frame.width / 2 - (box.x + box.width / 2),
+    translateY: frame.y + frame.height / 2 - (box.y + box.height / 2),
+    scaleX,
+    scaleY,
+  };
+}
+
+/**
+ * The corner radius to write on a box scaled by `scaleX` × `scaleY` so that its corners show
+ * `radius` on the screen: in the browser an elliptical radius that the scale makes round; on
+ * phones (round radii only) the radius at the mean scale.
+ */
+function scaledRadius(radius: number, scaleX: number, scaleY: number): number | string {
+  if (Platform.OS === 'web') return `${radius / scaleX}px ${radius / scaleY}px`;
+  return radius / Math.sqrt(scaleX * scaleY);
+}
+
+/**
+ * One copy in flight. It is laid out once at the upper view's rectangle and each frame moves it
+ * by transform only (the browser composites it, nothing is laid out again): the outer box is
+ * scaled to the frame's rectangle and clips, the content inside is scaled back to keep its own
+ * proportions, filling the frame as a picture with cover fit does.
+ */
+function FlightCopy({ flight, origin }: { flight: Flight; origin: { x: number; y: number } }) {
+  const box = flight.box();
+  const outer = () => {
+    const f = flight.frame();
+    const t = flightTransform(box, f);
+    return {
+      transform: [
+        { translateX: t.translateX },
+        { translateY: t.translateY },
+        { scaleX: t.scaleX },
+        { scaleY: t.scaleY },
+      ],
+      borderRadius: scaledRadius(f.borderRadius, t.scaleX, t.scaleY),
+    };
+  };
+  const inner = () => {
+    const t = flightTransform(box, flight.frame());
+    const cover = Math.max(t.scaleX, t.scaleY);
+    return { transform: [{ scaleX: cover / t.scaleX }, { scaleY: cover / t.scaleY }] };
   };
   return (
     <AnimatedView
@@ -498,12 +583,17 @@ function FlightCopy({ flight, origin }: { flight: Flight; origin: { x: number; y
       pointerEvents="none"
       aria-hidden
       importantForAccessibility="no-hide-descendants"
-      style={styles.copy}
+      style={[
+        styles.copy,
+        { left: box.x - origin.x, top: box.y - origin.y, width: box.width, height: box.height },
+      ]}
       animation={flight.progress}
-      animatedStyle={style}
+      animatedStyle={outer as () => AnimatedStyle}
     >
-      {/* The copied view may fail outside its route (it may need that route): then it shows nothing. */}
-      <SilentBoundary>{flight.content}</SilentBoundary>
+      <AnimatedView style={styles.content} animation={flight.progress} animatedStyle={inner}>
+        {/* The copied view may fail outside its route (it may need that route): then it shows nothing. */}
+        <SilentBoundary>{flight.content}</SilentBoundary>
+      </AnimatedView>
     </AnimatedView>
   );
 }
@@ -543,5 +633,10 @@ export function SharedElementOverlay() {
 }
 
 const styles = StyleSheet.create({
-  copy: { position: 'absolute', overflow: 'hidden' },
+  copy: Platform.select({
+    // A layer of its own for the whole flight: its frames are composited, not repainted.
+    web: { position: 'absolute', overflow: 'hidden', willChange: 'transform' } as object,
+    default: { position: 'absolute', overflow: 'hidden' },
+  }) as ViewStyle,
+  content: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -2,6 +2,8 @@
  * Opens an article's detail over the current page: stores the article in the news selection,
  * then pushes the transparent detail route with the darkening and duration the opener chooses.
  */
+import { startTransition } from 'react';
+
 import type { Article } from '../../Models/article';
 import type { ArticleProvider } from '../../Providers/articles_provider';
 import type { RouteOpener } from '../routes';
@@ -20,5 +22,9 @@ export function openNewsDetail(
   options: NewsDetailOptions,
 ): void {
   articleProvider.setselectedArticle(article);
-  routes.navigate('NewsDetail', { barrier: options.barrier, duration: options.duration });
+  // The detail's first render is rendered in slices that let the page below keep painting its
+  // frames; its transition (and the flights) starts once it is in place, so it is seen whole.
+  startTransition(() => {
+    routes.navigate('NewsDetail', { barrier: options.barrier, duration: options.duration });
+  });
 }

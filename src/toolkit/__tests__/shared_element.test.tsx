@@ -2,7 +2,8 @@
  * Shared-element flights: what flies between two routes (start and end rectangles, corner
  * radius), that both real views hide during the flight and show again at the hand-over, that
  * going back mid-flight turns the copy round from where it is, and that a missing counterpart,
- * a failed measurement or a missing overlay mean no flight.
+ * a failed measurement or a missing overlay mean no flight; and when a view on a route counts
+ * the route as come in.
  */
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -15,6 +16,7 @@ import {
   SharedElementFlightsContext,
   SharedElementOverlay,
   SharedElementRouteContext,
+  useRouteArrived,
   type FlightRect,
   type SharedElementRouteInfo,
 } from '../shared_element';
@@ -89,16 +91,31 @@ function opacityOf(testID: string): number {
   return style.opacity ?? 1;
 }
 
+/**
+ * The rectangle and corner radius the copy shows on the screen: its laid-out box moved and scaled
+ * about its centre by its transform (rounded to 1/1000 px).
+ */
 function copyFrame() {
   const style = StyleSheet.flatten(
     screen.getByTestId('shared-element-flight-a1news', { includeHiddenElements: true }).props.style,
-  ) as { left: number; top: number; width: number; height: number; borderRadius: number };
+  ) as {
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+    borderRadius: number;
+    transform: Record<string, number>[];
+  };
+  const t = Object.assign({}, ...style.transform) as Record<string, number>;
+  const width = style.width * t.scaleX;
+  const height = style.height * t.scaleY;
+  const round = (v: number) => Math.round(v * 1000) / 1000;
   return {
-    x: style.left,
-    y: style.top,
-    width: style.width,
-    height: style.height,
-    borderRadius: style.borderRadius,
+    x: round(style.left + style.width / 2 + t.translateX - width / 2),
+    y: round(style.top + style.height / 2 + t.translateY - height / 2),
+    width: round(width),
+    height: round(height),
+    borderRadius: round(style.borderRadius * Math.sqrt(t.scaleX * t.scaleY)),
   };
 }
 
@@ -329,5 +346,52 @@ describe('a flight between two routes', () => {
     } finally {
       binding.__ANIMATION_BINDING_MODE__ = mode;
     }
+  });
+});
+
+describe('useRouteArrived', () => {
+  function Probe({ latest }: { latest: number }) {
+    return <Text testID="arrived">{useRouteArrived(latest) ? 'yes' : 'no'}</Text>;
+  }
+  const arrived = () => screen.getByTestId('arrived').props.children as string;
+  function onRoute(progress: AnimationController, extra: Partial<SharedElementRouteInfo> = {}) {
+    const info: SharedElementRouteInfo = { key: 'r', progress, routeBelow: () => undefined, ...extra };
+    render(
+      <SharedElementRouteContext.Provider value={info}>
+        <Probe latest={600} />
+      </SharedElementRouteContext.Provider>,
+    );
+  }
+
+  test.each([
+    ['outside a route', null, {}],
+    ['on a route already fully in', 1, {}],
+    ['at the bottom of the app, which never comes in', 0, { neverArrives: true }],
+  ])('%s: at once', (_, value, extra) => {
+    if (value === null) render(<Probe latest={600} />);
+    else onRoute(new AnimationController({ duration: 300, value }), extra);
+    expect(arrived()).toBe('yes');
+  });
+
+  test('on a route coming in: when its progress reaches the end, not before', async () => {
+    const progress = new AnimationController({ duration: 300, value: 0 });
+    onRoute(progress);
+    expect(arrived()).toBe('no');
+    await act(async () => {
+      progress.value = 0.99;
+    });
+    expect(arrived()).toBe('no');
+    await act(async () => {
+      progress.value = 1;
+    });
+    expect(arrived()).toBe('yes');
+  });
+
+  test('a transition that never ends: at the latest after the given time', async () => {
+    onRoute(new AnimationController({ duration: 300, value: 0.2 }));
+    await advance(599);
+    expect(arrived()).toBe('no');
+    await advance(1);
+    expect(arrived()).toBe('yes');
   });
 });

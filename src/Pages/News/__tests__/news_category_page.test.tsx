@@ -204,7 +204,8 @@ describe('a category page', () => {
     await showCategory();
     layOutList();
     await advance(100);
-    const card = () => screen.getByTestId('news-card');
+    // The card's shadow is drawn at full depth on the layer under it, which fades in.
+    const card = () => screen.getByTestId('news-card-shadow');
     const opacity = (testID: string) => {
       const node = screen.getByTestId(testID);
       const style = (Array.isArray(node.props.style) ? Object.assign({}, ...node.props.style.flat()) : node.props.style) as {
@@ -216,12 +217,14 @@ describe('a category page', () => {
     expect(opacity('news-content-title')).toBe(0);
     expect(opacity('news-content-picture')).toBe(0);
     expect(opacity('news-content-date')).toBe(1);
-    expect(shadow()).toBe('none');
+    expect(opacity('news-card-shadow')).toBe(0);
     await advance(150);
     expect(opacity('news-content-title')).toBeCloseTo(0.5, 5);
+    expect(opacity('news-card-shadow')).toBeCloseTo(0.5, 5);
     await advance(150);
     expect(opacity('news-content-title')).toBe(1);
     expect(opacity('news-content-picture')).toBe(1);
+    expect(opacity('news-card-shadow')).toBe(1);
     expect(shadow()).toMatch(/^-5px -5px 10px 0px .*, 5px 5px 10px 0px /);
   });
 

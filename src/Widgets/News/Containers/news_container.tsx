@@ -7,7 +7,14 @@ import type { Article } from '../../../Models/article';
 import { openNewsDetail } from '../../../Pages/News/open_news_detail';
 import { useRouteOpener } from '../../../Pages/routes';
 import { useArticleProvider } from '../../../Providers/app_state';
-import { AnimatedView, SharedElement, softStyle, useSoftTheme, type SoftTheme } from '../../../toolkit';
+import {
+  AnimatedView,
+  layerWhileRunning,
+  SharedElement,
+  softStyle,
+  useSoftTheme,
+  type SoftTheme,
+} from '../../../toolkit';
 import { NewsContent, type ListAnimation } from '../Content/news_content';
 
 export interface NewsContainerProps {
@@ -55,9 +62,9 @@ export function cardStyle(theme: SoftTheme, depth: number, t: number) {
 }
 
 /**
- * The card stacks two layers of the same size: the soft card itself (its shadow follows the
- * insertion animation, written to the view without a render per frame), and over it a
- * transparent layer holding the content. A tap on the card stores the article and opens its
+ * The card stacks two layers of the same size: the soft card itself (its shadow rises with the
+ * insertion animation, from none to the full depth, written to the view without a render per
+ * frame), and over it a transparent layer holding the content. A tap on the card stores the article and opens its
  * detail over the list: 300 ms, the list darkened by 38 % in the light theme and 60 % in the
  * dark one.
  */
@@ -71,15 +78,23 @@ export function NewsContainer({ animation, depth, article }: NewsContainerProps)
       duration: 300,
     });
   const title = article.title ?? '';
+  // The card's full-depth shadow is drawn once, on a layer under the card, and faded in with the
+  // insertion: the rise changes only that layer's opacity, not the blurred shadows themselves.
+  const full = cardStyle(theme, depth, 1);
   return (
     <View style={styles.row}>
       <SharedElement tag={`${article.id ?? ''}news`} style={StyleSheet.absoluteFill}>
         <AnimatedView
-          testID="news-card"
+          testID="news-card-shadow"
+          pointerEvents="none"
           animation={animation}
-          animatedStyle={() => ({ boxShadow: cardStyle(theme, depth, animation.value).boxShadow })}
-          style={[styles.card, { backgroundColor: cardStyle(theme, depth, 1).backgroundColor }]}
+          animatedStyle={() => ({
+            opacity: animation.value,
+            ...layerWhileRunning(animation.value > 0 && animation.value < 1, 'opacity'),
+          })}
+          style={[styles.shadow, { backgroundColor: full.backgroundColor, boxShadow: full.boxShadow }]}
         />
+        <View testID="news-card" style={[styles.card, { backgroundColor: full.backgroundColor }]} />
       </SharedElement>
       <Pressable
         testID="news-card-button"
@@ -102,5 +117,6 @@ const styles = StyleSheet.create({
     aspectRatio: 2,
   },
   card: { flex: 1, borderRadius: 25 },
+  shadow: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 25 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 25, overflow: 'hidden' },
 });

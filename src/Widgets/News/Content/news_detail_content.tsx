@@ -28,6 +28,7 @@ import {
   rtl,
   SharedElement,
   SoftSurface,
+  useRouteArrived,
   useScreenSize,
 } from '../../../toolkit';
 import { FadeInController, FadeInWidget } from '../../fade_in_animation';
@@ -42,6 +43,12 @@ const TEXT_SHADOW: TextStyle = {
   textShadowOffset: { width: 1, height: 1 },
   textShadowRadius: 0,
 };
+
+/**
+ * At the latest this long after the first frame the body and the keywords are laid out, even if
+ * the opening has not ended: well before the body starts to fade in (900 ms).
+ */
+const BODY_LATEST_MS = 600;
 
 /** Horizontal room the body loses to the card's margins (20 each side) and the column's inset. */
 const BODY_INSET = 2 * 20 + 2 * 8;
@@ -105,6 +112,11 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
     navigation?.dispatch(StackActions.push('NewsTagPage', { keyword }));
   };
 
+  // The body (the HTML renderer's tree) and the keyword chips under it are rendered once the
+  // detail has come in: they are not seen before the body fades in, and rendering them in the
+  // first frame would hold up the picture's flight.
+  const arrived = useRouteArrived(BODY_LATEST_MS);
+
   const date = JSONDateToString(article.createdAt) ?? '';
   return (
     <ScrollView
@@ -145,18 +157,20 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
         <InfoLine text={date} icon="calendar-month" />
       </FadeInWidget>
       <FadeInWidget delay={3} controller={fadeInController} style={styles.bodyBox}>
-        <NewsHtmlBody html={article.content ?? ''} width={width - BODY_INSET} />
+        {arrived ? <NewsHtmlBody html={article.content ?? ''} width={width - BODY_INSET} /> : null}
       </FadeInWidget>
-      <View style={styles.tags}>
-        <NamedPicture label="الوسوم" style={styles.tagIcon}>
-          <Image source={asset('assets/Icons/tag.png')} resizeMode="contain" style={styles.tagPicture} />
-        </NamedPicture>
-        <View style={[styles.chips, rtl]} testID="news-detail-keywords">
-          {article.keywords.map((keyword, index) => (
-            <KeywordChip key={`${index}:${keyword}`} keyword={keyword} onPress={() => openTag(keyword)} />
-          ))}
+      {arrived ? (
+        <View style={styles.tags}>
+          <NamedPicture label="الوسوم" style={styles.tagIcon}>
+            <Image source={asset('assets/Icons/tag.png')} resizeMode="contain" style={styles.tagPicture} />
+          </NamedPicture>
+          <View style={[styles.chips, rtl]} testID="news-detail-keywords">
+            {article.keywords.map((keyword, index) => (
+              <KeywordChip key={`${index}:${keyword}`} keyword={keyword} onPress={() => openTag(keyword)} />
+            ))}
+          </View>
         </View>
-      </View>
+      ) : null}
     </ScrollView>
   );
 }

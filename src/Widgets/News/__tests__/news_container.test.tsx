@@ -43,7 +43,8 @@ function show(value: number, { article = ARTICLE, dark = false, provider = new A
 describe('NewsContainer', () => {
   test('at 0 the card is flat and title and picture are invisible, the date already there', () => {
     show(0);
-    expect(style('news-card').boxShadow).toBe('none');
+    expect(style('news-card-shadow').opacity).toBe(0);
+    expect(style('news-card').boxShadow).toBeUndefined();
     expect(style('news-content-title').opacity).toBe(0);
     expect(style('news-content-picture').opacity).toBe(0);
     expect(style('news-content-date').opacity).toBeUndefined();
@@ -56,12 +57,14 @@ describe('NewsContainer', () => {
       animation.value = 0.5;
     });
     expect(style('news-content-title').opacity).toBe(0.5);
+    expect(style('news-card-shadow').opacity).toBe(0.5);
     act(() => {
       animation.value = 1;
     });
     const full = softStyle({ variant: 'flat', depth: 5, intensity: 0.75, surfaceIntensity: 0.25 }, lightSoftTheme);
-    expect(style('news-card').boxShadow).toBe(boxShadowText(full.boxShadow));
-    expect(style('news-card').boxShadow).toBe(
+    expect(style('news-card-shadow').opacity).toBe(1);
+    expect(style('news-card-shadow').boxShadow).toBe(boxShadowText(full.boxShadow));
+    expect(style('news-card-shadow').boxShadow).toBe(
       '-5px -5px 10px 0px rgba(255,255,255,0.75), 5px 5px 10px 0px rgba(0,0,0,0.406)',
     );
     expect(style('news-content-title').opacity).toBe(1);
@@ -88,7 +91,7 @@ describe('NewsContainer', () => {
       { depth: 5, intensity: 0.75, lightShadowColor: 'rgba(55,58,58,1)', darkShadowColor: 'rgba(35,36,36,1)' },
       darkSoftTheme,
     );
-    expect(style('news-card').boxShadow).toBe(boxShadowText(dark.boxShadow));
+    expect(style('news-card-shadow').boxShadow).toBe(boxShadowText(dark.boxShadow));
   });
 
   test('without title or date: an empty title area, no date text, a labelled button still', () => {
