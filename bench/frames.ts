@@ -10,9 +10,10 @@
  *
  * Each run opens the app in a fresh browser context (a cold load) and measures one scenario, with
  * requestAnimationFrame timestamps taken in the page:
- *   - menuLater: the splash (from the first frame with the splash logo until the main template
- *     appears, and the same without its first 300 ms, in which its views load and measure
- *     themselves), the template's fade-in (the 500 ms after it appears), the menu's opening (the
+ *   - menuLater: the splash (from the first frame with the splash logo until it goes, and the
+ *     same without its first 300 ms, in which its views load and measure themselves), the logo's
+ *     fade-out (from the moment the template is first built under the splash until the splash
+ *     goes), the template's fade-in (the 500 ms after the splash goes), the menu's opening (the
  *     1000 ms after a tap on the closed disc 5 s after it is fully shown) and the page buttons'
  *     fly-out (the 900 ms after that);
  *   - menuAtOnce: the opening and the fly-out when the disc is tapped the moment it is fully shown;
@@ -93,9 +94,13 @@ const PROBE = `(() => {
     onScheduleFiberRoot() {},
     checkDCE() {},
   };
+  // The template is built under the splash while the logo fades out; its own fade starts in the
+  // commit that takes the splash away.
   new MutationObserver(() => {
-    if (bench.templateAt === undefined &&
-        document.querySelector('[data-testid="main-page-template"]')) {
+    const template = document.querySelector('[data-testid="main-page-template"]') !== null;
+    if (bench.templateBuiltAt === undefined && template) bench.templateBuiltAt = performance.now();
+    if (bench.templateAt === undefined && template &&
+        document.querySelector('[data-testid="home-page"]') === null) {
       bench.templateAt = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -107,6 +112,9 @@ interface Recording {
   /** Tasks over 50 ms: start and length in ms. */
   longTasks: [number, number][];
   splashStart: number;
+  /** When the template is first built, under the splash, as the logo starts to fade out. */
+  templateBuiltAt: number;
+  /** When the splash goes and the template's fade starts. */
   templateAt: number;
 }
 
@@ -162,6 +170,7 @@ function figures(rec: Recording, from: number, to: number): Figures {
 const WINDOWS = [
   'splash',
   'splashLater',
+  'logoFadeOut',
   'template',
   'menu',
   'flyOut',
@@ -180,6 +189,7 @@ type WindowName = (typeof WINDOWS)[number];
 const WINDOW_LABELS: Record<WindowName, string> = {
   splash: 'splash',
   splashLater: 'splash after 300 ms',
+  logoFadeOut: 'logo fades out',
   template: 'template fades in',
   menu: 'menu opening (5 s in)',
   flyOut: 'buttons fly out (5 s in)',
@@ -224,6 +234,7 @@ function recording(page: Page): Promise<Recording> {
       commits: b.commits.slice(),
       longTasks: b.longTasks.slice(),
       splashStart: b.splashStart,
+      templateBuiltAt: b.templateBuiltAt,
       templateAt: b.templateAt,
     };
   });
@@ -377,6 +388,8 @@ async function oneRun(browser: Browser, url: string, scenario: Scenario): Promis
         // Without the start-up renders of its first moments (the logo's picture loads and is
         // measured, the shimmer measures its box): what the running animations cost.
         splashLater: figures(rec, rec.splashStart + SPLASH_START_UP_MS, rec.templateAt),
+        // The logo's fade-out, while the template is built under it.
+        logoFadeOut: figures(rec, rec.templateBuiltAt, rec.templateAt),
         template: figures(rec, rec.templateAt, rec.templateAt + TEMPLATE_FADE_MS),
         menu,
         flyOut,

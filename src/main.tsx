@@ -49,6 +49,10 @@ import {
   type SharedElementRouteInfo,
   type SoftTheme,
 } from './toolkit';
+import { installBatchedMeasuring } from './toolkit/layout_measure';
+
+// The web build measures its views in one task per batch instead of one task per view.
+installBatchedMeasuring();
 
 /**
  * How long after the template appears the navigation stack is set up, when no route has asked
