@@ -13,6 +13,7 @@ import type { Horoscope } from '../Models/horoscope';
 import type { Category } from '../Models/category';
 import type { MainProvider } from '../Providers/main_provider';
 import { Observable } from '../toolkit/observable';
+import { quietTime } from '../toolkit/quiet_time';
 import {
   GetArticlesByCategory,
   GetArticlesForHeaders,
@@ -133,26 +134,30 @@ export interface NewsSource {
   keyword(tag: string, options?: RequestOptions): Promise<Article[]>;
 }
 
-/** Keeps an answer without holding up (or ever failing) the view that waits for it. */
-function keep(save: Promise<void>): void {
-  save.catch(() => undefined);
+/**
+ * Keeps an answer without holding up (or ever failing) the view that waits for it. Writing it
+ * waits for the end of a running animation (the template's fade as the app starts), so that it
+ * takes no frames from it.
+ */
+function keep(save: () => Promise<void>): void {
+  quietTime.whenQuiet(() => void save().catch(() => undefined), { idle: false });
 }
 
 const liveSource: NewsSource = {
   saved: false,
   async headers() {
     const articles = await GetArticlesForHeaders();
-    keep(savedNews.saveHeaders(articles));
+    keep(() => savedNews.saveHeaders(articles));
     return articles;
   },
   async categories() {
     const categories = await GetCategories();
-    keep(savedNews.saveCategories(categories));
+    keep(() => savedNews.saveCategories(categories));
     return categories;
   },
   async categoryPage(category, page, options) {
     const articles = await GetArticlesByCategory(category, page, options);
-    if (page === 1) keep(savedNews.saveCategoryPage(category.id, articles));
+    if (page === 1) keep(() => savedNews.saveCategoryPage(category.id, articles));
     return articles;
   },
   keyword: (tag, options) => GetArticlesFromKeyWords(tag, options),
@@ -194,7 +199,7 @@ export async function readingsOfDay(day: Date): Promise<Horoscope[]> {
     return saved.value;
   }
   const readings = await GetHoroscopes(day);
-  if (dayText === horoscopeDayText(new Date())) keep(savedNews.saveReadings(dayText, readings));
+  if (dayText === horoscopeDayText(new Date())) keep(() => savedNews.saveReadings(dayText, readings));
   return readings;
 }
 

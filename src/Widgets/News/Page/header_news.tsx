@@ -18,7 +18,16 @@ import {
 
 import { useThemeShadows } from '../../../Helpers/colors';
 import type { Article } from '../../../Models/article';
-import { CrossFadeSwitcher, Fonts, SoftButton, SoftSurface, rtl, useSoftTheme, useScreenSize } from '../../../toolkit';
+import {
+  CrossFadeSwitcher,
+  Fonts,
+  SoftButton,
+  SoftSurface,
+  quietTime,
+  rtl,
+  useScreenSize,
+  useSoftTheme,
+} from '../../../toolkit';
 import { CLOSED_DISC_ROOM } from '../../FloatingMenu/geometry';
 import { LoadingAnimation } from '../../loading_animation';
 import { LatestNewsContainer } from '../Containers/latest_news_container';
@@ -69,6 +78,9 @@ export interface HeaderNewsProps {
   onRetry?: () => void;
 }
 
+/** The longest the mosaic waits for a running animation to end, in ms. */
+const MOSAIC_WAIT_LIMIT_MS = 1500;
+
 type Outcome =
   | { state: 'pending' }
   | { state: 'done'; articles: readonly Article[] }
@@ -87,9 +99,18 @@ function useOutcome(promise: Promise<readonly Article[]>): Outcome {
   }
   useEffect(() => {
     let active = true;
+    let cancelShow = () => {};
     promise.then(
       (articles) => {
-        if (active) setOutcome({ of: promise, value: { state: 'done', articles } });
+        if (!active) return;
+        // The mosaic is a large first render: it waits for the end of a running animation (the
+        // template's fade as the app starts, the menu's opening), so it takes no frames from it.
+        cancelShow = quietTime.whenQuiet(
+          () => {
+            if (active) setOutcome({ of: promise, value: { state: 'done', articles } });
+          },
+          { idle: false, deadline: MOSAIC_WAIT_LIMIT_MS },
+        );
       },
       (error: unknown) => {
         console.log('The header news could not be loaded:', error);
@@ -98,6 +119,7 @@ function useOutcome(promise: Promise<readonly Article[]>): Outcome {
     );
     return () => {
       active = false;
+      cancelShow();
     };
   }, [promise]);
   return current.value;

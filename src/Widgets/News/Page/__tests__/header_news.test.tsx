@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 import type { Article } from '../../../../Models/article';
 import { resetPlatformFakes } from '../../../../platform/testing';
 import { advance, newsArticles, renderNewsScreen } from '../../../../testing/news_screen';
-import { darkSoftTheme } from '../../../../toolkit';
+import { darkSoftTheme, quietTime } from '../../../../toolkit';
 import { HeaderNews } from '../header_news';
 
 jest.mock('../../../../platform/preferences', () =>
@@ -107,6 +107,24 @@ describe('grid', () => {
     expect(screen.getByTestId('header-news')).toBeTruthy();
     await advance(300);
     expect(screen.queryByTestId('header-news-skeleton', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test.each([
+    ['the end of the running animation', 800, 800],
+    ['at most 1.5 s when the animation does not end', 5000, 1500],
+  ])('an answer that comes in during a running animation is drawn at %s', async (_, endsAfter, shownAfter) => {
+    const endAnimation = quietTime.begin();
+    const timer = setTimeout(endAnimation, endsAfter);
+    try {
+      await renderNewsScreen(() => <HeaderNews articles={Promise.resolve(newsArticles(11))} />);
+      await advance(shownAfter - 100);
+      expect(screen.queryByTestId('header-news')).toBeNull();
+      await advance(100);
+      expect(screen.getByTestId('header-news')).toBeTruthy();
+    } finally {
+      clearTimeout(timer);
+      endAnimation();
+    }
   });
 });
 
