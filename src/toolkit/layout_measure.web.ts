@@ -24,24 +24,40 @@ interface Rect {
   left: number;
 }
 
-/** The view's box and its place in the window, from its offsets, as react-native-web reads them. */
-function offsetRect(node: HTMLElement): Rect {
-  const height = node.offsetHeight;
-  const width = node.offsetWidth;
-  let left = node.offsetLeft;
-  let top = node.offsetTop;
-  let parent = node.offsetParent as HTMLElement | null;
-  while (parent !== null && parent.nodeType === 1) {
-    left += parent.offsetLeft + parent.clientLeft - parent.scrollLeft;
-    top += parent.offsetTop + parent.clientTop - parent.scrollTop;
-    parent = parent.offsetParent as HTMLElement | null;
-  }
-  return { width, height, top: top - window.scrollY, left: left - window.scrollX };
+/** Where an offset parent's content box begins, summed up its chain of offset parents. */
+type ChainCache = Map<Element, { left: number; top: number }>;
+
+function chainOrigin(parent: Element | null, cache: ChainCache): { left: number; top: number } {
+  if (parent === null || parent.nodeType !== 1) return { left: 0, top: 0 };
+  const known = cache.get(parent);
+  if (known !== undefined) return known;
+  const element = parent as HTMLElement;
+  const above = chainOrigin(element.offsetParent, cache);
+  const origin = {
+    left: above.left + element.offsetLeft + element.clientLeft - element.scrollLeft,
+    top: above.top + element.offsetTop + element.clientTop - element.scrollTop,
+  };
+  cache.set(parent, origin);
+  return origin;
+}
+
+/**
+ * The view's box and its place in the window, from its offsets, as react-native-web reads them.
+ * The views of one batch share most of their offset parents, whose sums are read once.
+ */
+function offsetRect(node: HTMLElement, cache: ChainCache): Rect {
+  const origin = chainOrigin(node.offsetParent, cache);
+  return {
+    width: node.offsetWidth,
+    height: node.offsetHeight,
+    left: origin.left + node.offsetLeft - window.scrollX,
+    top: origin.top + node.offsetTop - window.scrollY,
+  };
 }
 
 /** A measurement waiting for the batch: it reads the page, then reports. */
 interface Pending {
-  read(): (() => void) | null;
+  read(cache: ChainCache): (() => void) | null;
 }
 
 let queue: Pending[] = [];
@@ -52,7 +68,8 @@ function flush(): void {
   queue = [];
   timer = null;
   // Every read first, so the page is laid out once; then every callback.
-  const reports = batch.map((pending) => pending.read());
+  const cache: ChainCache = new Map();
+  const reports = batch.map((pending) => pending.read(cache));
   for (const report of reports) {
     try {
       report?.();
@@ -74,10 +91,10 @@ function measureLayout(node: HTMLElement | null, relativeTo: HTMLElement | null,
   const relative = relativeTo ?? (node?.parentNode as HTMLElement | null | undefined) ?? null;
   if (node === null || relative === null) return;
   enqueue({
-    read() {
+    read(cache) {
       if (!node.isConnected || !relative.isConnected) return null;
-      const base = offsetRect(relative);
-      const own = offsetRect(node);
+      const base = offsetRect(relative, cache);
+      const own = offsetRect(node, cache);
       return () => callback(own.left - base.left, own.top - base.top, own.width, own.height, own.left, own.top);
     },
   });
