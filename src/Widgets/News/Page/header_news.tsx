@@ -78,8 +78,12 @@ export interface HeaderNewsProps {
   onRetry?: () => void;
 }
 
-/** The longest the mosaic waits for a running animation to end, in ms. */
-const MOSAIC_WAIT_LIMIT_MS = 1500;
+/**
+ * How the mosaic's building waits: for an idle moment once no animation runs (not merely the end
+ * of one, as the menu's opening hands over to the buttons' fly-out in the same moment), at most
+ * 100 ms once none runs, and 3 s in all.
+ */
+const MOSAIC_WAIT = { idleTimeout: 100, deadline: 3000 };
 
 type Outcome =
   | { state: 'pending' }
@@ -109,7 +113,7 @@ function useOutcome(promise: Promise<readonly Article[]>): Outcome {
           () => {
             if (active) setOutcome({ of: promise, value: { state: 'done', articles } });
           },
-          { idle: false, deadline: MOSAIC_WAIT_LIMIT_MS },
+          MOSAIC_WAIT,
         );
       },
       (error: unknown) => {
@@ -160,8 +164,25 @@ export function HeaderNews({ articles, onRetry }: HeaderNewsProps): React.ReactE
   );
 }
 
+/**
+ * How many of the mosaic's tiles are built, in reading order: the first at once, then one more
+ * at each idle moment (about one per frame), none while an animation runs. Built in one go, the mosaic is one long task and one
+ * long layout that freeze the frames of its cross-fade (or of a menu opened at that moment); a
+ * tile at a time fits in a frame, and the whole mosaic is there within the cross-fade's first
+ * frames, while it is still nearly transparent.
+ */
+function useTilesBuilt(total: number): number {
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    if (built >= total) return undefined;
+    return quietTime.whenQuiet(() => setBuilt((n) => n + 1), MOSAIC_WAIT);
+  }, [built, total]);
+  return built;
+}
+
 function HeaderNewsGrid({ articles }: { articles: readonly Article[] }): React.ReactElement {
   const [width, onLayout] = useMosaicWidth();
+  const built = useTilesBuilt(MOSAIC_READING_ORDER.length);
   return (
     <ScrollView
       testID="header-news"
@@ -171,7 +192,7 @@ function HeaderNewsGrid({ articles }: { articles: readonly Article[] }): React.R
     >
       <View style={{ width, height: mosaicHeight(width, GAP) }}>
         {/* Laid out absolutely, in reading order: right to left within the rows. */}
-        {MOSAIC_READING_ORDER.map((index) => {
+        {MOSAIC_READING_ORDER.slice(0, built).map((index) => {
           const tile = MOSAIC_TILES[index];
           const frame = tileFrame(MOSAIC_PLACEMENTS[index], width, GAP);
           const chosen = tile.positions.map((p) => articles[p]);

@@ -74,8 +74,9 @@ describe('grid', () => {
   test('the tiles show positions 0-2, 4, 5, 6, 7-9 and 10; position 3 never', async () => {
     const articles = newsArticles(12);
     await renderNewsScreen(() => <HeaderNews articles={Promise.resolve(articles)} />);
-    // The first frame is the skeleton even for an answered request; the grid fades in.
-    await advance(600);
+    // The first frame is the skeleton even for an answered request; the grid fades in, its tiles
+    // built one per frame.
+    for (let frame = 0; frame < 10; frame += 1) await advance(60);
     expect(screen.queryByTestId('header-news-skeleton')).toBeNull();
     const labels = [1, 2, 3, 4, 5, 6].map(
       (k) => screen.getByTestId(`header-tile-${k}`).findAll((n) => n.props.accessibilityRole === 'button')[0]
@@ -101,7 +102,9 @@ describe('grid', () => {
     await renderNewsScreen(() => <HeaderNews articles={request} />);
     await advance(1000);
     answer(newsArticles(11));
+    // The grid comes at the next idle moment.
     await advance(0);
+    await advance(10);
     await advance(250);
     expect(screen.getByTestId('header-news-skeleton', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('header-news')).toBeTruthy();
@@ -109,17 +112,38 @@ describe('grid', () => {
     expect(screen.queryByTestId('header-news-skeleton', { includeHiddenElements: true })).toBeNull();
   });
 
+  test('the tiles are built one per frame, and none while an animation runs', async () => {
+    await renderNewsScreen(() => <HeaderNews articles={Promise.resolve(newsArticles(11))} />);
+    const built = () => [1, 2, 3, 4, 5, 6].filter((k) => screen.queryByTestId(`header-tile-${k}`) !== null);
+    await advance(0);
+    const first = built();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(3);
+    const endAnimation = quietTime.begin();
+    try {
+      for (let frame = 0; frame < 5; frame += 1) await advance(50);
+      expect(built().length).toBeLessThanOrEqual(first.length + 1);
+    } finally {
+      endAnimation();
+    }
+    for (let frame = 0; frame < 10; frame += 1) await advance(20);
+    expect(built()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   test.each([
     ['the end of the running animation', 800, 800],
-    ['at most 1.5 s when the animation does not end', 5000, 1500],
+    ['at most 3 s when the animation does not end', 5000, 3000],
   ])('an answer that comes in during a running animation is drawn at %s', async (_, endsAfter, shownAfter) => {
     const endAnimation = quietTime.begin();
     const timer = setTimeout(endAnimation, endsAfter);
+    const articles = Promise.resolve(newsArticles(11));
     try {
-      await renderNewsScreen(() => <HeaderNews articles={Promise.resolve(newsArticles(11))} />);
+      await renderNewsScreen(() => <HeaderNews articles={articles} />);
       await advance(shownAfter - 100);
       expect(screen.queryByTestId('header-news')).toBeNull();
+      // Then at the next idle moment.
       await advance(100);
+      await advance(10);
       expect(screen.getByTestId('header-news')).toBeTruthy();
     } finally {
       clearTimeout(timer);
