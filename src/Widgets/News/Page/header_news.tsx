@@ -165,14 +165,14 @@ export function HeaderNews({ articles, onRetry }: HeaderNewsProps): React.ReactE
 }
 
 /**
- * How many of the mosaic's tiles are built, in reading order: the first at once, then one more
- * at each idle moment (about one per frame), none while an animation runs. Built in one go, the mosaic is one long task and one
+ * How many of the mosaic's tiles are built, in reading order: none with the grid itself, then
+ * one more at each idle moment (about one per frame), none while an animation runs. Built in one go, the mosaic is one long task and one
  * long layout that freeze the frames of its cross-fade (or of a menu opened at that moment); a
  * tile at a time fits in a frame, and the whole mosaic is there within the cross-fade's first
  * frames, while it is still nearly transparent.
  */
 function useTilesBuilt(total: number): number {
-  const [built, setBuilt] = useState(1);
+  const [built, setBuilt] = useState(0);
   useEffect(() => {
     if (built >= total) return undefined;
     return quietTime.whenQuiet(() => setBuilt((n) => n + 1), MOSAIC_WAIT);

@@ -116,9 +116,11 @@ describe('grid', () => {
     await renderNewsScreen(() => <HeaderNews articles={Promise.resolve(newsArticles(11))} />);
     const built = () => [1, 2, 3, 4, 5, 6].filter((k) => screen.queryByTestId(`header-tile-${k}`) !== null);
     await advance(0);
+    await advance(10);
+    await advance(10);
     const first = built();
     expect(first.length).toBeGreaterThan(0);
-    expect(first.length).toBeLessThan(3);
+    expect(first.length).toBeLessThan(4);
     const endAnimation = quietTime.begin();
     try {
       for (let frame = 0; frame < 5; frame += 1) await advance(50);
