@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AnimatedView, useAfterFirstFrame, useAnimationController } from '../toolkit';
+import { AnimatedView, layerWhileRunning, useAfterFirstFrame, useAnimationController } from '../toolkit';
 
 /** The pulse of skeleton item `delay` starts this many ms times `delay` after its first frame. */
 const STEP_MS = 150;
@@ -34,7 +34,8 @@ export function LoadingAnimation({ delay, children, style }: LoadingAnimationPro
     <AnimatedView
       style={style}
       animation={animation}
-      animatedStyle={() => ({ opacity: animation.value })}
+      // Pulsed on a layer of its own, so the box and its soft shadow are not repainted per frame.
+      animatedStyle={() => ({ opacity: animation.value, ...layerWhileRunning(animation.isAnimating, 'opacity') })}
     >
       {children}
     </AnimatedView>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AnimatedView } from './animated_view';
+import { AnimatedView, layerWhileRunning } from './animated_view';
 import type { AnimationController } from './animation_controller';
 import { useAfterFirstFrame, useAnimationController } from './hooks';
 
@@ -75,7 +75,10 @@ function Dot({
     <AnimatedView
       testID={`bouncing-dot-${index}`}
       animation={animation}
-      animatedStyle={() => ({ transform: [{ scale: bouncingDotScale(animation.value, index) }] })}
+      animatedStyle={() => ({
+        transform: [{ scale: bouncingDotScale(animation.value, index) }],
+        ...layerWhileRunning(animation.isAnimating, 'transform'),
+      })}
       style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }}
     />
   );

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AnimatedView } from './animated_view';
+import { AnimatedView, layerWhileRunning } from './animated_view';
 import { useAnimationController } from './hooks';
 
 export interface ShimmerProps {
@@ -96,12 +96,19 @@ export function Shimmer({
               importantForAccessibility="no-hide-descendants"
               style={[styles.window, { width, opacity }]}
               animation={controller}
-              animatedStyle={() => ({ transform: [{ translateX: left() }] })}
+              // Both layers of the sweep are composited while it runs, so nothing is repainted.
+              animatedStyle={() => ({
+                transform: [{ translateX: left() }],
+                ...layerWhileRunning(controller.isAnimating, 'transform'),
+              })}
             >
               <AnimatedView
                 style={[styles.copy, { width: size.width, height: size.height }]}
                 animation={controller}
-                animatedStyle={() => ({ transform: [{ translateX: -left() }] })}
+                animatedStyle={() => ({
+                  transform: [{ translateX: -left() }],
+                  ...layerWhileRunning(controller.isAnimating, 'transform'),
+                })}
               >
                 {paint(children, highlightColor)}
               </AnimatedView>

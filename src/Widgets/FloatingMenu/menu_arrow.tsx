@@ -6,7 +6,7 @@ import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { asset } from '../../assets';
-import { AnimatedView, FixedPicture, useAnimationController } from '../../toolkit';
+import { AnimatedView, FixedPicture, layerWhileRunning, useAnimationController } from '../../toolkit';
 import { ARROW_FADE, ARROW_PERIOD, arrowOffset, arrowRotation } from './geometry';
 import { useWhileMenuOpen } from './menu_open';
 
@@ -52,7 +52,7 @@ export const MenuArrow = memo(function MenuArrow({ angle, distance }: MenuArrowP
         },
       ]}
       animation={_controller}
-      animatedStyle={() => ({ opacity: _controller.value })}
+      animatedStyle={() => ({ opacity: _controller.value, ...layerWhileRunning(_controller.isAnimating, 'opacity') })}
     >
       <FixedPicture source={asset('assets/Icons/arrow.png')} size={ARROW_SIZE} />
     </AnimatedView>

@@ -1,7 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimatedView, useAfterFirstFrame, useAnimationController, type AnimationController } from '../../toolkit';
+import {
+  AnimatedView,
+  layerWhileRunning,
+  useAfterFirstFrame,
+  useAnimationController,
+  type AnimationController,
+} from '../../toolkit';
 
 export interface RippleSpinnerProps {
   color: string;
@@ -26,7 +32,11 @@ function Ring({ animation, ring, props }: { animation: AnimationController; ring
       animation={animation}
       animatedStyle={() => {
         const phase = ripplePhase(animation.value, ring);
-        return { opacity: 1 - phase, transform: [{ scale: phase }] };
+        return {
+          opacity: 1 - phase,
+          transform: [{ scale: phase }],
+          ...layerWhileRunning(animation.isAnimating, 'transform, opacity'),
+        };
       }}
       style={[
         styles.ring,
