@@ -82,9 +82,20 @@ export async function renderNewsScreen(
   return { mainProvider, articleProvider };
 }
 
-/** Moves Jest's fake clock on by `ms`, letting React and promises settle. */
+/**
+ * Moves Jest's fake clock on by `ms`, letting React and promises settle, a frame at a time: work
+ * that a view starts from an effect of the previous step (the mosaic built a tile per idle moment)
+ * goes on as it would in the app.
+ */
 export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  let left = ms;
+  do {
+    const step = Math.min(left, FRAME_MS);
+    left -= step;
+    await act(async () => {
+      jest.advanceTimersByTime(step);
+    });
+  } while (left > 0);
 }
+
+const FRAME_MS = 16;

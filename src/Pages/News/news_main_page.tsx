@@ -19,7 +19,16 @@ import type { Category } from '../../Models/category';
 import { links } from '../../platform/links';
 import { WebView } from '../../platform/webView';
 import { useMainProviderValue } from '../../Providers/app_state';
-import { CrossFadeSwitcher, Fonts, SoftSurface, argb, rtl, useSoftTheme, useTabList } from '../../toolkit';
+import {
+  CrossFadeSwitcher,
+  Fonts,
+  SoftSurface,
+  argb,
+  quietTime,
+  rtl,
+  useSoftTheme,
+  useTabList,
+} from '../../toolkit';
 import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
 import { HeaderNews, prefetchHeaderPictures } from '../../Widgets/News/Page/header_news';
 
@@ -38,11 +47,15 @@ function handled<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
-/** The header request, with the visible pictures' downloads started as soon as it answers. */
+/**
+ * The header request, with the visible pictures' downloads started as soon as it answers, or, when
+ * it answers inside a running animation (the template's fade as the app starts), as soon as that
+ * ends: the mosaic waits for it too, and the downloads' arrival would take frames from it.
+ */
 function requestHeaderArticles(): Promise<readonly Article[]> {
   return handled(
     newsSource().headers().then((articles) => {
-      prefetchHeaderPictures(articles);
+      quietTime.whenQuiet(() => prefetchHeaderPictures(articles), { idle: false });
       return articles;
     }),
   );
