@@ -23,7 +23,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { sharedElementScreenLayout } from '../toolkit/shared_element_stack';
 import type { SoftTheme } from '../toolkit';
@@ -48,6 +48,17 @@ function BaseScreen(): React.ReactElement {
 /** The base has no tagged views of its own: the template's are registered under its key. */
 const plainLayout = ({ children }: { children: React.ReactNode }) => <>{children}</>;
 
+/** Screens cross-fade; nothing slides. */
+const fade: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+/**
+ * In the browser the detail fades its own content (`RouteFade`, on a layer of its own): an
+ * animated card style would render the card again in every frame of the transition.
+ */
+const detailCard: StackCardStyleInterpolator = Platform.OS === 'web' ? () => ({}) : fade;
+
 /**
  * The article detail: a transparent route over the page that opened it, faded in and out over
  * the duration the opener chose.
@@ -59,21 +70,12 @@ const newsDetailOptions = ({
 }): StackNavigationOptions => ({
   presentation: 'transparentModal',
   animation: 'fade',
-  // In the browser the detail fades on a layer of its own: its frames are composited, not
-  // repainted with the card's shadows.
-  cardStyle: Platform.select({
-    web: { backgroundColor: 'transparent', willChange: 'opacity' } as ViewStyle,
-    default: { backgroundColor: 'transparent' },
-  }),
+  cardStyleInterpolator: detailCard,
+  cardStyle: { backgroundColor: 'transparent' },
   transitionSpec: {
     open: { animation: 'timing', config: { duration: route.params.duration, easing: Easing.linear } },
     close: { animation: 'timing', config: { duration: route.params.duration, easing: Easing.linear } },
   },
-});
-
-/** Screens cross-fade; nothing slides. */
-const fade: StackCardStyleInterpolator = ({ current }) => ({
-  cardStyle: { opacity: current.progress },
 });
 
 const baseOptions: StackNavigationOptions = {
@@ -219,16 +221,11 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
     () => routes.isCovered(),
   );
 
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={covered ? 'auto' : 'none'}
-      {...webData({ routeStack: covered ? 'covered' : 'uncovered' })}
-      aria-hidden={!covered}
-      importantForAccessibility={covered ? 'auto' : 'no-hide-descendants'}
-      testID="route-stack"
-    >
-      {/* The app names no title of its own: the route names must not become the page's title. */}
+  // The navigator does not depend on the cover: when a route comes or goes only the frame below
+  // changes, and the stack (with the route that is just mounting) does not render once more.
+  const navigator = useMemo(
+    () => (
+      // The app names no title of its own: the route names must not become the page's title.
       <NavigationContainer
         ref={ref}
         theme={navTheme}
@@ -248,6 +245,20 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
           <Stack.Screen name="TVPlayerPage" component={TVPlayerPage} />
         </Stack.Navigator>
       </NavigationContainer>
+    ),
+    [ref, navTheme, onReady, onStateChange, options, screenListeners],
+  );
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={covered ? 'auto' : 'none'}
+      {...webData({ routeStack: covered ? 'covered' : 'uncovered' })}
+      aria-hidden={!covered}
+      importantForAccessibility={covered ? 'auto' : 'no-hide-descendants'}
+      testID="route-stack"
+    >
+      {navigator}
     </View>
   );
 }

@@ -8,6 +8,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { CardAnimationContext } from '@react-navigation/stack';
 import React, { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Platform, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import { AnimatedView } from './animated_view';
 
 import {
   SharedElementFlightsContext,
@@ -127,4 +130,36 @@ export function SharedElementStackLayout({
  */
 export function sharedElementScreenLayout(props: SharedElementStackLayoutProps): React.ReactElement {
   return <SharedElementStackLayout {...props} />;
+}
+
+/** In the browser the fading screen is a layer of its own: its frames are composited. */
+const FADE_LAYER = Platform.select({ web: { willChange: 'opacity' } as ViewStyle, default: {} });
+
+/**
+ * The content of a screen that fades in and out with its route's transition by itself, for a
+ * route whose card has no animated style of its own (in the browser the stack's animated card
+ * style renders the card again in every frame). The opacity is the route's progress, written
+ * straight to the view; outside a route, or on phones (whose card animates natively), it is a
+ * plain view.
+ */
+export function RouteFade({ style, children, ...rest }: ViewProps): React.ReactElement {
+  const route = useContext(SharedElementRouteContext);
+  if (route === null || Platform.OS !== 'web') {
+    return (
+      <View {...rest} style={style}>
+        {children}
+      </View>
+    );
+  }
+  const progress = route.progress;
+  return (
+    <AnimatedView
+      {...rest}
+      style={[style, FADE_LAYER]}
+      animation={progress}
+      animatedStyle={() => ({ opacity: Math.min(1, Math.max(0, progress.value)) })}
+    >
+      {children}
+    </AnimatedView>
+  );
 }
