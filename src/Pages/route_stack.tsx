@@ -9,6 +9,7 @@
  * bundles loaded on demand would be moved into the bundle loaded at start.
  */
 import {
+  CommonActions,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
@@ -25,6 +26,7 @@ import {
 import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { quietTime } from '../toolkit/quiet_time';
 import { sharedElementScreenLayout } from '../toolkit/shared_element_stack';
 import type { SoftTheme } from '../toolkit';
 import { NewsDetailRoute } from './News/news_detail_route';
@@ -142,6 +144,15 @@ const LONGEST_TRANSITION_MS = 1000;
 
 const INITIAL_STATE = { routes: [{ name: 'Base' as const, key: BASE_ROUTE_KEY }] };
 
+/**
+ * In the browser a detail route is mounted ahead, hidden, whenever the stack holds only its
+ * base: a tap on a tile or a row then only brings it up, instead of mounting the stack's card
+ * machinery in the same task that starts the flight (a long task at the tap). It shows nothing
+ * until it is opened (`NewsDetailRoute`); the parameters are the opener's, given at the tap.
+ */
+const PRELOAD_DETAIL = Platform.OS === 'web';
+const PRELOAD_PARAMS: RootStackParamList['NewsDetail'] = { barrier: 0.26, duration: 500 };
+
 export interface RouteStackProps {
   soft: SoftTheme;
   dark: boolean;
@@ -158,6 +169,29 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
   const moving = useRef(new Set<string>());
   const depth = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A route's transition is an animation the user watches: deferred work waits for its end.
+  const transitions = useRef(new Map<string, () => void>());
+  const endTransitions = useCallback(() => {
+    for (const end of transitions.current.values()) end();
+    transitions.current.clear();
+  }, []);
+
+  const cancelPreload = useRef<(() => void) | null>(null);
+  const schedulePreload = useCallback(() => {
+    if (!PRELOAD_DETAIL) return;
+    cancelPreload.current?.();
+    cancelPreload.current = quietTime.whenQuiet(() => {
+      cancelPreload.current = null;
+      if (!ref.isReady()) return;
+      const state = ref.getRootState() as
+        | { routes: readonly unknown[]; preloadedRoutes?: readonly { name: string }[] }
+        | undefined;
+      if (state === undefined) return;
+      const atBase = state.routes.length === 1 && moving.current.size === 0;
+      const ready = (state.preloadedRoutes ?? []).some((r) => r.name === 'NewsDetail');
+      if (atBase && !ready) ref.dispatch(CommonActions.preload('NewsDetail', PRELOAD_PARAMS));
+    });
+  }, [ref]);
 
   const report = useCallback(() => {
     routes.setCovered(depth.current > 0 || moving.current.size > 0);
@@ -173,13 +207,16 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
     };
     detach.current?.();
     detach.current = routes.attach(navigator);
-  }, [ref, routes]);
+    schedulePreload();
+  }, [ref, routes, schedulePreload]);
   useEffect(
     () => () => {
       detach.current?.();
+      cancelPreload.current?.();
+      endTransitions();
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     },
-    [],
+    [endTransitions],
   );
 
   const onStateChange = useCallback(
@@ -193,22 +230,32 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
         settleTimer.current = setTimeout(() => {
           settleTimer.current = null;
           moving.current.clear();
+          endTransitions();
           report();
         }, LONGEST_TRANSITION_MS);
+        schedulePreload();
       }
       report();
     },
-    [report],
+    [report, schedulePreload, endTransitions],
   );
 
   const screenListeners = useMemo(
     () => ({
       transitionStart: (e: { target?: string }) => {
-        if (e.target !== undefined) moving.current.add(e.target);
+        if (e.target !== undefined) {
+          moving.current.add(e.target);
+          transitions.current.get(e.target)?.();
+          transitions.current.set(e.target, quietTime.begin());
+        }
         report();
       },
       transitionEnd: (e: { target?: string }) => {
-        if (e.target !== undefined) moving.current.delete(e.target);
+        if (e.target !== undefined) {
+          moving.current.delete(e.target);
+          transitions.current.get(e.target)?.();
+          transitions.current.delete(e.target);
+        }
         report();
       },
     }),

@@ -24,6 +24,31 @@ interface AnimatedNodeLike {
   addListener(cb: (state: { value: number }) => void): string;
   removeListener(id: string): void;
   __getValue?(): number;
+  __isNative?: boolean;
+  __addChild?(child: object): void;
+  __removeChild?(child: object): void;
+}
+
+/**
+ * Keeps a JavaScript-driven node attached to the value it is computed from while it is
+ * followed. Such a node hears of changes only while something is attached below it (normally
+ * an animated style); where the card has no animated style of its own, this stand-in child is
+ * what makes its listeners fire. Only the browser drives the stack's cards in JavaScript; on
+ * phones the nodes are driven natively and report their values by themselves.
+ */
+function keepAttached(node: AnimatedNodeLike): () => void {
+  if (Platform.OS !== 'web' || node.__isNative || typeof node.__addChild !== 'function' || typeof node.__removeChild !== 'function') {
+    return () => {};
+  }
+  // A child without value or children: skipped when listeners are called and styles flushed.
+  const keeper = { __getChildren: () => [] };
+  node.__addChild(keeper);
+  let kept = true;
+  return () => {
+    if (!kept) return;
+    kept = false;
+    node.__removeChild?.(keeper);
+  };
 }
 
 /**
@@ -51,11 +76,15 @@ export function progressOfNode(node: AnimatedNodeLike | undefined): FlightProgre
       };
     },
     start() {
+      const release = keepAttached(node);
       const id = node.addListener((state) => {
         value = state.value;
         for (const fn of [...listeners]) fn();
       });
-      return () => node.removeListener(id);
+      return () => {
+        node.removeListener(id);
+        release();
+      };
     },
   };
 }
