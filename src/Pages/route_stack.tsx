@@ -170,10 +170,26 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
   const depth = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A route's transition is an animation the user watches: deferred work waits for its end.
+  // It is marked from the moment a route is pushed or removed (its card starts to move a frame
+  // or two later, and a leaving route reports no start of its own) until the moving cards have
+  // ended their runs, or the longest run is over.
   const transitions = useRef(new Map<string, () => void>());
+  const routeChange = useRef<(() => void) | null>(null);
   const endTransitions = useCallback(() => {
     for (const end of transitions.current.values()) end();
     transitions.current.clear();
+    routeChange.current?.();
+  }, []);
+  const markRouteChange = useCallback(() => {
+    routeChange.current?.();
+    const end = quietTime.begin();
+    const timer = setTimeout(() => routeChange.current?.(), LONGEST_TRANSITION_MS);
+    const release = () => {
+      clearTimeout(timer);
+      end();
+      if (routeChange.current === release) routeChange.current = null;
+    };
+    routeChange.current = release;
   }, []);
 
   const cancelPreload = useRef<(() => void) | null>(null);
@@ -221,7 +237,9 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      depth.current = Math.max(0, (state?.routes.length ?? 1) - 1);
+      const newDepth = Math.max(0, (state?.routes.length ?? 1) - 1);
+      if (newDepth !== depth.current) markRouteChange();
+      depth.current = newDepth;
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
       settleTimer.current = null;
       if (depth.current === 0) {
@@ -237,7 +255,7 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
       }
       report();
     },
-    [report, schedulePreload, endTransitions],
+    [report, schedulePreload, endTransitions, markRouteChange],
   );
 
   const screenListeners = useMemo(
@@ -256,6 +274,7 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
           transitions.current.get(e.target)?.();
           transitions.current.delete(e.target);
         }
+        if (moving.current.size === 0) routeChange.current?.();
         report();
       },
     }),
