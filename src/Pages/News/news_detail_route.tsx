@@ -8,7 +8,7 @@
  * effects (the back action, the address) begin, only then.
  */
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { NewsDetailContainer } from '../../Widgets/News/Content/news_detail_container';
 
@@ -32,8 +32,8 @@ export function NewsDetailRoute(): React.ReactElement | null {
     if (opened) return undefined;
     const open = () => {
       if (!isPushed(navigation.getState() as StateLike | undefined, route.key)) return;
-      // Rendered in slices: the card has begun to fade in and the page below keeps painting.
-      startTransition(() => setOpened(true));
+      // A render of its own, after the one that brought the route up: the browser paints between.
+      setOpened(true);
     };
     const off = navigation.addListener('focus', open);
     open();
