@@ -13,12 +13,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { View, type ViewProps, type ViewStyle } from 'react-native';
 
-/** An animated value or interpolation as the stack passes it. */
-interface ActivityNode {
-  addListener(cb: (state: { value: number }) => void): string;
-  removeListener(id: string): void;
-  __getValue?(): number;
-}
+import { followNode, type AnimatedNodeLike as ActivityNode } from './animated_node';
 
 type Activity = number | ActivityNode | undefined;
 
@@ -59,8 +54,7 @@ export function Screen({
   useEffect(() => {
     setDetached(isDetached(activityState));
     if (!isNode(activityState)) return undefined;
-    const id = activityState.addListener(({ value }) => setDetached(value === 0));
-    return () => activityState.removeListener(id);
+    return followNode(activityState, (value) => setDetached(value === 0));
   }, [activityState]);
   const off = enabled && detached;
   return <View {...rest} aria-hidden={off ? true : rest['aria-hidden']} style={[style, off ? DETACHED : null]} />;

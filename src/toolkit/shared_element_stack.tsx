@@ -10,6 +10,7 @@ import { CardAnimationContext } from '@react-navigation/stack';
 import React, { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform, View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { followNode, type AnimatedNodeLike as FollowedNode } from './animated_node';
 import { AnimatedView } from './animated_view';
 
 import {
@@ -20,36 +21,7 @@ import {
 } from './shared_element';
 
 /** The Animated node the stack drives (a value or an interpolation). */
-interface AnimatedNodeLike {
-  addListener(cb: (state: { value: number }) => void): string;
-  removeListener(id: string): void;
-  __getValue?(): number;
-  __isNative?: boolean;
-  __addChild?(child: object): void;
-  __removeChild?(child: object): void;
-}
-
-/**
- * Keeps a JavaScript-driven node attached to the value it is computed from while it is
- * followed. Such a node hears of changes only while something is attached below it (normally
- * an animated style); where the card has no animated style of its own, this stand-in child is
- * what makes its listeners fire. Only the browser drives the stack's cards in JavaScript; on
- * phones the nodes are driven natively and report their values by themselves.
- */
-function keepAttached(node: AnimatedNodeLike): () => void {
-  if (Platform.OS !== 'web' || node.__isNative || typeof node.__addChild !== 'function' || typeof node.__removeChild !== 'function') {
-    return () => {};
-  }
-  // A child without value or children: skipped when listeners are called and styles flushed.
-  const keeper = { __getChildren: () => [] };
-  node.__addChild(keeper);
-  let kept = true;
-  return () => {
-    if (!kept) return;
-    kept = false;
-    node.__removeChild?.(keeper);
-  };
-}
+type AnimatedNodeLike = FollowedNode;
 
 /**
  * The card's progress as a `FlightProgress`. It keeps one listener on the node while the route
@@ -76,15 +48,16 @@ export function progressOfNode(node: AnimatedNodeLike | undefined): FlightProgre
       };
     },
     start() {
-      const release = keepAttached(node);
-      const id = node.addListener((state) => {
-        value = state.value;
+      const onValue = (next: number) => {
+        value = next;
         for (const fn of [...listeners]) fn();
-      });
-      return () => {
-        node.removeListener(id);
-        release();
       };
+      // In the browser the card is driven in JavaScript and, for a route whose card has no
+      // animated style, nothing else attaches the node; phones drive it natively, where a plain
+      // listener hears it.
+      if (Platform.OS === 'web') return followNode(node, onValue);
+      const id = node.addListener((state) => onValue(state.value));
+      return () => node.removeListener(id);
     },
   };
 }
