@@ -10,7 +10,7 @@
  * and attached; a detached screen is taken out of the layout and hidden from assistive
  * technology, as before.
  */
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { followNode, type AnimatedNodeLike as ActivityNode } from './animated_node';
@@ -50,12 +50,13 @@ export function Screen({
   style,
   ...rest
 }: ScreenProps): React.ReactElement {
-  const [detached, setDetached] = useState(() => isDetached(activityState));
-  useEffect(() => {
-    setDetached(isDetached(activityState));
-    if (!isNode(activityState)) return undefined;
-    return followNode(activityState, (value) => setDetached(value === 0));
-  }, [activityState]);
+  // Renders again only when the answer changes, not on every change of the node.
+  const subscribe = useCallback(
+    (notify: () => void) => (isNode(activityState) ? followNode(activityState, notify) : () => {}),
+    [activityState],
+  );
+  const read = () => isDetached(activityState);
+  const detached = useSyncExternalStore(subscribe, read, read);
   const off = enabled && detached;
   return <View {...rest} aria-hidden={off ? true : rest['aria-hidden']} style={[style, off ? DETACHED : null]} />;
 }

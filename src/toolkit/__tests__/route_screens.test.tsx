@@ -4,14 +4,25 @@
  * attached, not on every change of the node.
  */
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { Screen, isDetached } from '../route_screens.web';
 
-function Counted({ renders }: { renders: { count: number } }) {
-  renders.count += 1;
-  return <Text>content</Text>;
+/** Counts the commits of the screen's tree. */
+const commits = { count: 0 };
+const counted = () => {
+  commits.count += 1;
+};
+
+function tree(activity: unknown, enabled?: boolean) {
+  return (
+    <Profiler id="screen" onRender={counted}>
+      <Screen testID="screen" activityState={activity as never} enabled={enabled}>
+        <Text>content</Text>
+      </Screen>
+    </Profiler>
+  );
 }
 
 const display = () =>
@@ -33,16 +44,11 @@ test('follows a driven activity without rendering per change, and leaves the lay
   // As the stack computes it: moving or below the top (1) until the card above has come in.
   const activity = progress.interpolate({ inputRange: [0, 0.99, 1], outputRange: [1, 1, 0] });
   // No animated style uses the node: the screen has to attach it itself to hear it.
-  const renders = { count: 0 };
-  const { rerender } = render(
-    <Screen testID="screen" activityState={activity as never}>
-      <Counted renders={renders} />
-    </Screen>,
-  );
+  const { rerender } = render(tree(activity));
   expect(display()).toBeUndefined();
-  const first = renders.count;
+  const first = commits.count;
   for (const v of [0.1, 0.3, 0.6, 0.9]) progress.setValue(v);
-  expect(renders.count).toBe(first);
+  expect(commits.count).toBe(first);
   expect(display()).toBeUndefined();
   // The card above has come in: this one is detached, and attached again when it leaves.
   act(() => progress.setValue(1));
@@ -50,16 +56,8 @@ test('follows a driven activity without rendering per change, and leaves the lay
   act(() => progress.setValue(0.5));
   expect(display()).toBeUndefined();
 
-  rerender(
-    <Screen testID="screen" activityState={0}>
-      <Counted renders={renders} />
-    </Screen>,
-  );
+  rerender(tree(0));
   expect(display()).toBe('none');
-  rerender(
-    <Screen testID="screen" activityState={0} enabled={false}>
-      <Counted renders={renders} />
-    </Screen>,
-  );
+  rerender(tree(0, false));
   expect(display()).toBeUndefined();
 });
