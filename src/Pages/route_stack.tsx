@@ -9,6 +9,7 @@
  * bundles loaded on demand would be moved into the bundle loaded at start.
  */
 import {
+  CommonActions,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
@@ -23,8 +24,9 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { quietTime } from '../toolkit/quiet_time';
 import { sharedElementScreenLayout } from '../toolkit/shared_element_stack';
 import type { SoftTheme } from '../toolkit';
 import { NewsDetailRoute } from './News/news_detail_route';
@@ -48,6 +50,17 @@ function BaseScreen(): React.ReactElement {
 /** The base has no tagged views of its own: the template's are registered under its key. */
 const plainLayout = ({ children }: { children: React.ReactNode }) => <>{children}</>;
 
+/** Screens cross-fade; nothing slides. */
+const fade: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+/**
+ * In the browser the detail fades its own content (`RouteFade`, on a layer of its own): an
+ * animated card style would render the card again in every frame of the transition.
+ */
+const detailCard: StackCardStyleInterpolator = Platform.OS === 'web' ? () => ({}) : fade;
+
 /**
  * The article detail: a transparent route over the page that opened it, faded in and out over
  * the duration the opener chose.
@@ -59,21 +72,12 @@ const newsDetailOptions = ({
 }): StackNavigationOptions => ({
   presentation: 'transparentModal',
   animation: 'fade',
-  // In the browser the detail fades on a layer of its own: its frames are composited, not
-  // repainted with the card's shadows.
-  cardStyle: Platform.select({
-    web: { backgroundColor: 'transparent', willChange: 'opacity' } as ViewStyle,
-    default: { backgroundColor: 'transparent' },
-  }),
+  cardStyleInterpolator: detailCard,
+  cardStyle: { backgroundColor: 'transparent' },
   transitionSpec: {
     open: { animation: 'timing', config: { duration: route.params.duration, easing: Easing.linear } },
     close: { animation: 'timing', config: { duration: route.params.duration, easing: Easing.linear } },
   },
-});
-
-/** Screens cross-fade; nothing slides. */
-const fade: StackCardStyleInterpolator = ({ current }) => ({
-  cardStyle: { opacity: current.progress },
 });
 
 const baseOptions: StackNavigationOptions = {
@@ -140,6 +144,15 @@ const LONGEST_TRANSITION_MS = 1000;
 
 const INITIAL_STATE = { routes: [{ name: 'Base' as const, key: BASE_ROUTE_KEY }] };
 
+/**
+ * In the browser a detail route is mounted ahead, hidden, whenever the stack holds only its
+ * base: a tap on a tile or a row then only brings it up, instead of mounting the stack's card
+ * machinery in the same task that starts the flight (a long task at the tap). It shows nothing
+ * until it is opened (`NewsDetailRoute`); the parameters are the opener's, given at the tap.
+ */
+const PRELOAD_DETAIL = Platform.OS === 'web';
+const PRELOAD_PARAMS: RootStackParamList['NewsDetail'] = { barrier: 0.26, duration: 500 };
+
 export interface RouteStackProps {
   soft: SoftTheme;
   dark: boolean;
@@ -156,6 +169,45 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
   const moving = useRef(new Set<string>());
   const depth = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A route's transition is an animation the user watches: deferred work waits for its end.
+  // It is marked from the moment a route is pushed or removed (its card starts to move a frame
+  // or two later, and a leaving route reports no start of its own) until the moving cards have
+  // ended their runs, or the longest run is over.
+  const transitions = useRef(new Map<string, () => void>());
+  const routeChange = useRef<(() => void) | null>(null);
+  const endTransitions = useCallback(() => {
+    for (const end of transitions.current.values()) end();
+    transitions.current.clear();
+    routeChange.current?.();
+  }, []);
+  const markRouteChange = useCallback(() => {
+    routeChange.current?.();
+    const end = quietTime.begin();
+    const timer = setTimeout(() => routeChange.current?.(), LONGEST_TRANSITION_MS);
+    const release = () => {
+      clearTimeout(timer);
+      end();
+      if (routeChange.current === release) routeChange.current = null;
+    };
+    routeChange.current = release;
+  }, []);
+
+  const cancelPreload = useRef<(() => void) | null>(null);
+  const schedulePreload = useCallback(() => {
+    if (!PRELOAD_DETAIL) return;
+    cancelPreload.current?.();
+    cancelPreload.current = quietTime.whenQuiet(() => {
+      cancelPreload.current = null;
+      if (!ref.isReady()) return;
+      const state = ref.getRootState() as
+        | { routes: readonly unknown[]; preloadedRoutes?: readonly { name: string }[] }
+        | undefined;
+      if (state === undefined) return;
+      const atBase = state.routes.length === 1 && moving.current.size === 0;
+      const ready = (state.preloadedRoutes ?? []).some((r) => r.name === 'NewsDetail');
+      if (atBase && !ready) ref.dispatch(CommonActions.preload('NewsDetail', PRELOAD_PARAMS));
+    });
+  }, [ref]);
 
   const report = useCallback(() => {
     routes.setCovered(depth.current > 0 || moving.current.size > 0);
@@ -171,18 +223,23 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
     };
     detach.current?.();
     detach.current = routes.attach(navigator);
-  }, [ref, routes]);
+    schedulePreload();
+  }, [ref, routes, schedulePreload]);
   useEffect(
     () => () => {
       detach.current?.();
+      cancelPreload.current?.();
+      endTransitions();
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     },
-    [],
+    [endTransitions],
   );
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      depth.current = Math.max(0, (state?.routes.length ?? 1) - 1);
+      const newDepth = Math.max(0, (state?.routes.length ?? 1) - 1);
+      if (newDepth !== depth.current) markRouteChange();
+      depth.current = newDepth;
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
       settleTimer.current = null;
       if (depth.current === 0) {
@@ -191,22 +248,33 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
         settleTimer.current = setTimeout(() => {
           settleTimer.current = null;
           moving.current.clear();
+          endTransitions();
           report();
         }, LONGEST_TRANSITION_MS);
+        schedulePreload();
       }
       report();
     },
-    [report],
+    [report, schedulePreload, endTransitions, markRouteChange],
   );
 
   const screenListeners = useMemo(
     () => ({
       transitionStart: (e: { target?: string }) => {
-        if (e.target !== undefined) moving.current.add(e.target);
+        if (e.target !== undefined) {
+          moving.current.add(e.target);
+          transitions.current.get(e.target)?.();
+          transitions.current.set(e.target, quietTime.begin());
+        }
         report();
       },
       transitionEnd: (e: { target?: string }) => {
-        if (e.target !== undefined) moving.current.delete(e.target);
+        if (e.target !== undefined) {
+          moving.current.delete(e.target);
+          transitions.current.get(e.target)?.();
+          transitions.current.delete(e.target);
+        }
+        if (moving.current.size === 0) routeChange.current?.();
         report();
       },
     }),
@@ -219,16 +287,11 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
     () => routes.isCovered(),
   );
 
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={covered ? 'auto' : 'none'}
-      {...webData({ routeStack: covered ? 'covered' : 'uncovered' })}
-      aria-hidden={!covered}
-      importantForAccessibility={covered ? 'auto' : 'no-hide-descendants'}
-      testID="route-stack"
-    >
-      {/* The app names no title of its own: the route names must not become the page's title. */}
+  // The navigator does not depend on the cover: when a route comes or goes only the frame below
+  // changes, and the stack (with the route that is just mounting) does not render once more.
+  const navigator = useMemo(
+    () => (
+      // The app names no title of its own: the route names must not become the page's title.
       <NavigationContainer
         ref={ref}
         theme={navTheme}
@@ -248,6 +311,20 @@ export function RouteStack({ soft, dark, routes = appRoutes }: RouteStackProps):
           <Stack.Screen name="TVPlayerPage" component={TVPlayerPage} />
         </Stack.Navigator>
       </NavigationContainer>
+    ),
+    [ref, navTheme, onReady, onStateChange, options, screenListeners],
+  );
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={covered ? 'auto' : 'none'}
+      {...webData({ routeStack: covered ? 'covered' : 'uncovered' })}
+      aria-hidden={!covered}
+      importantForAccessibility={covered ? 'auto' : 'no-hide-descendants'}
+      testID="route-stack"
+    >
+      {navigator}
     </View>
   );
 }

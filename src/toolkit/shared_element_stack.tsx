@@ -8,6 +8,10 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { CardAnimationContext } from '@react-navigation/stack';
 import React, { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Platform, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import { followNode, type AnimatedNodeLike as FollowedNode } from './animated_node';
+import { AnimatedView } from './animated_view';
 
 import {
   SharedElementFlightsContext,
@@ -17,11 +21,7 @@ import {
 } from './shared_element';
 
 /** The Animated node the stack drives (a value or an interpolation). */
-interface AnimatedNodeLike {
-  addListener(cb: (state: { value: number }) => void): string;
-  removeListener(id: string): void;
-  __getValue?(): number;
-}
+type AnimatedNodeLike = FollowedNode;
 
 /**
  * The card's progress as a `FlightProgress`. It keeps one listener on the node while the route
@@ -48,10 +48,15 @@ export function progressOfNode(node: AnimatedNodeLike | undefined): FlightProgre
       };
     },
     start() {
-      const id = node.addListener((state) => {
-        value = state.value;
+      const onValue = (next: number) => {
+        value = next;
         for (const fn of [...listeners]) fn();
-      });
+      };
+      // In the browser the card is driven in JavaScript and, for a route whose card has no
+      // animated style, nothing else attaches the node; phones drive it natively, where a plain
+      // listener hears it.
+      if (Platform.OS === 'web') return followNode(node, onValue);
+      const id = node.addListener((state) => onValue(state.value));
       return () => node.removeListener(id);
     },
   };
@@ -127,4 +132,36 @@ export function SharedElementStackLayout({
  */
 export function sharedElementScreenLayout(props: SharedElementStackLayoutProps): React.ReactElement {
   return <SharedElementStackLayout {...props} />;
+}
+
+/** In the browser the fading screen is a layer of its own: its frames are composited. */
+const FADE_LAYER = Platform.select({ web: { willChange: 'opacity' } as ViewStyle, default: {} });
+
+/**
+ * The content of a screen that fades in and out with its route's transition by itself, for a
+ * route whose card has no animated style of its own (in the browser the stack's animated card
+ * style renders the card again in every frame). The opacity is the route's progress, written
+ * straight to the view; outside a route, or on phones (whose card animates natively), it is a
+ * plain view.
+ */
+export function RouteFade({ style, children, ...rest }: ViewProps): React.ReactElement {
+  const route = useContext(SharedElementRouteContext);
+  if (route === null || Platform.OS !== 'web') {
+    return (
+      <View {...rest} style={style}>
+        {children}
+      </View>
+    );
+  }
+  const progress = route.progress;
+  return (
+    <AnimatedView
+      {...rest}
+      style={[style, FADE_LAYER]}
+      animation={progress}
+      animatedStyle={() => ({ opacity: Math.min(1, Math.max(0, progress.value)) })}
+    >
+      {children}
+    </AnimatedView>
+  );
 }

@@ -22,8 +22,9 @@ export function openNewsDetail(
   options: NewsDetailOptions,
 ): void {
   articleProvider.setselectedArticle(article);
-  // The detail's first render is rendered in slices that let the page below keep painting its
-  // frames; its transition (and the flights) starts once it is in place, so it is seen whole.
+  // A push is not urgent for any React state it touches. The route itself comes up at once: the
+  // navigation state is an external store, which React renders synchronously, which is why the
+  // stack mounts a detail route ahead in the browser (see `route_stack.tsx`).
   startTransition(() => {
     routes.navigate('NewsDetail', { barrier: options.barrier, duration: options.duration });
   });

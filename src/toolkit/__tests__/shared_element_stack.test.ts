@@ -1,5 +1,5 @@
 /** The stack card's progress as seen by the flights: current value and change notifications. */
-import { Animated } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { progressOfNode } from '../shared_element_stack';
 
@@ -22,4 +22,22 @@ it('is at rest at 1 outside a stack card', () => {
   const progress = progressOfNode(undefined);
   expect(progress.value).toBe(1);
   expect(() => progress.start()()).not.toThrow();
+});
+
+it('in the browser follows an interpolation that no animated style uses', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const card = new Animated.Value(0);
+  // As the stack gives it: the card's progress computed from its gesture value.
+  const node = card.interpolate({ inputRange: [0, 100], outputRange: [1, 0] });
+  const progress = progressOfNode(node as never);
+  const seen: number[] = [];
+  progress.addListener(() => seen.push(progress.value));
+  const stop = progress.start();
+  card.setValue(50);
+  card.setValue(0);
+  expect(seen).toEqual([0.5, 1]);
+  stop();
+  card.setValue(100);
+  expect(seen).toEqual([0.5, 1]);
+  jest.restoreAllMocks();
 });

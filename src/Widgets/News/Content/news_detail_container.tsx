@@ -17,6 +17,7 @@ import { address } from '../../../platform/address';
 import { backAction } from '../../../platform/backAction';
 import { useArticleProvider } from '../../../Providers/app_state';
 import { SharedElement, SoftSurface, useFocusInside, useScreenSize } from '../../../toolkit';
+import { RouteFade } from '../../../toolkit/shared_element_stack';
 import { NewsDetailContent } from './news_detail_content';
 
 /** The card's corner radius; the scrolling content is clipped to it. */
@@ -62,7 +63,7 @@ export function NewsDetailContainer() {
 
   return (
     // A modal dialog named by the article's title: the template below is hidden meanwhile.
-    <View
+    <RouteFade
       style={StyleSheet.absoluteFill}
       testID="news-detail"
       role="dialog"
@@ -102,7 +103,7 @@ export function NewsDetailContainer() {
           </View>
         </View>
       </View>
-    </View>
+    </RouteFade>
   );
 }
 

@@ -5,7 +5,7 @@
  * body fade out again (their fade controller is reversed as the route is about to go).
  */
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import React, { useContext, useEffect, useState } from 'react';
+import React, { startTransition, useContext, useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -117,6 +117,15 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
   // first frame would hold up the picture's flight.
   const arrived = useRouteArrived(BODY_LATEST_MS);
 
+  // The first render holds what the opening needs at once: the scroll column, the picture that
+  // the flight lands on and the fading boxes, whose waits start with it. Their texts and the
+  // information lines follow in a render of their own, in slices, while the card is still
+  // nearly transparent (well before the title's fade at 300 ms), so that the flight can start.
+  const [texts, setTexts] = useState(false);
+  useEffect(() => {
+    startTransition(() => setTexts(true));
+  }, []);
+
   const date = JSONDateToString(article.createdAt) ?? '';
   return (
     <ScrollView
@@ -140,21 +149,27 @@ export function NewsDetailContent({ article }: NewsDetailContentProps) {
         </SharedElement>
       </View>
       <FadeInWidget delay={1} controller={fadeInController} style={styles.titleBox}>
-        <Text
-          accessibilityRole="header"
-          aria-level={ARTICLE_TITLE_LEVEL}
-          style={[styles.title, rtl, { color: shadows.isDark ? GREY_500 : GREY_800 }]}
-          testID="news-detail-title"
-        >
-          {article.title ?? ''}
-        </Text>
+        {texts ? (
+          <Text
+            accessibilityRole="header"
+            aria-level={ARTICLE_TITLE_LEVEL}
+            style={[styles.title, rtl, { color: shadows.isDark ? GREY_500 : GREY_800 }]}
+            testID="news-detail-title"
+          >
+            {article.title ?? ''}
+          </Text>
+        ) : null}
       </FadeInWidget>
       <FadeInWidget delay={2} style={styles.info}>
-        <View style={styles.share}>
-          <ShareArticleButton article={article} />
-        </View>
-        {article.author ? <InfoLine text={article.author} icon="note-alt" /> : null}
-        <InfoLine text={date} icon="calendar-month" />
+        {texts ? (
+          <>
+            <View style={styles.share}>
+              <ShareArticleButton article={article} />
+            </View>
+            {article.author ? <InfoLine text={article.author} icon="note-alt" /> : null}
+            <InfoLine text={date} icon="calendar-month" />
+          </>
+        ) : null}
       </FadeInWidget>
       <FadeInWidget delay={3} controller={fadeInController} style={styles.bodyBox}>
         {arrived ? <NewsHtmlBody html={article.content ?? ''} width={width - BODY_INSET} /> : null}

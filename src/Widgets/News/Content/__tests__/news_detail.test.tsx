@@ -5,6 +5,7 @@
  * opening the tag page, from which back returns to the still open detail.
  */
 import {
+  CommonActions,
   NavigationContainer,
   useNavigation,
   type NavigationProp,
@@ -71,10 +72,16 @@ function Opener({ item }: { item: Article }) {
   const provider = useArticleProvider({ listen: false });
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <Pressable
-      testID="open"
-      onPress={() => openNewsDetail(navigation, provider, item, { barrier: 0.38, duration: 300 })}
-    />
+    <>
+      <Pressable
+        testID="open"
+        onPress={() => openNewsDetail(navigation, provider, item, { barrier: 0.38, duration: 300 })}
+      />
+      <Pressable
+        testID="mount-ahead"
+        onPress={() => navigation.dispatch(CommonActions.preload('NewsDetail', { barrier: 0.26, duration: 500 }))}
+      />
+    </>
   );
 }
 
@@ -175,6 +182,30 @@ describe('NewsDetailContainer', () => {
       close();
     });
     expect(setreverse.mock.calls).toEqual([[true]]);
+    await advance(1000);
+    expect(screen.queryByTestId('news-detail')).toBeNull();
+    expect(backAction.activeCount).toBe(0);
+  });
+
+  it('mounted ahead it shows nothing and claims neither back nor the address until it is opened', async () => {
+    await renderApp(article({ id: 'c3', title: 'خبر الساعة' }));
+    await act(async () => {
+      articles.setselectedArticle(article({ id: 'old', title: 'خبر سابق' }));
+    });
+    fireEvent.press(screen.getByTestId('mount-ahead'));
+    await advance(1000);
+    expect(screen.queryByTestId('news-detail', { includeHiddenElements: true })).toBeNull();
+    expect(backAction.activeCount).toBe(0);
+    expect(address.current).not.toBe('/news/old');
+
+    await open();
+    await advance(400);
+    expect(screen.getByTestId('news-detail-title')).toHaveTextContent('خبر الساعة');
+    expect(address.current).toBe('/news/c3');
+    expect(backAction.activeCount).toBe(1);
+    await act(async () => {
+      backAction.pressBack();
+    });
     await advance(1000);
     expect(screen.queryByTestId('news-detail')).toBeNull();
     expect(backAction.activeCount).toBe(0);
