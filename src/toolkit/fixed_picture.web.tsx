@@ -18,6 +18,16 @@ interface RegisteredAsset {
   name: string;
   type: string;
   scales: number[];
+  width?: number;
+  height?: number;
+}
+
+/** A built-in picture's size in logical pixels (that of its 1× file); null when unknown. */
+export function pictureSize(source: ImageSourcePropType): { width: number; height: number } | null {
+  if (typeof source !== 'number') return null;
+  const asset = (getAssetByID as (id: number) => RegisteredAsset | undefined)(source);
+  if (asset?.width === undefined || asset.height === undefined) return null;
+  return { width: asset.width, height: asset.height };
 }
 
 /** The address of a picture, at the scale nearest to the screen's pixel ratio; null when unknown. */
