@@ -24,10 +24,16 @@ interface RegisteredAsset {
 
 /** A built-in picture's size in logical pixels (that of its 1× file); null when unknown. */
 export function pictureSize(source: ImageSourcePropType): { width: number; height: number } | null {
-  if (typeof source !== 'number') return null;
-  const asset = (getAssetByID as (id: number) => RegisteredAsset | undefined)(source);
-  if (asset?.width === undefined || asset.height === undefined) return null;
-  return { width: asset.width, height: asset.height };
+  // The web build hands pictures over as objects with their address and size; a registry id
+  // (the development server's form) names its size in the registry.
+  const described =
+    typeof source === 'number'
+      ? (getAssetByID as (id: number) => RegisteredAsset | undefined)(source)
+      : (source as { width?: unknown; height?: unknown } | null);
+  const width = described?.width;
+  const height = described?.height;
+  if (typeof width !== 'number' || typeof height !== 'number') return null;
+  return { width, height };
 }
 
 /** The address of a picture, at the scale nearest to the screen's pixel ratio; null when unknown. */
