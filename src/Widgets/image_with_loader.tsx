@@ -1,47 +1,16 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import React, { useState } from 'react';
+import { Image, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { asset } from '../assets';
-import { argb, Shimmer } from '../toolkit';
+import { Shimmer } from '../toolkit';
+import { FAINT, HIGHLIGHT, ICON, type ImageWithLoaderProps, type Phase } from './image_with_loader_look';
 
-const ICON = asset('assets/ZelvarIcon.png');
-
-/** Black at alpha 31 of 255: the faint icon, and the shimmer's base. */
-const FAINT = argb(0x1f000000);
-/** Black at alpha 66 of 255: the shimmer's highlight. */
-const HIGHLIGHT = argb(0x42000000);
-
-export interface ImageWithLoaderProps {
-  /** Full URL of the picture. */
-  imageUrl: string;
-  /** Height of both layers; without it the view fills its parent's height. */
-  height?: number;
-  style?: StyleProp<ViewStyle>;
-}
-
-/**
- * The web reports neither progress nor the first bytes: there a download counts as under way
- * (and shimmers) once it has lasted this long. A picture that comes at once (from the cache or a
- * near server) thus shows without a shimmer mounted and measured for a moment, inside the
- * animations that bring its row or tile in.
- */
-export const WEB_SHIMMER_AFTER_MS = 250;
-
-/** Where the download of the picture stands. */
-type Phase = 'waiting' | 'downloading' | 'done' | 'failed';
+export type { ImageWithLoaderProps } from './image_with_loader_look';
 
 /**
  * A network picture over a faint copy of the app's icon. While the picture downloads, the icon
  * shimmers in its place; once complete the picture covers the whole box (cropped at the edges).
- * Before the first bytes and after a failure only the faint icon shows.
+ * Before the first bytes and after a failure only the faint icon shows. (The browser's twin is
+ * `image_with_loader.web.tsx`.)
  */
 export function ImageWithLoader({ imageUrl, height, style }: ImageWithLoaderProps) {
   // A new address starts over from "waiting".
@@ -53,19 +22,6 @@ function Layers({ imageUrl, height, style }: ImageWithLoaderProps) {
   const box: ViewStyle = { width: '100%', height: (height ?? '100%') as DimensionValue };
   const advance = (next: Phase) =>
     setPhase((old) => (old === 'done' || old === 'failed' ? old : next));
-  const webTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopWebTimer = () => {
-    if (webTimer.current !== null) clearTimeout(webTimer.current);
-    webTimer.current = null;
-  };
-  useEffect(() => stopWebTimer, []);
-  const webLoadStart = () => {
-    stopWebTimer();
-    webTimer.current = setTimeout(() => {
-      webTimer.current = null;
-      advance('downloading');
-    }, WEB_SHIMMER_AFTER_MS);
-  };
 
   return (
     <View style={[styles.box, box, style]}>
@@ -92,17 +48,9 @@ function Layers({ imageUrl, height, style }: ImageWithLoaderProps) {
         source={{ uri: imageUrl }}
         resizeMode="cover"
         style={[styles.layer, { opacity: phase === 'done' ? 1 : 0 }]}
-        // The web reports no progress: there the download counts from a moment after its start.
-        onLoadStart={Platform.OS === 'web' ? webLoadStart : undefined}
         onProgress={() => advance('downloading')}
-        onLoad={() => {
-          stopWebTimer();
-          setPhase((old) => (old === 'failed' ? old : 'done'));
-        }}
-        onError={() => {
-          stopWebTimer();
-          setPhase('failed');
-        }}
+        onLoad={() => setPhase((old) => (old === 'failed' ? old : 'done'))}
+        onError={() => setPhase('failed')}
       />
     </View>
   );

@@ -87,11 +87,23 @@ export function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-/** Lets `ms` of fake time pass, running the promise callbacks due in between. */
+/** The longest stretch of fake time in which React's work waits, about a frame. */
+const RENDER_STEP_MS = 10;
+
+/**
+ * Lets `ms` of fake time pass, running the promise callbacks due in between. React renders what
+ * became due at least every `RENDER_STEP_MS`, as a browser does between its tasks: updates made
+ * inside `act` (a transition above all) wait until it ends, so one long `act` would hold them up.
+ */
 export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  let left = ms;
+  do {
+    const step = Math.min(left, RENDER_STEP_MS);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(step);
+    });
+    left -= step;
+  } while (left > 0);
 }
 
 export function Roots({

@@ -18,6 +18,22 @@ interface RegisteredAsset {
   name: string;
   type: string;
   scales: number[];
+  width?: number;
+  height?: number;
+}
+
+/** A built-in picture's size in logical pixels (that of its 1× file); null when unknown. */
+export function pictureSize(source: ImageSourcePropType): { width: number; height: number } | null {
+  // The web build hands pictures over as objects with their address and size; a registry id
+  // (the development server's form) names its size in the registry.
+  const described =
+    typeof source === 'number'
+      ? (getAssetByID as (id: number) => RegisteredAsset | undefined)(source)
+      : (source as { width?: unknown; height?: unknown } | null);
+  const width = described?.width;
+  const height = described?.height;
+  if (typeof width !== 'number' || typeof height !== 'number') return null;
+  return { width, height };
 }
 
 /** The address of a picture, at the scale nearest to the screen's pixel ratio; null when unknown. */

@@ -1,5 +1,5 @@
 export { Observable, Notifier, type Listener } from './observable';
-export { useWatch, useWatchValue } from './use_watch';
+export { useWatch, useWatchValue, useWatchValueInSlices } from './use_watch';
 export { Cubic, CubicCurve, Curves, Interval, IntervalCurve, type Curve } from './curves';
 export {
   AnimationController,

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Observable } from './observable';
 
@@ -22,4 +22,30 @@ export function useWatchValue<T extends Observable, V>(obj: T, select: (obj: T) 
   const subscribe = useCallback((onChange: () => void) => obj.addListener(onChange), [obj]);
   const snapshot = () => select(obj);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * Like `useWatchValue`, but the view renders a changed value as a React transition: React renders
+ * it in slices between frames instead of in one task, so a view that shows a growing list does
+ * not hold up the animations that run meanwhile. The value shown may lag a frame or two behind
+ * the object; a newer change that comes while a render is under way replaces it.
+ */
+export function useWatchValueInSlices<T extends Observable, V>(obj: T, select: (obj: T) => V): V {
+  const [shown, setShown] = useState(() => ({ obj, value: select(obj) }));
+  const latest = useRef(select);
+  useLayoutEffect(() => {
+    latest.current = select;
+  });
+  useEffect(() => {
+    const update = () =>
+      startTransition(() => {
+        const value = latest.current(obj);
+        setShown((old) => (old.obj === obj && Object.is(old.value, value) ? old : { obj, value }));
+      });
+    // A change between the first render and the subscription is not missed.
+    update();
+    return obj.addListener(update);
+  }, [obj]);
+  // Another object: its own value at once, not the last one of the object before.
+  return shown.obj === obj ? shown.value : select(obj);
 }

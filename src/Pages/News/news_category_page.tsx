@@ -14,7 +14,14 @@ import {
 import { NOT_SAVED_TEXT, savedMode } from '../../Helpers/news_source';
 import type { Category } from '../../Models/category';
 import { useMainProvider } from '../../Providers/app_state';
-import { argb, BouncingDots, CrossFadeSwitcher, useScreenSize, useWatch } from '../../toolkit';
+import {
+  argb,
+  BouncingDots,
+  CrossFadeSwitcher,
+  useScreenSize,
+  useWatchValue,
+  useWatchValueInSlices,
+} from '../../toolkit';
 import { NewsContainer, newsRowHeight } from '../../Widgets/News/Containers/news_container';
 import { RetryMessage } from '../../Widgets/News/Page/retry_message';
 import { SkeletonList } from '../../Widgets/News/Page/skeleton_list';
@@ -86,9 +93,9 @@ function Room({ children }: { children: React.ReactNode }) {
 }
 
 function PagedList({ paging, showLoader }: { paging: NewsCategoryPaging; showLoader: boolean }) {
-  useWatch(paging);
+  // Renders again only when what it shows changes, not at every row that goes in.
+  const state = useWatchValue(paging, (p) => (p.loaded ? 'list' : p.firstPageFailed ? 'failed' : 'skeleton'));
   const mainProvider = useMainProvider({ listen: false });
-  const state = paging.loaded ? 'list' : paging.firstPageFailed ? 'failed' : 'skeleton';
   return (
     <CrossFadeSwitcher duration={CROSS_FADE_MS} childKey={state} style={styles.page}>
       <Room>
@@ -149,7 +156,9 @@ function ArticleList({ paging, showLoader }: { paging: NewsCategoryPaging; showL
   const rowHeight = newsRowHeight(width);
   // A centred box one fifteenth of the screen width high (or nothing without the dots).
   const trailingHeight = showLoader ? screen.width / 15 : 0;
-  const rows = paging.rows;
+  // Each row that goes in is rendered in slices between frames: the rows above it are rising
+  // meanwhile, and a render in one task would hold their frames up.
+  const rows = useWatchValueInSlices(paging, (p) => p.rows);
   const onArrive = useCallback(() => void paging.reachedEnd(), [paging]);
   const onLeave = useCallback(() => paging.leftEnd(), [paging]);
   const onScroll = useEndArrivals(onArrive, onLeave);

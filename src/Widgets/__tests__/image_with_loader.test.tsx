@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ImageWithLoader, WEB_SHIMMER_AFTER_MS } from '../image_with_loader';
+import { ImageWithLoader } from '../image_with_loader';
 
 const URL = 'http://127.0.0.1:1/pictures/a.jpg';
 
@@ -68,40 +68,5 @@ describe('on phones', () => {
       .findAll((n) => (n.type as unknown) === 'Image')
       .map((n) => StyleSheet.flatten(n.props.style).tintColor);
     expect(new Set(tints)).toEqual(new Set(['rgba(0,0,0,0.122)', 'rgba(0,0,0,0.259)']));
-  });
-});
-
-describe('on the web, which reports no progress', () => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-  });
-
-  test('the shimmer runs from a moment after the start of the download to its end', () => {
-    jest.useFakeTimers();
-    render(<ImageWithLoader imageUrl={URL} />);
-    expect(shimmering()).toBe(false);
-    fireEvent(screen.getByTestId('image-with-loader-picture'), 'loadStart');
-    act(() => jest.advanceTimersByTime(WEB_SHIMMER_AFTER_MS - 1));
-    expect(shimmering()).toBe(false);
-    act(() => jest.advanceTimersByTime(1));
-    expect(shimmering()).toBe(true);
-    fireEvent(screen.getByTestId('image-with-loader-picture'), 'load');
-    expect(shimmering()).toBe(false);
-    expect(pictureOpacity()).toBe(1);
-    jest.useRealTimers();
-  });
-
-  test.each([
-    ['load', 1],
-    ['error', 0],
-  ])('a download that ends (%s) before that moment never shimmers', (end, opacity) => {
-    jest.useFakeTimers();
-    render(<ImageWithLoader imageUrl={URL} />);
-    fireEvent(screen.getByTestId('image-with-loader-picture'), 'loadStart');
-    fireEvent(screen.getByTestId('image-with-loader-picture'), end);
-    act(() => jest.advanceTimersByTime(2 * WEB_SHIMMER_AFTER_MS));
-    expect(shimmering()).toBe(false);
-    expect(pictureOpacity()).toBe(opacity);
-    jest.useRealTimers();
   });
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Notifier, Observable, useWatch } from '..';
+import { Notifier, Observable, useWatch, useWatchValueInSlices } from '..';
 
 describe('Observable', () => {
   test('notifies synchronously in subscription order', () => {
@@ -77,5 +77,62 @@ describe('useWatch', () => {
     expect(counter.hasListeners).toBe(true);
     view.unmount();
     expect(counter.hasListeners).toBe(false);
+  });
+});
+
+describe('useWatchValueInSlices', () => {
+  class Pair extends Observable {
+    shown = 0;
+    other = 0;
+    set(field: 'shown' | 'other', value: number) {
+      this[field] = value;
+      this.notifyListeners();
+    }
+  }
+
+  let renders = 0;
+  function Show({ pair }: { pair: Pair }) {
+    const shown = useWatchValueInSlices(pair, (p) => p.shown);
+    renders += 1;
+    return <Text>{`shown ${shown}`}</Text>;
+  }
+
+  beforeEach(() => {
+    renders = 0;
+  });
+
+  test('follows the value, renders only when it changes, and unsubscribes on unmount', () => {
+    const pair = new Pair();
+    const view = render(<Show pair={pair} />);
+    expect(screen.getByText('shown 0')).toBeTruthy();
+    act(() => pair.set('shown', 1));
+    expect(screen.getByText('shown 1')).toBeTruthy();
+    const before = renders;
+    act(() => pair.set('other', 5));
+    expect(renders).toBe(before);
+    view.unmount();
+    expect(pair.hasListeners).toBe(false);
+  });
+
+  test('a change before it subscribed is shown; another object shows its own value at once', () => {
+    const pair = new Pair();
+    // Changed while the view renders, before its effects run.
+    function ChangeWhileRendering() {
+      if (pair.shown === 0) pair.shown = 2;
+      return null;
+    }
+    const view = render(
+      <>
+        <Show pair={pair} />
+        <ChangeWhileRendering />
+      </>,
+    );
+    expect(screen.getByText('shown 2')).toBeTruthy();
+    const next = new Pair();
+    next.shown = 7;
+    view.rerender(<Show pair={next} />);
+    expect(screen.getByText('shown 7')).toBeTruthy();
+    act(() => pair.set('shown', 3));
+    expect(screen.getByText('shown 7')).toBeTruthy();
   });
 });

@@ -68,7 +68,21 @@ export function cardStyle(theme: SoftTheme, depth: number, t: number) {
  * detail over the list: 300 ms, the list darkened by 38 % in the light theme and 60 % in the
  * dark one.
  */
-export function NewsContainer({ animation, depth, article }: NewsContainerProps) {
+export const NewsContainer = React.memo(NewsContainerView, sameRow);
+
+/**
+ * A row draws again only for another article or depth. The list hands every row to its item
+ * renderer again at each insertion (react-native-web's list cells do not skip unchanged rows):
+ * without this, the tenth insertion would render the nine rows above it once more, inside their
+ * own rise. A row whose animation ended and that gets the still "fully in" value in its place
+ * looks the same, so that swap does not draw it again either.
+ */
+function sameRow(before: NewsContainerProps, after: NewsContainerProps): boolean {
+  if (before.article !== after.article || before.depth !== after.depth) return false;
+  return before.animation === after.animation || (before.animation.value === 1 && after.animation.value === 1);
+}
+
+function NewsContainerView({ animation, depth, article }: NewsContainerProps) {
   const theme = useSoftTheme();
   const routes = useRouteOpener();
   const articleProvider = useArticleProvider({ listen: false });

@@ -10,6 +10,7 @@ import {
   AnimatedView,
   argb,
   Fonts,
+  layerWhileRunning,
   rtl,
   SharedElement,
   type AnimationSource,
@@ -40,7 +41,12 @@ export interface NewsContentProps {
 export function NewsContent({ article, animation }: NewsContentProps) {
   const { isDark } = useThemeShadows();
   const date = JSONDateToString(article.createdAt) ?? '';
-  const fade = () => ({ opacity: animation.value });
+  // While the row rises, its title and picture are layers of their own: their fades are then
+  // composited rather than painted again in every frame.
+  const fade = () => ({
+    opacity: animation.value,
+    ...layerWhileRunning(animation.value > 0 && animation.value < 1, 'opacity'),
+  });
   return (
     <View style={styles.row}>
       <View style={[styles.text, rtl]}>

@@ -10,6 +10,18 @@ import { AnimationController, darkSoftTheme, lightSoftTheme, softStyle } from '.
 import { boxShadowText, NewsContainer } from '../Containers/news_container';
 
 const mockNavigate = jest.fn();
+/** The articles whose card content was drawn, one entry per render. */
+const mockDrawn: string[] = [];
+jest.mock('../Content/news_content', () => {
+  const actual = jest.requireActual('../Content/news_content');
+  return {
+    ...actual,
+    NewsContent: (props: { article: { id?: string } }) => {
+      mockDrawn.push(props.article.id ?? '');
+      return actual.NewsContent(props);
+    },
+  };
+});
 jest.mock('../../../Pages/routes', () => ({
   ...jest.requireActual('../../../Pages/routes'),
   useRouteOpener: () => ({ navigate: mockNavigate, push: jest.fn(), isCovered: () => false }),
@@ -17,6 +29,7 @@ jest.mock('../../../Pages/routes', () => ({
 
 beforeEach(() => {
   mockNavigate.mockReset();
+  mockDrawn.length = 0;
 });
 
 const ARTICLE = new Article({
@@ -117,5 +130,29 @@ describe('NewsContainer', () => {
     fireEvent.press(screen.getByRole('button', { name: ARTICLE.title ?? '' }));
     expect(provider.selectedArticle).toBe(ARTICLE);
     expect(mockNavigate).toHaveBeenCalledWith('NewsDetail', { barrier, duration: 300 });
+  });
+
+  // The list hands every row to its renderer again at each insertion; rows that did not change
+  // must not draw again (ten rows would otherwise draw 55 times while they rise).
+  const OTHER = new Article({ id: '1002', title: 'خبر آخر', mainImage: new MainImage({ filepath: 'a.png' }) });
+  const rest = () => new AnimationController({ duration: 300, value: 1 });
+  const rising = () => new AnimationController({ duration: 300, value: 0.5 });
+  test.each([
+    { given: 'the same props again', first: rising, next: (a: AnimationController) => ({ animation: a, depth: 5, article: ARTICLE }), draws: 0 },
+    { given: 'an ended animation swapped for a still one', first: rest, next: () => ({ animation: rest(), depth: 5, article: ARTICLE }), draws: 0 },
+    { given: 'a running animation swapped for another', first: rising, next: () => ({ animation: rising(), depth: 5, article: ARTICLE }), draws: 1 },
+    { given: 'another article', first: rest, next: (a: AnimationController) => ({ animation: a, depth: 5, article: OTHER }), draws: 1 },
+    { given: 'another depth', first: rest, next: (a: AnimationController) => ({ animation: a, depth: 3, article: ARTICLE }), draws: 1 },
+  ])('a row given $given draws $draws more time(s)', ({ first, next, draws }) => {
+    const animation = first();
+    const view = (props: React.ComponentProps<typeof NewsContainer>) => (
+      <Roots>
+        <NewsContainer {...props} />
+      </Roots>
+    );
+    render(view({ animation, depth: 5, article: ARTICLE }));
+    expect(mockDrawn).toHaveLength(1);
+    screen.rerender(view(next(animation)));
+    expect(mockDrawn).toHaveLength(1 + draws);
   });
 });
