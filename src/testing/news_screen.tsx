@@ -82,20 +82,5 @@ export async function renderNewsScreen(
   return { mainProvider, articleProvider };
 }
 
-/**
- * Moves Jest's fake clock on by `ms`, letting React and promises settle, a frame at a time: work
- * that a view starts from an effect of the previous step (the mosaic built a tile per idle moment)
- * goes on as it would in the app.
- */
-export async function advance(ms: number): Promise<void> {
-  let left = ms;
-  do {
-    const step = Math.min(left, FRAME_MS);
-    left -= step;
-    await act(async () => {
-      jest.advanceTimersByTime(step);
-    });
-  } while (left > 0);
-}
-
-const FRAME_MS = 16;
+/** Moves Jest's fake clock on by `ms`, a frame at a time (the news views' tests share it). */
+export { advance } from './news_fixtures';

@@ -2,7 +2,7 @@
  * The header grid: skeleton while pending (boxes pulsing in tile order), the mosaic's articles
  * once the request answers, and a message with a retry for a failed or short answer.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -112,23 +112,24 @@ describe('grid', () => {
     expect(screen.queryByTestId('header-news-skeleton', { includeHiddenElements: true })).toBeNull();
   });
 
-  test('the tiles are built one per frame, and none while an animation runs', async () => {
+  test('the tiles are built one per idle moment, and none while an animation runs', async () => {
     await renderNewsScreen(() => <HeaderNews articles={Promise.resolve(newsArticles(11))} />);
     const built = () => [1, 2, 3, 4, 5, 6].filter((k) => screen.queryByTestId(`header-tile-${k}`) !== null);
-    await advance(0);
-    await advance(10);
-    await advance(10);
+    // One idle moment at a time (each act lets React draw what the moment asked for).
+    const idleMoment = () => act(async () => void jest.advanceTimersByTime(1));
+    for (let moment = 0; moment < 10 && built().length === 0; moment += 1) await idleMoment();
     const first = built();
-    expect(first.length).toBeGreaterThan(0);
-    expect(first.length).toBeLessThan(4);
+    expect(first.length).toBe(1);
+    await idleMoment();
+    expect(built().length).toBe(2);
     const endAnimation = quietTime.begin();
     try {
       for (let frame = 0; frame < 5; frame += 1) await advance(50);
-      expect(built().length).toBeLessThanOrEqual(first.length + 1);
+      expect(built().length).toBe(2);
     } finally {
       endAnimation();
     }
-    for (let frame = 0; frame < 10; frame += 1) await advance(20);
+    await advance(200);
     expect(built()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
