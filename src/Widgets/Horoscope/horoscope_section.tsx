@@ -3,14 +3,20 @@
  * clipped to its current wedge shape, with its background, the sign's name and silhouette picture
  * growing with the open animation, and its outline above them. The clip, the outline and the
  * name and picture scale follow the animations on every frame without a React render.
+ *
+ * A wedge that shrinks (the signs that vanish while the selected one turns to the top) keeps its
+ * full 30° drawing and is cut by a turning half plane instead (`wedgeCut`): two views turned by
+ * the compositor, so that the eleven shrinking wedges neither lay out nor repaint on its frames.
+ * Only the growing wedge (the selected sign opening into a disc) is drawn again in its new shape.
  */
 import React, { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image as SvgImage, Path, Text as SvgText } from 'react-native-svg';
 
 import { assetSource } from '../../assets';
 import type { Horoscope } from '../../Models/horoscope';
-import { Fonts, writeSvgFrame, type AnimationSource, type SvgFrame } from '../../toolkit';
+import { Fonts, layerWhileRunning, writeSvgFrame, type AnimatedStyle, type AnimationSource, type SvgFrame } from '../../toolkit';
+import { applyDirectStyle, canApplyDirectly } from '../../toolkit/direct_style';
 import type { WheelColors } from './horoscope_colors';
 import {
   horoscopeSectionPaint,
@@ -18,6 +24,8 @@ import {
   rotationMatrix,
   scaleMatrix,
   sectionRotation,
+  wedgeCut,
+  wedgePath,
   type Affine,
   type AnimationValue,
 } from './Paint/horoscope_section_paint';
@@ -80,6 +88,28 @@ export function pictureMatrix(S: number, o: number): Affine {
   return scaleMatrix(scale, S / 2, pictureTop(o));
 }
 
+/**
+ * The styles of the two views that cut wedge `index` at sweep factor p (see `wedgeCut`): the
+ * box, turned about the wheel's centre, and its content, turned back. A wedge that is not cut has
+ * its box moved right by S/2, so that it covers the whole square, and its content moved back; a
+ * wedge without area is hidden. While a wedge is cut both views are layers of their own.
+ */
+export function cutStyles(index: number, p: number, S: number): { box: AnimatedStyle; content: AnimatedStyle } {
+  const cut = wedgeCut(index, p);
+  const layer = layerWhileRunning(cut !== null, 'transform');
+  if (cut === null) {
+    return {
+      box: { opacity: p > 0 ? 1 : 0, transform: [{ translateX: S / 2 }], ...layer },
+      content: { transform: [{ translateX: -S / 2 }], ...layer },
+    };
+  }
+  return {
+    // The box's centre is S/2 left of the wheel's centre, about which it turns.
+    box: { opacity: 1, transform: [{ translateX: S / 2 }, { rotate: `${cut.turn}rad` }, { translateX: -S / 2 }], ...layer },
+    content: { transform: [{ rotate: `${-cut.turn}rad` }], ...layer },
+  };
+}
+
 export interface HoroscopeSectionProps {
   horoscope: Horoscope;
   index: number;
@@ -127,9 +157,10 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   textColor,
   idPrefix,
 }: HoroscopeSectionProps) {
+  const cutBoxRef = useRef<unknown>(null);
+  const cutContentRef = useRef<unknown>(null);
   const clipRef = useRef<unknown>(null);
   const backgroundRef = useRef<unknown>(null);
-  const contentRef = useRef<unknown>(null);
   const outlineRef = useRef<unknown>(null);
   const nameRef = useRef<unknown>(null);
   const pictureRef = useRef<unknown>(null);
@@ -150,22 +181,38 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     written.current[key] = frame;
     writeSvgFrame(node, frame);
   };
-  // The animation values the wedge was last drawn for: a wedge at rest computes nothing per frame.
-  const drawnFor = useRef<{ p: number; o: number } | null>(null);
+  // The cut the wedge was last given: the same cut is not written again.
+  const cutFor = useRef<number | 'whole' | 'none' | null>(null);
+  const writeCut = (p: number) => {
+    const key = p >= 1 ? 'whole' : p <= 0 ? 'none' : p;
+    if (cutFor.current === key) return;
+    cutFor.current = key;
+    const styles = cutStyles(index, p, S);
+    if (canApplyDirectly(cutBoxRef.current)) applyDirectStyle(cutBoxRef.current, styles.box);
+    if (canApplyDirectly(cutContentRef.current)) applyDirectStyle(cutContentRef.current, styles.content);
+  };
+  // What the wedge's drawing was last made for: a wedge whose drawing stays computes nothing.
+  const drawnFor = useRef<{ shape: number; o: number; shown: boolean } | null>(null);
   const writeFrame = () => {
     const o = openAnimation.value;
     const p = clip.sweepFactor;
+    writeCut(p);
+    // The drawing is never smaller than the full 30° wedge: the cut takes away what a shrinking
+    // wedge no longer covers.
+    const shape = Math.max(p, 1);
+    const shown = p > 0;
     const last = drawnFor.current;
-    // A wedge without area shows only its outline's style, which depends on whether o is above 0.
-    if (last !== null && last.p === p && (p > 0 ? last.o === o : last.o > 0 === o > 0)) return;
-    drawnFor.current = { p, o };
-    const wedge = clip.getClip({ width: S });
+    // A hidden wedge is brought up to date when it shows again; only its outline's style, which
+    // depends on whether o is above 0, is kept.
+    if (last !== null && last.shape === shape && last.shown === shown && (shown ? last.o === o : last.o > 0 === o > 0)) {
+      return;
+    }
+    drawnFor.current = { shape, o, shown };
+    const wedge = wedgePath(S, shape);
     write('clip', clipRef.current, { d: wedge });
     write('background', backgroundRef.current, { d: wedge });
-    write('outline', outlineRef.current, { d: outline.visiblePath(S, p), ...outline.style });
-    // A wedge without area shows nothing; its content is brought up to date when it shows again.
-    write('content', contentRef.current, { opacity: p > 0 ? 1 : 0 });
-    if (p <= 0) return;
+    write('outline', outlineRef.current, { d: outline.visiblePath(S, shape), ...outline.style });
+    if (!shown) return;
     write('name', nameRef.current, { matrix: nameMatrix(horoscope.name, S, o) });
     write('picture', pictureRef.current, { matrix: pictureMatrix(S, o) });
   };
@@ -177,12 +224,15 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   useLayoutEffect(() => {
     written.current = {};
     drawnFor.current = null;
+    cutFor.current = null;
     writeFrame();
   });
 
   const o = openAnimation.value;
   const p = clip.sweepFactor;
-  const wedge = clip.getClip({ width: S });
+  const shape = Math.max(p, 1);
+  const wedge = wedgePath(S, shape);
+  const cut = cutStyles(index, p, S);
   const clipId = `${idPrefix}-clip-${index}`;
   const outlineStyle = outline.style;
   // Each wedge is an SVG of its own, so that a change in one wedge neither lays out nor repaints
@@ -190,53 +240,67 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   // name and the picture are clipped (a clip over the whole square costs the most to paint).
   return (
     <View pointerEvents="none" style={[styles.square, { width: S, height: S }]} testID={`horoscope-section-${index}`}>
-      <Svg width={S} height={S} style={styles.passThrough} pointerEvents="none">
-        <Defs>
-          <ClipPath id={clipId}>
-            <Path ref={clipRef as never} d={wedge} testID={`horoscope-clip-${index}`} />
-          </ClipPath>
-        </Defs>
-        <G transform={rotationMatrix(sectionRotation(index), S / 2, S / 2)}>
-          <Path ref={backgroundRef as never} d={wedge} fill={colors.background} testID={`horoscope-wedge-${index}`} />
-          <G ref={contentRef as never} clipPath={`url(#${clipId})`} opacity={p > 0 ? 1 : 0}>
-            <G ref={nameRef as never} transform={nameMatrix(horoscope.name, S, o)} testID={`horoscope-name-${index}`}>
-              <SvgText
-                x={0}
-                y={CAIRO_ASCENT * 15}
-                fontSize={15}
-                fontFamily={Fonts.regular}
-                textAnchor="middle"
-                fill={textColor}
-              >
-                {horoscope.name}
-              </SvgText>
-            </G>
-            <G ref={pictureRef as never} transform={pictureMatrix(S, o)} testID={`horoscope-picture-${index}`}>
-              <SvgImage
-                x={-PICTURE_SIZE / 2}
-                y={0}
-                width={PICTURE_SIZE}
-                height={PICTURE_SIZE}
-                href={assetSource(silhouettePath(horoscope.imageLink))}
+      <View
+        ref={cutBoxRef as never}
+        pointerEvents="none"
+        testID={`horoscope-cut-${index}`}
+        style={[styles.cutBox, { left: S / 2 - S, top: S / 2 - S, width: S, height: 2 * S }, cut.box as ViewStyle]}
+      >
+        <View
+          ref={cutContentRef as never}
+          pointerEvents="none"
+          style={[styles.square, { left: S - S / 2, top: S - S / 2, width: S, height: S }, cut.content as ViewStyle]}
+        >
+          <Svg width={S} height={S} style={styles.passThrough} pointerEvents="none">
+            <Defs>
+              <ClipPath id={clipId}>
+                <Path ref={clipRef as never} d={wedge} testID={`horoscope-clip-${index}`} />
+              </ClipPath>
+            </Defs>
+            <G transform={rotationMatrix(sectionRotation(index), S / 2, S / 2)}>
+              <Path ref={backgroundRef as never} d={wedge} fill={colors.background} testID={`horoscope-wedge-${index}`} />
+              <G clipPath={`url(#${clipId})`}>
+                <G ref={nameRef as never} transform={nameMatrix(horoscope.name, S, o)} testID={`horoscope-name-${index}`}>
+                  <SvgText
+                    x={0}
+                    y={CAIRO_ASCENT * 15}
+                    fontSize={15}
+                    fontFamily={Fonts.regular}
+                    textAnchor="middle"
+                    fill={textColor}
+                  >
+                    {horoscope.name}
+                  </SvgText>
+                </G>
+                <G ref={pictureRef as never} transform={pictureMatrix(S, o)} testID={`horoscope-picture-${index}`}>
+                  <SvgImage
+                    x={-PICTURE_SIZE / 2}
+                    y={0}
+                    width={PICTURE_SIZE}
+                    height={PICTURE_SIZE}
+                    href={assetSource(silhouettePath(horoscope.imageLink))}
+                  />
+                </G>
+              </G>
+              <Path
+                ref={outlineRef as never}
+                d={outline.visiblePath(S, shape)}
+                fill="none"
+                stroke={colors.outline}
+                strokeWidth={outlineStyle.strokeWidth}
+                opacity={outlineStyle.opacity}
+                testID={`horoscope-outline-${index}`}
               />
             </G>
-          </G>
-          <Path
-            ref={outlineRef as never}
-            d={outline.visiblePath(S, p)}
-            fill="none"
-            stroke={colors.outline}
-            strokeWidth={outlineStyle.strokeWidth}
-            opacity={outlineStyle.opacity}
-            testID={`horoscope-outline-${index}`}
-          />
-        </G>
-      </Svg>
+          </Svg>
+        </View>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   square: { position: 'absolute', top: 0, left: 0 },
+  cutBox: { position: 'absolute', overflow: 'hidden' },
   passThrough: { pointerEvents: 'none' },
 });

@@ -184,7 +184,7 @@ export function wedgeButtonBox(index: number, S: number): { left: number; top: n
  * while the wheel is closed, over the whole disc while its sign is open. Enter and Space (or a
  * screen reader's activation) choose the sign as a tap on the wedge does; pointers pass through.
  */
-function WedgeButton({
+const WedgeButton = React.memo(function WedgeButton({
   index,
   name,
   open,
@@ -219,7 +219,7 @@ function WedgeButton({
       ]}
     />
   );
-}
+});
 
 /**
  * The open sign's reading over the disc. It stays in place and fades in over 500 ms when the
