@@ -108,13 +108,11 @@ function arcDegrees(path: string): number {
 }
 
 /**
- * The arc that wedge i shows, in degrees: its clip, cut by the half plane of the view that holds
- * it while it shrinks (the half left of the centre's vertical line, turned with the view), or
- * nothing when that view is hidden.
+ * The arc that wedge i shows, in degrees: its clip, cut while it shrinks by the half plane of the
+ * view that holds it (the half left of the centre's vertical line, turned with the view).
  */
 function shownDegrees(i: number): number {
   const style = StyleSheet.flatten(screen.getByTestId(`horoscope-cut-${i}`).props.style) as ViewStyle;
-  if (style.opacity === 0) return 0;
   const drawn = arcDegrees(clip(i));
   const rotate = (style.transform as { rotate?: string }[] | undefined)?.find((t) => t.rotate !== undefined)?.rotate;
   if (rotate === undefined) return drawn;

@@ -5,17 +5,18 @@
  * name and picture scale follow the animations on every frame without a React render.
  *
  * A wedge that shrinks (the signs that vanish while the selected one turns to the top) keeps its
- * full 30° drawing and is cut by a turning half plane instead (`wedgeCut`): two views turned by
- * the compositor, so that the eleven shrinking wedges neither lay out nor repaint on its frames.
- * Only the growing wedge (the selected sign opening into a disc) is drawn again in its new shape.
+ * full 30° drawing and is cut by a turning half plane instead (`wedgeCut`, two views turned in
+ * opposite senses), so that the eleven shrinking wedges are neither laid out nor drawn anew on
+ * each frame: the browser only composes the same drawing under another clip. Only the growing
+ * wedge (the selected sign opening into a disc) is drawn again in its new shape.
  */
 import React, { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { ClipPath, Defs, G, Image as SvgImage, Path, Text as SvgText } from 'react-native-svg';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import Svg, { ClipPath, Defs, G, Image as SvgImage, Path } from 'react-native-svg';
 
 import { assetSource } from '../../assets';
 import type { Horoscope } from '../../Models/horoscope';
-import { Fonts, layerWhileRunning, writeSvgFrame, type AnimatedStyle, type AnimationSource, type SvgFrame } from '../../toolkit';
+import { Fonts, rtl, writeSvgFrame, type AnimatedStyle, type AnimationSource, type SvgFrame } from '../../toolkit';
 import { applyDirectStyle, canApplyDirectly } from '../../toolkit/direct_style';
 import type { WheelColors } from './horoscope_colors';
 import {
@@ -42,9 +43,8 @@ export function silhouettePath(imageLink: string): string {
   return imageLink.replace(/_image\.png$/, '_silhouette.png');
 }
 
-/** Cairo's line height and ascent, in ems. */
+/** Cairo's line height, in ems. */
 export const CAIRO_LINE_HEIGHT = 1.874;
-const CAIRO_ASCENT = 1.303;
 /** The picture is drawn at its full size (100) and scaled down to 50 + 50 × o. */
 const PICTURE_SIZE = 100;
 
@@ -76,10 +76,17 @@ function fitScale(name: string, S: number, o: number): number {
   return natural > room && natural > 0 ? room / natural : 1;
 }
 
-/** The name's transform: drawn at size 15 at the origin, scaled to its size and placed. */
-export function nameMatrix(name: string, S: number, o: number): Affine {
+/** The height of the name's line at size 15. */
+const NAME_LINE = CAIRO_LINE_HEIGHT * 15;
+
+/**
+ * The name's transform: its line, laid out once at size 15 across the top of the wedge's square,
+ * scaled about its top centre to its size and moved down by its inset. (Views scale about their
+ * centre: the move makes up for the centre's drop.)
+ */
+export function nameTransform(name: string, S: number, o: number): [{ translateY: number }, { scale: number }] {
   const scale = (nameFontSize(o) / 15) * fitScale(name, S, o);
-  return scaleMatrix(scale, S / 2, nameInset(o));
+  return [{ translateY: nameInset(o) - (NAME_LINE / 2) * (1 - scale) }, { scale }];
 }
 
 /** The picture's transform: drawn 100 × 100 centred on x = 0, scaled to its height and placed. */
@@ -90,23 +97,17 @@ export function pictureMatrix(S: number, o: number): Affine {
 
 /**
  * The styles of the two views that cut wedge `index` at sweep factor p (see `wedgeCut`): the
- * box, turned about the wheel's centre, and its content, turned back. A wedge that is not cut has
- * its box moved right by S/2, so that it covers the whole square, and its content moved back; a
- * wedge without area is hidden. While a wedge is cut both views are layers of their own.
+ * box, turned about the wheel's centre and clipping, and its content, turned back. A wedge that
+ * is not cut has neither turned nor clipped, so that it is drawn as if the two views were not
+ * there.
  */
 export function cutStyles(index: number, p: number, S: number): { box: AnimatedStyle; content: AnimatedStyle } {
   const cut = wedgeCut(index, p);
-  const layer = layerWhileRunning(cut !== null, 'transform');
-  if (cut === null) {
-    return {
-      box: { opacity: p > 0 ? 1 : 0, transform: [{ translateX: S / 2 }], ...layer },
-      content: { transform: [{ translateX: -S / 2 }], ...layer },
-    };
-  }
+  if (cut === null) return { box: { overflow: 'visible', transform: [] }, content: { transform: [] } };
   return {
     // The box's centre is S/2 left of the wheel's centre, about which it turns.
-    box: { opacity: 1, transform: [{ translateX: S / 2 }, { rotate: `${cut.turn}rad` }, { translateX: -S / 2 }], ...layer },
-    content: { transform: [{ rotate: `${-cut.turn}rad` }], ...layer },
+    box: { overflow: 'hidden', transform: [{ translateX: S / 2 }, { rotate: `${cut.turn}rad` }, { translateX: -S / 2 }] },
+    content: { transform: [{ rotate: `${-cut.turn}rad` }] },
   };
 }
 
@@ -160,9 +161,18 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   const cutBoxRef = useRef<unknown>(null);
   const cutContentRef = useRef<unknown>(null);
   const clipRef = useRef<unknown>(null);
+  const contentRef = useRef<unknown>(null);
   const backgroundRef = useRef<unknown>(null);
   const outlineRef = useRef<unknown>(null);
   const nameRef = useRef<unknown>(null);
+  // What the name's view was last given.
+  const nameFor = useRef<string | null>(null);
+  const writeName = (o: number, shown: boolean) => {
+    const key = shown ? String(o) : 'hidden';
+    if (nameFor.current === key || !canApplyDirectly(nameRef.current)) return;
+    nameFor.current = key;
+    applyDirectStyle(nameRef.current, { opacity: shown ? 1 : 0, transform: nameTransform(horoscope.name, S, o) });
+  };
   const pictureRef = useRef<unknown>(null);
 
   const clip = new horoscopeSectionPaint({
@@ -184,7 +194,7 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   // The cut the wedge was last given: the same cut is not written again.
   const cutFor = useRef<number | 'whole' | 'none' | null>(null);
   const writeCut = (p: number) => {
-    const key = p >= 1 ? 'whole' : p <= 0 ? 'none' : p;
+    const key = p >= 1 || p <= 0 ? 'none' : p;
     if (cutFor.current === key) return;
     cutFor.current = key;
     const styles = cutStyles(index, p, S);
@@ -197,10 +207,10 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     const o = openAnimation.value;
     const p = clip.sweepFactor;
     writeCut(p);
-    // The drawing is never smaller than the full 30° wedge: the cut takes away what a shrinking
-    // wedge no longer covers.
-    const shape = Math.max(p, 1);
+    // The drawing of a wedge with area is never smaller than the full 30° wedge: the cut takes
+    // away what a shrinking wedge no longer covers.
     const shown = p > 0;
+    const shape = shown ? Math.max(p, 1) : 0;
     const last = drawnFor.current;
     // A hidden wedge is brought up to date when it shows again; only its outline's style, which
     // depends on whether o is above 0, is kept.
@@ -212,8 +222,10 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     write('clip', clipRef.current, { d: wedge });
     write('background', backgroundRef.current, { d: wedge });
     write('outline', outlineRef.current, { d: outline.visiblePath(S, shape), ...outline.style });
+    // A wedge without area shows nothing; its content is brought up to date when it shows again.
+    write('content', contentRef.current, { opacity: shown ? 1 : 0 });
+    writeName(o, shown);
     if (!shown) return;
-    write('name', nameRef.current, { matrix: nameMatrix(horoscope.name, S, o) });
     write('picture', pictureRef.current, { matrix: pictureMatrix(S, o) });
   };
   useFrame([openAnimation, closeAnimation], writeFrame);
@@ -225,12 +237,13 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     written.current = {};
     drawnFor.current = null;
     cutFor.current = null;
+    nameFor.current = null;
     writeFrame();
   });
 
   const o = openAnimation.value;
   const p = clip.sweepFactor;
-  const shape = Math.max(p, 1);
+  const shape = p > 0 ? Math.max(p, 1) : 0;
   const wedge = wedgePath(S, shape);
   const cut = cutStyles(index, p, S);
   const clipId = `${idPrefix}-clip-${index}`;
@@ -259,19 +272,7 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
             </Defs>
             <G transform={rotationMatrix(sectionRotation(index), S / 2, S / 2)}>
               <Path ref={backgroundRef as never} d={wedge} fill={colors.background} testID={`horoscope-wedge-${index}`} />
-              <G clipPath={`url(#${clipId})`}>
-                <G ref={nameRef as never} transform={nameMatrix(horoscope.name, S, o)} testID={`horoscope-name-${index}`}>
-                  <SvgText
-                    x={0}
-                    y={CAIRO_ASCENT * 15}
-                    fontSize={15}
-                    fontFamily={Fonts.regular}
-                    textAnchor="middle"
-                    fill={textColor}
-                  >
-                    {horoscope.name}
-                  </SvgText>
-                </G>
+              <G ref={contentRef as never} clipPath={`url(#${clipId})`} opacity={p > 0 ? 1 : 0}>
                 <G ref={pictureRef as never} transform={pictureMatrix(S, o)} testID={`horoscope-picture-${index}`}>
                   <SvgImage
                     x={-PICTURE_SIZE / 2}
@@ -293,6 +294,27 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
               />
             </G>
           </Svg>
+          {/* The name, turned with its wedge; it lies inside the wedge's 30° at every size, so the
+              wedge's clip never reaches it, and text that is only moved and scaled is not laid
+              out again on the animation's frames (SVG text is). The wedge buttons name the
+              signs for screen readers. */}
+          <View
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            style={[styles.square, { width: S, height: S, transform: [{ rotate: `${sectionRotation(index)}rad` }] }]}
+          >
+            <View
+              ref={nameRef as never}
+              testID={`horoscope-name-${index}`}
+              style={[styles.nameLine, { width: S, opacity: p > 0 ? 1 : 0, transform: nameTransform(horoscope.name, S, o) }]}
+            >
+              <Text numberOfLines={1} style={[styles.name, rtl, { color: textColor }]}>
+                {horoscope.name}
+              </Text>
+            </View>
+          </View>
         </View>
       </View>
     </View>
@@ -301,6 +323,8 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
 
 const styles = StyleSheet.create({
   square: { position: 'absolute', top: 0, left: 0 },
-  cutBox: { position: 'absolute', overflow: 'hidden' },
+  cutBox: { position: 'absolute' },
   passThrough: { pointerEvents: 'none' },
+  nameLine: { position: 'absolute', top: 0, left: 0, height: NAME_LINE, alignItems: 'center' },
+  name: { fontFamily: Fonts.regular, fontSize: 15, lineHeight: NAME_LINE, textAlign: 'center' },
 });
