@@ -1,8 +1,9 @@
 /**
- * One live wedge of the horoscope wheel, drawn inside the wheel's SVG: turned by index × 30°,
- * clipped to its current wedge shape, with its background, the sign's name and silhouette picture
- * growing with the open animation, and its outline above them. The clip, the outline and the
- * name and picture scale follow the animations on every frame without a React render.
+ * One live wedge of the horoscope wheel, an SVG of its own: turned by index × 30°, clipped to its
+ * current wedge shape, with its background, the sign's silhouette picture growing with the open
+ * animation, and its outline above them; the sign's name, a text view over the SVG turned with
+ * it, grows too. The clip, the outline and the name and picture scale follow the animations on
+ * every frame without a React render.
  *
  * A wedge that shrinks (the signs that vanish while the selected one turns to the top) keeps its
  * full 30° drawing and is cut by a turning half plane instead (`wedgeCut`, two views turned in
@@ -165,6 +166,7 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   const backgroundRef = useRef<unknown>(null);
   const outlineRef = useRef<unknown>(null);
   const nameRef = useRef<unknown>(null);
+  const pictureRef = useRef<unknown>(null);
   // What the name's view was last given.
   const nameFor = useRef<string | null>(null);
   const writeName = (o: number, shown: boolean) => {
@@ -173,7 +175,6 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     nameFor.current = key;
     applyDirectStyle(nameRef.current, { opacity: shown ? 1 : 0, transform: nameTransform(horoscope.name, S, o) });
   };
-  const pictureRef = useRef<unknown>(null);
 
   const clip = new horoscopeSectionPaint({
     closeAnimation,
@@ -192,7 +193,7 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     writeSvgFrame(node, frame);
   };
   // The cut the wedge was last given: the same cut is not written again.
-  const cutFor = useRef<number | 'whole' | 'none' | null>(null);
+  const cutFor = useRef<number | 'none' | null>(null);
   const writeCut = (p: number) => {
     const key = p >= 1 || p <= 0 ? 'none' : p;
     if (cutFor.current === key) return;
