@@ -11,13 +11,13 @@
  * each frame: the browser only composes the same drawing under another clip. Only the growing
  * wedge (the selected sign opening into a disc) is drawn again in its new shape.
  */
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image as SvgImage, Path } from 'react-native-svg';
 
 import { assetSource } from '../../assets';
 import type { Horoscope } from '../../Models/horoscope';
-import { Fonts, rtl, writeSvgFrame, type AnimatedStyle, type AnimationSource, type SvgFrame } from '../../toolkit';
+import { Fonts, animationRendersPerFrame, rtl, writeSvgFrame, type AnimatedStyle, type AnimationSource, type SvgFrame } from '../../toolkit';
 import { applyDirectStyle, canApplyDirectly } from '../../toolkit/direct_style';
 import type { WheelColors } from './horoscope_colors';
 import {
@@ -167,6 +167,16 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   const outlineRef = useRef<unknown>(null);
   const nameRef = useRef<unknown>(null);
   const pictureRef = useRef<unknown>(null);
+  const [refs] = useState<WedgeRefs>(() => ({
+    cutBox: cutBoxRef,
+    cutContent: cutContentRef,
+    clip: clipRef,
+    content: contentRef,
+    background: backgroundRef,
+    outline: outlineRef,
+    name: nameRef,
+    picture: pictureRef,
+  }));
   // What the name's view was last given.
   const nameFor = useRef<string | null>(null);
   const writeName = (o: number, shown: boolean) => {
@@ -242,12 +252,73 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     writeFrame();
   });
 
-  const o = openAnimation.value;
-  const p = clip.sweepFactor;
+  // The values the drawing is rendered with. Where the frames write them (the browser, phones)
+  // the drawing keeps those of its first render and renders again only when what it draws
+  // changes (the record, the size, the colours), not when the selection does: the writes after
+  // this render bring it up to date. Where animations are bound by rendering, the current ones.
+  const current: DrawnFrame = { o: openAnimation.value, p: clip.sweepFactor };
+  const first = useRef(current);
+  const frame = animationRendersPerFrame() ? current : first.current;
+  return (
+    <WedgeDrawing
+      index={index}
+      name={horoscope.name}
+      imageLink={horoscope.imageLink}
+      size={S}
+      colors={colors}
+      textColor={textColor}
+      clipId={`${idPrefix}-clip-${index}`}
+      frame={frame}
+      refs={refs}
+    />
+  );
+});
+
+interface DrawnFrame {
+  /** The open animation's value. */
+  o: number;
+  /** The wedge's sweep factor. */
+  p: number;
+}
+
+interface WedgeRefs {
+  cutBox: React.RefObject<unknown>;
+  cutContent: React.RefObject<unknown>;
+  clip: React.RefObject<unknown>;
+  content: React.RefObject<unknown>;
+  background: React.RefObject<unknown>;
+  outline: React.RefObject<unknown>;
+  name: React.RefObject<unknown>;
+  picture: React.RefObject<unknown>;
+}
+
+/** The views and SVG elements of one wedge, drawn for `frame`. */
+const WedgeDrawing = React.memo(function WedgeDrawing({
+  index,
+  name,
+  imageLink,
+  size: S,
+  colors,
+  textColor,
+  clipId,
+  frame,
+  refs,
+}: {
+  index: number;
+  name: string;
+  imageLink: string;
+  size: number;
+  colors: WheelColors;
+  textColor: string;
+  clipId: string;
+  frame: DrawnFrame;
+  refs: WedgeRefs;
+}) {
+  const { o, p } = frame;
+  const outline = new horosocopePaint({ value: o });
   const shape = p > 0 ? Math.max(p, 1) : 0;
   const wedge = wedgePath(S, shape);
   const cut = cutStyles(index, p, S);
-  const clipId = `${idPrefix}-clip-${index}`;
   const outlineStyle = outline.style;
   // Each wedge is an SVG of its own, so that a change in one wedge neither lays out nor repaints
   // the others. The background and the outline are drawn in the wedge's shape directly; only the
@@ -255,37 +326,37 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
   return (
     <View pointerEvents="none" style={[styles.square, { width: S, height: S }]} testID={`horoscope-section-${index}`}>
       <View
-        ref={cutBoxRef as never}
+        ref={refs.cutBox as never}
         pointerEvents="none"
         testID={`horoscope-cut-${index}`}
         style={[styles.cutBox, { left: S / 2 - S, top: S / 2 - S, width: S, height: 2 * S }, cut.box as ViewStyle]}
       >
         <View
-          ref={cutContentRef as never}
+          ref={refs.cutContent as never}
           pointerEvents="none"
           style={[styles.square, { left: S - S / 2, top: S - S / 2, width: S, height: S }, cut.content as ViewStyle]}
         >
           <Svg width={S} height={S} style={styles.passThrough} pointerEvents="none">
             <Defs>
               <ClipPath id={clipId}>
-                <Path ref={clipRef as never} d={wedge} testID={`horoscope-clip-${index}`} />
+                <Path ref={refs.clip as never} d={wedge} testID={`horoscope-clip-${index}`} />
               </ClipPath>
             </Defs>
             <G transform={rotationMatrix(sectionRotation(index), S / 2, S / 2)}>
-              <Path ref={backgroundRef as never} d={wedge} fill={colors.background} testID={`horoscope-wedge-${index}`} />
-              <G ref={contentRef as never} clipPath={`url(#${clipId})`} opacity={p > 0 ? 1 : 0}>
-                <G ref={pictureRef as never} transform={pictureMatrix(S, o)} testID={`horoscope-picture-${index}`}>
+              <Path ref={refs.background as never} d={wedge} fill={colors.background} testID={`horoscope-wedge-${index}`} />
+              <G ref={refs.content as never} clipPath={`url(#${clipId})`} opacity={p > 0 ? 1 : 0}>
+                <G ref={refs.picture as never} transform={pictureMatrix(S, o)} testID={`horoscope-picture-${index}`}>
                   <SvgImage
                     x={-PICTURE_SIZE / 2}
                     y={0}
                     width={PICTURE_SIZE}
                     height={PICTURE_SIZE}
-                    href={assetSource(silhouettePath(horoscope.imageLink))}
+                    href={assetSource(silhouettePath(imageLink))}
                   />
                 </G>
               </G>
               <Path
-                ref={outlineRef as never}
+                ref={refs.outline as never}
                 d={outline.visiblePath(S, shape)}
                 fill="none"
                 stroke={colors.outline}
@@ -307,12 +378,12 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
             style={[styles.square, { width: S, height: S, transform: [{ rotate: `${sectionRotation(index)}rad` }] }]}
           >
             <View
-              ref={nameRef as never}
+              ref={refs.name as never}
               testID={`horoscope-name-${index}`}
-              style={[styles.nameLine, { width: S, opacity: p > 0 ? 1 : 0, transform: nameTransform(horoscope.name, S, o) }]}
+              style={[styles.nameLine, { width: S, opacity: p > 0 ? 1 : 0, transform: nameTransform(name, S, o) }]}
             >
               <Text numberOfLines={1} style={[styles.name, rtl, { color: textColor }]}>
-                {horoscope.name}
+                {name}
               </Text>
             </View>
           </View>
