@@ -7,9 +7,9 @@
  *
  * A wedge that shrinks (the signs that vanish while the selected one turns to the top) keeps its
  * full 30° drawing and is cut by a turning half plane instead (`wedgeCut`, two views turned in
- * opposite senses), so that the eleven shrinking wedges are neither laid out nor drawn anew on
- * each frame: the browser only composes the same drawing under another clip. Only the growing
- * wedge (the selected sign opening into a disc) is drawn again in its new shape.
+ * opposite senses), so that the eleven shrinking wedges get no new shapes and need no layout on
+ * each frame: the browser repaints the same drawing under another clip. Only the growing wedge
+ * (the selected sign opening into a disc) is drawn again in its new shape.
  */
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';

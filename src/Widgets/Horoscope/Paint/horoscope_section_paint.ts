@@ -140,8 +140,8 @@ export class horosocopePaint {
  * clips its content, which is turned back by −turn so that it stays in place. The half plane then
  * ends on the ray at the wedge's end, WEDGE_START + (index + p) × 30°, and holds the 180° before
  * it, which hold the wedge's p × 30°: the content drawn as a full 30° wedge shows exactly the
- * wedge of sweep p. Turning two views needs no layout and no new drawing of the wedge, where a
- * new wedge shape on every frame lays out and redraws its SVG. `null` when the wedge is not cut
+ * wedge of sweep p. Turning two views needs no layout and no new shape, where a new wedge shape
+ * on every frame lays out its SVG again. `null` when the wedge is not cut
  * (p of 1 or more: its own shape bounds it; p of 0 or less: it has no area and shows nothing).
  */
 export function wedgeCut(index: number, p: number): { turn: number } | null {
