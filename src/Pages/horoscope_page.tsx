@@ -4,8 +4,8 @@
  * One 2000 ms driver runs the three animations of the wheel: the turn and the closing of the other
  * signs over its first 40 %, the opening of the selected sign over its second half. A sign is open
  * while the driver is completed; only `_selecthoroscope` starts a run, the arrows and a new day
- * never animate. The page renders only when the selection, the day, the readings or the driver's
- * status change; the wheel follows the driver's frames by itself.
+ * never animate. The page renders only when the selection, the day, the readings or whether a sign
+ * is open change; the wheel follows the driver's frames by itself.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -79,9 +79,11 @@ export function HoroscopePage(): React.ReactElement {
     }),
     [_controller],
   );
-  const status = useSyncExternalStore(
+  // Only whether a sign is open renders the page: the start and the end of a run that does not
+  // open one (a tap, a close) change nothing that the page shows.
+  const open = useSyncExternalStore(
     useCallback((onChange: () => void) => _controller.addStatusListener(onChange), [_controller]),
-    () => _controller.status,
+    () => _controller.status === 'completed',
   );
 
   // The readings of the day; a result for a day that has been replaced meanwhile is dropped.
@@ -153,7 +155,6 @@ export function HoroscopePage(): React.ReactElement {
 
   const shadows = { light: ThemeShadowLight(theme), dark: ThemeShadowDark(theme) };
   const done = readings.state === 'done' && readings.list.length === 12 ? readings.list : null;
-  const open = status === 'completed';
 
   let wheel: React.ReactNode;
   if (done !== null) {

@@ -107,6 +107,21 @@ function arcDegrees(path: string): number {
   return total;
 }
 
+/**
+ * The arc that wedge i shows, in degrees: its clip, cut while it shrinks by the half plane of the
+ * view that holds it (the half left of the centre's vertical line, turned with the view).
+ */
+function shownDegrees(i: number): number {
+  const style = StyleSheet.flatten(screen.getByTestId(`horoscope-cut-${i}`).props.style) as ViewStyle;
+  const drawn = arcDegrees(clip(i));
+  const rotate = (style.transform as { rotate?: string }[] | undefined)?.find((t) => t.rotate !== undefined)?.rotate;
+  if (rotate === undefined) return drawn;
+  // The half plane ends 90° before straight up when not turned; wedge i starts at −105° + 30° × i.
+  const end = -90 + (Number.parseFloat(rotate) * 180) / Math.PI;
+  const start = -105 + 30 * i;
+  return Math.min(drawn, ((((end - start) % 360) + 360) % 360));
+}
+
 /** The name on the panel's sign button. */
 function panelSign(): string {
   const texts = screen.getByTestId('horoscope-sign-button').findAll(
@@ -168,7 +183,10 @@ describe('first visit', () => {
     expect(screen.queryByTestId('horoscope-skeleton-wheel')).toBeNull();
     expect(panelSign()).toBe('الحمل');
     expect(turn()).toBe(0);
-    for (let i = 0; i < 12; i += 1) expect(clip(i)).toBe(wedgePath(S, 1));
+    for (let i = 0; i < 12; i += 1) {
+      expect(clip(i)).toBe(wedgePath(S, 1));
+      expect(shownDegrees(i)).toBeCloseTo(30, 2);
+    }
     expect(reading()).toBeNull();
     expect(screen.getByText(`${dayText(new Date())} : التاريخ`)).toBeTruthy();
   });
@@ -182,10 +200,14 @@ describe('opening and closing', () => {
     advance(400);
     expect(turn()).toBeGreaterThan(-90);
     expect(turn()).toBeLessThan(-45);
+    // Half way through the turn the others are shrinking alike, as far as the wheel has turned.
+    const share = 1 + turn() / 90;
+    for (const i of [0, 4, 9, 11]) expect(shownDegrees(i)).toBeCloseTo(30 * share, 1);
+    expect(shownDegrees(3)).toBeCloseTo(30, 2);
     advance(400);
     expect(turn()).toBe(-90);
     // The others have shrunk away; the selected wedge has not started to open.
-    expect(clip(4)).toMatch(/^M[\d.]+ [\d.]+L190 190Z$/);
+    for (const i of [0, 4, 9, 11]) expect(shownDegrees(i)).toBe(0);
     expect(clip(3)).toBe(wedgePath(S, 1));
     advance(700);
     expect(arcDegrees(clip(3))).toBeGreaterThan(180);
@@ -219,6 +241,7 @@ describe('opening and closing', () => {
     await flush();
     expect(turn()).toBe(0);
     expect(clip(4)).toContain('A190 190 0 0 1');
+    expect(shownDegrees(4)).toBeCloseTo(30, 2);
   });
 
   it('a tap where a shrunk wedge no longer reaches changes nothing', async () => {
@@ -294,7 +317,8 @@ describe('arrows', () => {
     fireEvent.press(screen.getByTestId('horoscope-previous'));
     expect(turn()).toBe(30);
     expect(clip(11)).toBe(wedgePath(S, 11.9999));
-    expect(clip(0)).toMatch(/^M[\d.]+ [\d.]+L190 190Z$/);
+    expect(shownDegrees(11)).toBeCloseTo(359.997, 1);
+    expect(shownDegrees(0)).toBe(0);
     advance(600);
     expect(reading()).toBe('pisces today');
     // A tap on the neighbour's disc closes it.

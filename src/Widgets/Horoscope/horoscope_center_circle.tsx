@@ -7,7 +7,7 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { asset } from '../../assets';
-import { AnimatedView } from '../../toolkit';
+import { AnimatedView, layerWhileRunning } from '../../toolkit';
 import type { WheelColors } from './horoscope_colors';
 import type { WheelAnimation } from './horoscope_section';
 
@@ -22,7 +22,15 @@ export interface HoroscopeCenterCircleProps {
   colors: WheelColors;
 }
 
-export function HoroscopeCenterCircle({ size, animation, colors }: HoroscopeCenterCircleProps) {
+/**
+ * While it fades and shrinks the disc is a layer of its own (in the browser), so that its frames
+ * repaint neither the wedges under it nor the turning wheel that holds it.
+ */
+export const HoroscopeCenterCircle = React.memo(function HoroscopeCenterCircle({
+  size,
+  animation,
+  colors,
+}: HoroscopeCenterCircleProps) {
   const source = animation ?? noAnimation;
   const sun = Math.min(SUN_SIZE, size);
   return (
@@ -30,7 +38,11 @@ export function HoroscopeCenterCircle({ size, animation, colors }: HoroscopeCent
       pointerEvents="none"
       testID="horoscope-center-circle"
       animation={source}
-      animatedStyle={() => ({ opacity: 1 - source.value, transform: [{ scale: 1 - source.value }] })}
+      animatedStyle={() => ({
+        opacity: 1 - source.value,
+        transform: [{ scale: 1 - source.value }],
+        ...layerWhileRunning(source.value > 0 && source.value < 1, 'transform, opacity'),
+      })}
       style={[
         styles.disc,
         {
@@ -49,7 +61,7 @@ export function HoroscopeCenterCircle({ size, animation, colors }: HoroscopeCent
       />
     </AnimatedView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   disc: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

@@ -34,7 +34,11 @@ export interface HoroscopeControllerProps {
   open?: boolean;
 }
 
-export function HoroscopeController({
+/**
+ * A change of sign renders only the sign's button: the day button and the arrows keep what they
+ * show and are not rendered again (their actions come from the page and stay the same).
+ */
+export const HoroscopeController = React.memo(function HoroscopeController({
   date,
   onChangeDate,
   onPrevious,
@@ -47,22 +51,6 @@ export function HoroscopeController({
   const theme = useSoftTheme();
   const light = ThemeShadowLight(theme);
   const dark = ThemeShadowDark(theme);
-  const dateButton = useRef<View>(null);
-
-  // The browser opens its picker only while the press is being handled: no await before it.
-  const pickDate = () => {
-    const today = startOfDay(new Date());
-    datePicker
-      .pickDate({ initial: today, first: FIRST_PICKABLE_DAY, last: today, anchor: dateButton.current })
-      .then((day) => {
-        if (day !== null) onChangeDate(day);
-      })
-      .catch((error: unknown) => {
-        console.log('The date picker failed:', error);
-      });
-  };
-
-  const label = dateLabel(date);
   return (
     <SoftSurface
       testID="horoscope-controller"
@@ -73,39 +61,9 @@ export function HoroscopeController({
       darkShadowColor={dark}
       style={styles.panel}
     >
-      {/* The browser's calendar opens at this view. */}
-      <View ref={dateButton} collapsable={false}>
-        <SoftButton
-          testID="horoscope-date-button"
-          variant="flat"
-          depth={0}
-          onPress={pickDate}
-          accessibilityLabel={`${label}، اختيار يوم آخر`}
-          style={styles.button}
-        >
-          <EmbossedText
-            testID="horoscope-date-label"
-            text={label}
-            fontSize={18}
-            depth={2}
-            intensity={1}
-            color="#607D8B"
-            fontFamily={Fonts.regular}
-            style={[styles.centredText, rtl]}
-          />
-        </SoftButton>
-      </View>
+      <DateButton date={date} onChangeDate={onChangeDate} />
       <View style={styles.row}>
-        <SoftButton
-          testID="horoscope-previous"
-          variant="flat"
-          depth={0}
-          onPress={onPrevious}
-          accessibilityLabel="البرج السابق"
-          style={styles.button}
-        >
-          <Icon name="arrow-back" size={20} color="#616161" />
-        </SoftButton>
+        <ArrowButton testID="horoscope-previous" icon="arrow-back" label="البرج السابق" onPress={onPrevious} />
         <SoftButton
           testID="horoscope-sign-button"
           variant="flat"
@@ -125,20 +83,80 @@ export function HoroscopeController({
             style={[styles.centredText, rtl]}
           />
         </SoftButton>
-        <SoftButton
-          testID="horoscope-next"
-          variant="flat"
-          depth={0}
-          onPress={onNext}
-          accessibilityLabel="البرج التالي"
-          style={styles.button}
-        >
-          <Icon name="arrow-forward" size={20} color="#616161" />
-        </SoftButton>
+        <ArrowButton testID="horoscope-next" icon="arrow-forward" label="البرج التالي" onPress={onNext} />
       </View>
     </SoftSurface>
   );
-}
+});
+
+/** The day button: opens the date picker at the chosen day's button. */
+const DateButton = React.memo(function DateButton({
+  date,
+  onChangeDate,
+}: {
+  date: Date;
+  onChangeDate(date: Date): void;
+}) {
+  const dateButton = useRef<View>(null);
+
+  // The browser opens its picker only while the press is being handled: no await before it.
+  const pickDate = () => {
+    const today = startOfDay(new Date());
+    datePicker
+      .pickDate({ initial: today, first: FIRST_PICKABLE_DAY, last: today, anchor: dateButton.current })
+      .then((day) => {
+        if (day !== null) onChangeDate(day);
+      })
+      .catch((error: unknown) => {
+        console.log('The date picker failed:', error);
+      });
+  };
+
+  const label = dateLabel(date);
+  return (
+    // The browser's calendar opens at this view.
+    <View ref={dateButton} collapsable={false}>
+      <SoftButton
+        testID="horoscope-date-button"
+        variant="flat"
+        depth={0}
+        onPress={pickDate}
+        accessibilityLabel={`${label}، اختيار يوم آخر`}
+        style={styles.button}
+      >
+        <EmbossedText
+          testID="horoscope-date-label"
+          text={label}
+          fontSize={18}
+          depth={2}
+          intensity={1}
+          color="#607D8B"
+          fontFamily={Fonts.regular}
+          style={[styles.centredText, rtl]}
+        />
+      </SoftButton>
+    </View>
+  );
+});
+
+/** One of the two arrows. */
+const ArrowButton = React.memo(function ArrowButton({
+  testID,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  icon: 'arrow-back' | 'arrow-forward';
+  label: string;
+  onPress(): void;
+}) {
+  return (
+    <SoftButton testID={testID} variant="flat" depth={0} onPress={onPress} accessibilityLabel={label} style={styles.button}>
+      <Icon name={icon} size={20} color="#616161" />
+    </SoftButton>
+  );
+});
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'center', alignItems: 'center' },

@@ -184,7 +184,7 @@ export function wedgeButtonBox(index: number, S: number): { left: number; top: n
  * while the wheel is closed, over the whole disc while its sign is open. Enter and Space (or a
  * screen reader's activation) choose the sign as a tap on the wedge does; pointers pass through.
  */
-function WedgeButton({
+const WedgeButton = React.memo(function WedgeButton({
   index,
   name,
   open,
@@ -219,15 +219,19 @@ function WedgeButton({
       ]}
     />
   );
-}
+});
 
 /**
  * The open sign's reading over the disc. It stays in place and fades in over 500 ms when the
  * driver has completed and out when the sign closes, so the fade costs no React render per
  * frame; while hidden it is left out of the accessibility tree. A record without text shows
  * nothing.
+ *
+ * The text is laid out only when it is to be read: while hidden the overlay keeps the reading it
+ * last showed (also for its fade-out), so that a tap on another sign does not lay out that sign's
+ * reading inside the run.
  */
-function ReadingOverlay({
+const ReadingOverlay = React.memo(function ReadingOverlay({
   text,
   visible,
   size: S,
@@ -243,6 +247,10 @@ function ReadingOverlay({
     if (visible) void fade.forward();
     else void fade.reverse();
   }, [visible, fade]);
+  // The reading to show: the open sign's, kept while hidden.
+  const [kept, setKept] = useState(visible ? text : null);
+  if (visible && text !== kept) setKept(text);
+  const reading = visible ? text : kept;
   const shown = visible && text !== null;
   return (
     <AnimatedView
@@ -255,10 +263,10 @@ function ReadingOverlay({
       animatedStyle={() => ({ opacity: fade.value })}
       style={[styles.layer, styles.reading, rtl, { width: S, height: S, borderRadius: S / 2, paddingTop: READING_TOP }]}
     >
-      {text === null ? null : <Text style={[styles.readingText, rtl, { color }]}>{text}</Text>}
+      {reading === null ? null : <Text style={[styles.readingText, rtl, { color }]}>{reading}</Text>}
     </AnimatedView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // In the browser the turning wheel is a layer of its own: the turn is done by the compositor,

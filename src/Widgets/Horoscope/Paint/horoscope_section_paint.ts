@@ -133,6 +133,22 @@ export class horosocopePaint {
   }
 }
 
+/**
+ * How a wedge is cut while it shrinks (sweep factor p below 1), as two turns for views: a view
+ * covering the half of the square left of the vertical line through the centre (a box from
+ * x = S/2 − S to S/2 and from y = S/2 − S to S/2 + S) is turned about the centre by `turn`, and it
+ * clips its content, which is turned back by −turn so that it stays in place. The half plane then
+ * ends on the ray at the wedge's end, WEDGE_START + (index + p) × 30°, and holds the 180° before
+ * it, which hold the wedge's p × 30°: the content drawn as a full 30° wedge shows exactly the
+ * wedge of sweep p. Turning two views needs no layout and no new shape, where a new wedge shape
+ * on every frame lays out its SVG again. `null` when the wedge is not cut
+ * (p of 1 or more: its own shape bounds it; p of 0 or less: it has no area and shows nothing).
+ */
+export function wedgeCut(index: number, p: number): { turn: number } | null {
+  if (p >= 1 || p <= 0) return null;
+  return { turn: WEDGE_START + (index + p) * WEDGE_SWEEP - (3 * Math.PI) / 2 };
+}
+
 /** The number of 30° steps the wheel turns for sign k0: the shorter way, sign 6 counter-clockwise. */
 export function wheelSteps(selectedIndex: number): number {
   return selectedIndex < 7 ? selectedIndex : selectedIndex - 12;
