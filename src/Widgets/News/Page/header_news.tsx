@@ -166,10 +166,10 @@ export function HeaderNews({ articles, onRetry }: HeaderNewsProps): React.ReactE
 
 /**
  * How many of the mosaic's tiles are built, in reading order: none with the grid itself, then
- * one more at each idle moment (about one per frame), none while an animation runs. Built in one go, the mosaic is one long task and one
- * long layout that freeze the frames of its cross-fade (or of a menu opened at that moment); a
- * tile at a time fits in a frame, and the whole mosaic is there within the cross-fade's first
- * frames, while it is still nearly transparent.
+ * one more at each idle moment (about one per frame), none while an animation runs. Built in one
+ * go, the mosaic is one long task and one long layout that freeze the frames of its cross-fade
+ * (or of a menu opened at that moment); a tile at a time fits in a frame, and the whole mosaic is
+ * there within the cross-fade's first frames, while it is still nearly transparent.
  */
 function useTilesBuilt(total: number): number {
   const [built, setBuilt] = useState(0);
