@@ -27,8 +27,9 @@ import React, {
 } from 'react';
 import { Image, Platform, Text, View, type ImageProps, type TextProps, type ViewProps } from 'react-native';
 
-import { applyDirectStyle, canApplyDirectly } from './direct_style';
+import { canApplyDirectly } from './direct_style';
 import type { AnimatedStyle } from './direct_style_types';
+import { createStyleFollower, type StyleFollower } from './style_follower';
 
 export type { AnimatedStyle } from './direct_style_types';
 
@@ -68,14 +69,24 @@ export function useAnimationEffect(sources: AnimationSources, onChange: () => vo
   }, list);
 }
 
+/** A source that also tells when a run of it starts or ends (an animation controller). */
+interface RunSource {
+  addRunListener(fn: () => void): () => void;
+}
+
+function hasRuns(source: AnimationSource): source is AnimationSource & RunSource {
+  return typeof (source as Partial<RunSource>).addRunListener === 'function';
+}
+
 /**
- * Follows `sources`: on every change either writes the animated style to the platform view
- * (`apply`) or, in render mode, renders the calling view again.
+ * Follows `sources`: on every change (and every start or end of a run) either calls `apply` with
+ * the source that changed (none for a run's start or end) or, in render mode, renders the calling
+ * view again.
  */
 function useFollow(
   sources: AnimationSources,
   renderMode: { current: boolean },
-  apply: () => void,
+  apply: (changed?: AnimationSource) => void,
 ): void {
   const list = asList(sources);
   const counter = useRef(0);
@@ -85,16 +96,18 @@ function useFollow(
   });
   const subscribe = useCallback(
     (notify: () => void) => {
-      const offs = list.map((source) =>
-        source.addListener(() => {
-          if (renderMode.current) {
-            counter.current += 1;
-            notify();
-          } else {
-            applyRef.current();
-          }
-        }),
-      );
+      const follow = (changed?: AnimationSource) => {
+        if (renderMode.current) {
+          counter.current += 1;
+          notify();
+        } else {
+          applyRef.current(changed);
+        }
+      };
+      const offs = list.map((source) => source.addListener(() => follow(source)));
+      for (const source of list) {
+        if (hasRuns(source)) offs.push(source.addRunListener(() => follow()));
+      }
       return () => {
         for (const off of offs) off();
       };
@@ -141,17 +154,30 @@ export function createAnimatedComponent<P extends { style?: unknown }>(
   const Animated = forwardRef<unknown, P & AnimatedProps>(function Animated(props, ref) {
     const { animation, animatedStyle, style, ...rest } = props;
     const node = useRef<unknown>(null);
+    const follower = useRef<StyleFollower | null>(null);
     const renderMode = useRef<boolean>(animationRendersPerFrame());
-    useFollow(animation, renderMode, () => {
-      if (canApplyDirectly(node.current)) applyDirectStyle(node.current, animatedStyle());
+    const sources = asList(animation);
+    useFollow(animation, renderMode, (changed) => {
+      follower.current?.sync(sources, animatedStyle, changed);
     });
+    useLayoutEffect(() => {
+      follower.current?.rendered(sources, animatedStyle);
+    });
+    useLayoutEffect(() => () => follower.current?.dispose(), []);
 
     const setRef = useCallback(
       (instance: unknown) => {
+        if (instance !== node.current) {
+          follower.current?.dispose();
+          follower.current = null;
+        }
         node.current = instance;
         if (instance !== null && !renderMode.current && !canApplyDirectly(instance)) {
           // No platform view to write to: follow the animations by rendering.
           renderMode.current = true;
+        }
+        if (instance !== null && !renderMode.current && follower.current === null) {
+          follower.current = createStyleFollower(instance);
         }
         assignRef(ref, instance);
       },

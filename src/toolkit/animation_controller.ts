@@ -37,24 +37,43 @@ function clamp01(v: number): number {
   return v <= 0 ? 0 : v >= 1 ? 1 : v;
 }
 
+/**
+ * The whole course of a run from one value to another, known when it starts: where and when it
+ * starts (`Date.now()` time), where it ends, how long it takes and along which curve. A run that
+ * repeats without end has none.
+ */
+export interface RunCourse {
+  readonly startAt: number;
+  readonly from: number;
+  readonly to: number;
+  readonly duration: number;
+  readonly curve: Curve;
+}
+
 interface Run {
   readonly startAt: number;
+  /** The run's course, when it has a known end. */
+  readonly course: RunCourse | null;
   /** Value and direction at `now`, and whether the run is over. */
   at(now: number): { value: number; direction: Direction; done: boolean };
   nextMilestone(now: number): number;
   resolve(reached: boolean): void;
 }
 
-class TweenRun implements Run {
+class TweenRun implements Run, RunCourse {
   constructor(
     readonly startAt: number,
-    private readonly from: number,
-    private readonly to: number,
-    private readonly duration: number,
-    private readonly curve: Curve,
+    readonly from: number,
+    readonly to: number,
+    readonly duration: number,
+    readonly curve: Curve,
     private readonly direction: Direction,
     readonly resolve: (reached: boolean) => void,
   ) {}
+
+  get course(): RunCourse {
+    return this;
+  }
 
   at(now: number) {
     const elapsed = now - this.startAt;
@@ -74,6 +93,7 @@ class TweenRun implements Run {
 class RepeatRun implements Run {
   /** Time already "spent" before the start, so that the first rise begins at the start value. */
   private readonly offset: number;
+  readonly course = null;
 
   constructor(
     readonly startAt: number,
@@ -121,7 +141,10 @@ class RepeatRun implements Run {
  * - Each run returns a promise: true when it reached its end, false when it was stopped, replaced
  *   by another run, or the controller was disposed. An endless repeat resolves only with false.
  * - Value listeners are called on every change of the value (every frame while running); status
- *   listeners when the status changes, after the value listeners of the same moment.
+ *   listeners when the status changes, after the value listeners of the same moment; run
+ *   listeners when a run starts or ends (also when the value stays where it is).
+ * - A call that changes the running animation (a new run, `stop`, setting the value) first moves
+ *   it to the present moment, so that it goes on from where it is now, not from its last frame.
  * - After `dispose()` every call is ignored and every run promise resolves with false.
  */
 export class AnimationController extends Observable implements TickerClient {
@@ -136,6 +159,7 @@ export class AnimationController extends Observable implements TickerClient {
   private _run: Run | null = null;
   private _disposed = false;
   private _statusListeners: ((status: AnimationStatus) => void)[] = [];
+  private _runListeners: (() => void)[] = [];
 
   constructor(options: AnimationControllerOptions) {
     super();
@@ -153,6 +177,7 @@ export class AnimationController extends Observable implements TickerClient {
   /** Jumps to `v` (clamped to 0..1), stopping any run. */
   set value(v: number) {
     if (this._disposed) return;
+    this.catchUp();
     this.stopRun(false);
     this.commit(clamp01(v));
   }
@@ -163,6 +188,25 @@ export class AnimationController extends Observable implements TickerClient {
 
   get isAnimating(): boolean {
     return this._run !== null;
+  }
+
+  /** The running animation's whole course, when it runs to a known end. */
+  get course(): RunCourse | null {
+    return this._run?.course ?? null;
+  }
+
+  /**
+   * What `read` returns while the value is `v`, without moving the controller or telling anyone:
+   * for working out ahead of time what a run will show along its course.
+   */
+  peek<T>(v: number, read: () => T): T {
+    const value = this._value;
+    this._value = v;
+    try {
+      return read();
+    } finally {
+      this._value = value;
+    }
   }
 
   get isCompleted(): boolean {
@@ -180,6 +224,7 @@ export class AnimationController extends Observable implements TickerClient {
   /** Runs to 1, first jumping to `from` when given. */
   forward(from?: number): Promise<boolean> {
     if (this._disposed) return Promise.resolve(false);
+    this.catchUp();
     if (from !== undefined) this.value = from;
     return this.startTween(1, this.duration * (1 - this._value), Curves.linear, 'forward');
   }
@@ -187,6 +232,7 @@ export class AnimationController extends Observable implements TickerClient {
   /** Runs to 0, first jumping to `from` when given. */
   reverse(from?: number): Promise<boolean> {
     if (this._disposed) return Promise.resolve(false);
+    this.catchUp();
     if (from !== undefined) this.value = from;
     const full = this.reverseDuration ?? this.duration;
     return this.startTween(0, full * this._value, Curves.linear, 'reverse');
@@ -198,6 +244,7 @@ export class AnimationController extends Observable implements TickerClient {
    */
   animateTo(target: number, options: AnimateToOptions = {}): Promise<boolean> {
     if (this._disposed) return Promise.resolve(false);
+    this.catchUp();
     if (options.from !== undefined) this.value = options.from;
     const to = clamp01(target);
     const direction: Direction = to >= this._value ? 'forward' : 'reverse';
@@ -209,6 +256,7 @@ export class AnimationController extends Observable implements TickerClient {
   /** Runs without end, starting from the current value. */
   repeat(options: RepeatOptions = {}): Promise<boolean> {
     if (this._disposed) return Promise.resolve(false);
+    this.catchUp();
     this.stopRun(false);
     const period = options.period ?? this.duration;
     if (period <= 0) return Promise.resolve(false);
@@ -217,12 +265,15 @@ export class AnimationController extends Observable implements TickerClient {
       this._direction = 'forward';
       frameTicker.add(this);
       this.commit(this._value);
+      this.notifyRunListeners();
+      this.notifyRunListeners();
     });
   }
 
   /** Stops the running animation where it is; its promise resolves with false. */
   stop(): void {
     if (this._disposed) return;
+    this.catchUp();
     this.stopRun(false);
     this.commit(this._value);
   }
@@ -234,6 +285,7 @@ export class AnimationController extends Observable implements TickerClient {
     this._disposed = true;
     this.clearListeners();
     this._statusListeners = [];
+    this._runListeners = [];
   }
 
   override addListener(fn: () => void): () => void {
@@ -250,6 +302,16 @@ export class AnimationController extends Observable implements TickerClient {
     };
   }
 
+  /** Calls `fn` whenever a run starts or ends. */
+  addRunListener(fn: () => void): () => void {
+    if (this._disposed) return () => {};
+    const entry = () => fn();
+    this._runListeners = [...this._runListeners, entry];
+    return () => {
+      this._runListeners = this._runListeners.filter((l) => l !== entry);
+    };
+  }
+
   // Ticker side.
 
   tick(now: number): void {
@@ -262,7 +324,10 @@ export class AnimationController extends Observable implements TickerClient {
       frameTicker.remove(this);
     }
     this.commit(state.value);
-    if (state.done) run.resolve(true);
+    if (state.done) {
+      this.notifyRunListeners();
+      run.resolve(true);
+    }
   }
 
   nextMilestone(now: number): number | null {
@@ -287,7 +352,17 @@ export class AnimationController extends Observable implements TickerClient {
       this._run = new TweenRun(Date.now(), this._value, to, duration, curve, direction, resolve);
       frameTicker.add(this);
       this.commit(this._value);
+      this.notifyRunListeners();
     });
+  }
+
+  /**
+   * Moves a running animation to the present moment, as a frame would. Between frames (a busy
+   * main thread may hold them back) the value is that of the last frame, while what is shown may
+   * be further on (a compositor may be playing the run).
+   */
+  private catchUp(): void {
+    if (this._run !== null) this.tick(Date.now());
   }
 
   private stopRun(reached: boolean): void {
@@ -295,7 +370,14 @@ export class AnimationController extends Observable implements TickerClient {
     if (run === null) return;
     this._run = null;
     frameTicker.remove(this);
+    this.notifyRunListeners();
     run.resolve(reached);
+  }
+
+  private notifyRunListeners(): void {
+    for (const listener of this._runListeners) {
+      if (this._runListeners.includes(listener)) listener();
+    }
   }
 
   /**

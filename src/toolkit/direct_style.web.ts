@@ -114,8 +114,9 @@ export function canApplyDirectly(node: unknown): boolean {
   );
 }
 
-export function applyDirectStyle(node: unknown, style: AnimatedStyle): void {
-  const css = (node as StyledNode).style as unknown as Record<string, string>;
+/** The CSS declarations (camel-cased property, value) of an animated style, as they are written. */
+export function cssDeclarations(style: AnimatedStyle): Record<string, string> {
+  const css: Record<string, string> = {};
   for (const [key, value] of Object.entries(style)) {
     if (value === undefined) continue;
     if (key === 'transform') {
@@ -137,4 +138,10 @@ export function applyDirectStyle(node: unknown, style: AnimatedStyle): void {
     }
     css[key] = cssValue(key, value);
   }
+  return css;
+}
+
+export function applyDirectStyle(node: unknown, style: AnimatedStyle): void {
+  const css = (node as StyledNode).style as unknown as Record<string, string>;
+  for (const [key, value] of Object.entries(cssDeclarations(style))) css[key] = value;
 }
