@@ -51,16 +51,19 @@ import {
   argb,
   createAnimatedComponent,
   hiddenFromReaders,
+  layerWhileRunning,
   quietTime,
   requestIdleMoment,
   useAnimationController,
   useMandatedAnimation,
   useScreenSize,
+  type AnimatedStyle,
   type AnimationStatus,
 } from '../../toolkit';
 import { FadeInController, FadeInWidget } from '../fade_in_animation';
 import {
   ARROW_INSET,
+  CLOSED_DIAMETER,
   DISC_MARGIN,
   DROP_TARGET_LIFT,
   MENU_ANGLES,
@@ -87,7 +90,7 @@ const BORDER_DARK_THEME = argb(0xff424242);
 const BORDER_LIGHT_THEME = argb(0xff757575);
 const MENU_ICON_SIZE = 25;
 
-/** The disc's touch area, whose rounding follows the disc's growth. */
+/** The disc's touch area, whose rounding follows the disc's layout. */
 const AnimatedPressable = createAnimatedComponent(Pressable, 'AnimatedPressable');
 
 /** The controller's status; the calling view renders again whenever it changes. */
@@ -169,10 +172,35 @@ export function FloatingMenuButton(): React.ReactElement {
   );
 
   const width = size.width;
+  const fullDiameter = discDiameter(width, 1);
   // The disc follows the controller without a render per frame: its size and place are computed
   // from the controller's value whenever they are needed.
   const diameterNow = () => discDiameter(width, GROWTH.transform(_controller.value));
   const bottomNow = () => discBottom(width, SLIDE.transform(_controller.value));
+
+  // At rest and closed, the disc is laid out as the 60 disc it shows. While it runs and while it
+  // is open, it is laid out once at its open size and place, and reaches every size and place in
+  // between by a translation and a scale about its centre, so that frames move a layer instead of
+  // laying out and repainting the disc. The layout follows the status at the moment the style is
+  // computed, so a frame written before React has rendered the new status is already right.
+  const hostStyle = (): AnimatedStyle => {
+    if (_controller.isDismissed) {
+      const closed = discDiameter(width, 0);
+      return { bottom: discBottom(width, 0), width: closed, height: closed, transform: [], ...layerWhileRunning(false, 'transform') };
+    }
+    const diameter = diameterNow();
+    return {
+      bottom: -fullDiameter / 2,
+      width: fullDiameter,
+      height: fullDiameter,
+      transform: [
+        { translateX: (fullDiameter - diameter) / 2 },
+        { translateY: -(bottomNow() + diameter / 2) },
+        { scale: diameter / fullDiameter },
+      ],
+      ...layerWhileRunning(_controller.isAnimating, 'transform'),
+    };
+  };
 
   // Touch areas are rectangles on phones, so a press in a corner of the open disc's square, beside
   // the disc, counts as a press on the dim layer around it.
@@ -193,6 +221,26 @@ export function FloatingMenuButton(): React.ReactElement {
     </View>
   );
 
+  // A border does not keep its width under a scale: the open disc's 1 px border is as thin as
+  // 60 / (W − 20) px while the disc is small. While the disc runs, a second border, as much wider
+  // as the disc is scaled down, lies over it and fades out as the disc grows, so that the small
+  // disc's border reads 1 px wide as at rest and the open disc's as today.
+  const _scaledBorder = () => (
+    <AnimatedView
+      pointerEvents="none"
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          borderRadius: fullDiameter / 2,
+          borderWidth: fullDiameter / CLOSED_DIAMETER,
+          borderColor: shadows.isDark ? BORDER_DARK_THEME : BORDER_LIGHT_THEME,
+        },
+      ]}
+      animation={_controller}
+      animatedStyle={() => ({ opacity: 1 - GROWTH.transform(_controller.value), ...layerWhileRunning(true, 'opacity') })}
+    />
+  );
+
   return (
     // The screen-sized layer clips the part of the open disc below the screen, so that it never
     // makes the page scrollable.
@@ -202,10 +250,7 @@ export function FloatingMenuButton(): React.ReactElement {
         pointerEvents="box-none"
         style={[styles.host, { right: DISC_MARGIN }]}
         animation={_controller}
-        animatedStyle={() => {
-          const diameter = diameterNow();
-          return { bottom: bottomNow(), width: diameter, height: diameter };
-        }}
+        animatedStyle={hostStyle}
       >
         {/* Everything inside fills the disc-sized host, so only the host is resized per frame. */}
         <FadeInWidget
@@ -224,7 +269,9 @@ export function FloatingMenuButton(): React.ReactElement {
               onPress={onDiscPress}
               style={StyleSheet.absoluteFill}
               animation={_controller}
-              animatedStyle={() => ({ borderRadius: diameterNow() / 2 })}
+              animatedStyle={() => ({
+                borderRadius: discDiameter(width, _controller.isDismissed ? 0 : 1) / 2,
+              })}
             >
               <SoftSurface
                 shape="circle"
@@ -238,6 +285,7 @@ export function FloatingMenuButton(): React.ReactElement {
               >
                 {status === 'dismissed' ? _shrunk() : null}
               </SoftSurface>
+              {status === 'forward' || status === 'reverse' ? _scaledBorder() : null}
             </AnimatedPressable>
           </View>
         </FadeInWidget>

@@ -33,11 +33,16 @@ function styleOf(testID: string): ViewStyle {
 
 /** The disc's placement: diameter and distance of its bottom edge above the screen's. */
 function disc(): { diameter: number; bottom: number; right: number } {
+  // The laid-out box, moved and scaled about its centre by its transform.
   const style = styleOf('floating-menu');
+  const moves = Object.assign({ translateX: 0, translateY: 0, scale: 1 }, ...((style.transform ?? []) as object[]));
+  const laidOut = style.width as number;
+  const diameter = laidOut * moves.scale;
+  const exact = (value: number) => Math.round(value * 1e6) / 1e6;
   return {
-    diameter: style.width as number,
-    bottom: style.bottom as number,
-    right: style.right as number,
+    diameter: exact(diameter),
+    bottom: exact((style.bottom as number) + (laidOut - diameter) / 2 - moves.translateY),
+    right: exact((style.right as number) + (laidOut - diameter) / 2 - moves.translateX),
   };
 }
 
