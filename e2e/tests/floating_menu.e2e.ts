@@ -142,6 +142,11 @@ describe('floating menu', () => {
       console.log(`screenshot: ${await saveScreenshot(page, 'floating-menu-closed')}`);
 
       await page.clock.install();
+      // The compositor's frames follow real time, not the stepped clock: every frame is written
+      // from the page's clock instead.
+      await page.evaluate(() => {
+        (globalThis as { __ANIMATION_BINDING_MODE__?: string }).__ANIMATION_BINDING_MODE__ = 'frames';
+      });
       await page.clock.pauseAt(Date.now() + 1000);
       await page.getByTestId('floating-menu-disc').click();
       for (const [at, step] of [

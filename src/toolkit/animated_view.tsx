@@ -15,7 +15,10 @@
  *
  * Where no platform view can be written to (Jest's renderer), or after
  * `globalThis.__ANIMATION_BINDING_MODE__ = 'render'`, the view renders again on every change
- * instead, so tests read the animated style from the rendered props.
+ * instead, so tests read the animated style from the rendered props. In the browser a run with a
+ * known course may be played by the element itself (`style_follower.web.ts`); after
+ * `__ANIMATION_BINDING_MODE__ = 'frames'` (a test that steps a fake clock) every frame is
+ * written instead.
  */
 import React, {
   forwardRef,

@@ -113,7 +113,13 @@ export function planCompositorRun(sources: readonly unknown[], style: () => Anim
   return { source: running, course, keyframes, text: JSON.stringify(keyframes) };
 }
 
+/**
+ * Whether the element can play runs itself. Not where the page's clock is not the document's
+ * timeline: a test that steps a fake clock sets `__ANIMATION_BINDING_MODE__ = 'frames'` to have
+ * every frame written from that clock, as the compositor's frames would follow real time.
+ */
 function canAnimate(node: unknown): node is AnimatableElement {
+  if ((globalThis as { __ANIMATION_BINDING_MODE__?: string }).__ANIMATION_BINDING_MODE__ === 'frames') return false;
   return typeof (node as Partial<AnimatableElement>).animate === 'function';
 }
 

@@ -149,6 +149,22 @@ describe('runs handed to the compositor', () => {
     expect(view.element.style.opacity).toBe(String(a.value));
   });
 
+  test('with every frame asked for (a test stepping a fake clock), nothing is handed over', () => {
+    const g = globalThis as { __ANIMATION_BINDING_MODE__?: string };
+    const mode = g.__ANIMATION_BINDING_MODE__;
+    g.__ANIMATION_BINDING_MODE__ = 'frames';
+    try {
+      const fade = make(200);
+      const view = follow([fade], () => ({ opacity: fade.value }));
+      void fade.forward();
+      jest.advanceTimersByTime(100);
+      expect(view.animations).toHaveLength(0);
+      expect(view.element.style.opacity).toBe(String(fade.value));
+    } finally {
+      g.__ANIMATION_BINDING_MODE__ = mode;
+    }
+  });
+
   test('an element without the Web Animations API is written frame by frame', () => {
     const fade = make(200);
     const element = { style: {} as Record<string, string> };
