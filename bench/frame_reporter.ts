@@ -84,12 +84,18 @@ function droppedState(r: FrameReporterArgs): boolean {
 /**
  * The page's display frames from a trace, in page time, in order. The page is the renderer that
  * made the sync marks (the browser's own compositor reports frames of its own); the offset
- * between the clocks is the median over the marks. Throws when the trace has no sync mark.
+ * between the clocks is the median over the marks. Throws when the trace has no sync mark or
+ * the marks disagree on the offset.
  */
 export function reportedFrames(events: readonly TraceEvent[]): ReportedFrame[] {
   const marks = events.filter((e) => e.name === SYNC_MARK && typeof e.args?.data?.startTime === 'number');
   if (marks.length === 0) throw new Error(`the trace has no ${SYNC_MARK} mark`);
   const offsets = marks.map((e) => e.ts / 1000 - (e.args?.data?.startTime ?? 0)).sort((a, b) => a - b);
+  // Both clocks are monotonic and tick alike: marks far apart in a run must give one offset
+  // (within the page clock's coarsening), else the frames would land in the wrong windows.
+  if (offsets[offsets.length - 1] - offsets[0] > 1) {
+    throw new Error(`the sync marks disagree on the trace's clock by ${(offsets[offsets.length - 1] - offsets[0]).toFixed(1)} ms`);
+  }
   const offset = offsets[Math.floor(offsets.length / 2)];
   const pid = marks[0].pid;
   const frames = new Map<number, ReportedFrame>();

@@ -7,6 +7,8 @@
  *   npx tsx bench/frames.ts --runs 5                runs per build (default 5), interleaved
  *   npx tsx bench/frames.ts --load 7                the same with 7 busy processes beside it
  *   npx tsx bench/frames.ts --only horoscope,record only these scenarios
+ *   npx tsx bench/frames.ts --no-trace              without Chrome's frame reporter (rAF only)
+ *   npx tsx bench/frames.ts --trace-cost            every build also untraced, in turn with it
  *
  * Each run opens the app in a fresh browser context (a cold load) and measures one scenario, with
  * requestAnimationFrame timestamps taken in the page:
@@ -30,16 +32,37 @@
  *   - tv: a mouse swipe across the TV page's carousel (pressed, moved 200 px in ten steps,
  *     released), the 1000 ms from the press, in which the row follows the pointer and settles;
  *   - record: 10 s of the turning record while a station plays.
- * Dropped frames are counted as Chrome's smoothness metric counts them: the frames that a 60 Hz
- * display expected in the window but the page did not paint. Each interval between painted frames
- * (and from the window's start to the first frame, and from the last one to its end) of length d
- * stands for round(d / 16.7 ms) display frames, of which all but one were dropped; the share is
- * the dropped frames over the window's length in display frames. One 500 ms freeze in a 1 s
- * window is 29 dropped frames of 60, not one slow interval of thirty. The longest gap is printed
- * beside it. React commits are counted through a stand-in of React DevTools'
- * global hook (`onCommitFiberRoot`), installed before the app loads. The figures printed are the
- * medians of the runs; every build is measured in the same process, run after run in turn, so
- * the machine's load falls on all of them alike.
+ *
+ * Dropped frames are counted twice, side by side.
+ *
+ * From requestAnimationFrame (the first figures): the frames that a 60 Hz display expected in the
+ * window but the page did not paint, as Chrome's smoothness metric counts them. Each interval
+ * between painted frames (and from the window's start to the first frame, and from the last one
+ * to its end) of length d stands for round(d / 16.7 ms) display frames, of which all but one were
+ * dropped; the share is the dropped frames over the window's length in display frames. One 500 ms
+ * freeze in a 1 s window is 29 dropped frames of 60, not one slow interval of thirty. The longest
+ * gap is printed beside it. This count sees every frame the main thread did not get to, but only
+ * the main thread: while it is busy rAF stops, yet the compositor goes on drawing the animations
+ * it runs on its own (Web Animations and CSS animations of `transform` and `opacity`), and the
+ * user sees those move. Nor does it see a frame whose rAF ran but whose paint came too late.
+ *
+ * From Chrome's frame reporter (the second figures, `frame_reporter.ts`): each run is traced with
+ * Chrome's frame category, in which the compositor says of every display frame that had an update
+ * whether it was presented, presented without the main thread's part, or dropped. A frame begun
+ * in the window counts as dropped when any of its reports is dropped, or presented in part while
+ * the missing part mattered to smoothness; the share is over the window's display frames as above.
+ * The longest gap is the longest run of consecutive dropped display frames plus the frame that
+ * finally showed: how long the screen kept one picture while the page had a newer one due (the
+ * time between two presented frames would also count stretches in which nothing was to change).
+ * This count sees the compositor's animations go on while the main thread is busy, and the late
+ * paints; it cannot tell which animation a frame was for. The trace's clock is tied to
+ * `performance.now()` by two `performance.mark`s (their trace events carry both times), and
+ * tracing this light category leaves the rAF figures as they are (`--trace-cost` shows it).
+ *
+ * React commits are counted through a stand-in of React DevTools' global hook
+ * (`onCommitFiberRoot`), installed before the app loads. The figures printed are the medians of
+ * the runs; every build is measured in the same process, run after run in turn, so the machine's
+ * load falls on all of them alike.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
