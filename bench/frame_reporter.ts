@@ -41,12 +41,15 @@ export interface TraceEvent {
 
 interface FrameReporterArgs {
   state?: string;
+  frame_source?: number;
   frame_sequence?: number;
   affects_smoothness?: boolean;
 }
 
 /** One display frame of the page, with all its reporters taken together. */
 export interface ReportedFrame {
+  /** The clock (begin-frame source) that numbered the frame, and its number on that clock. */
+  source: number;
   sequence: number;
   /** When the frame began, in the page's `performance.now()` time (ms). */
   at: number;
@@ -68,10 +71,18 @@ export async function startTrace(
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
   return async () => {
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', onData);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const complete = new Promise<void>((resolve, reject) => {
+      cdp.once('Tracing.tracingComplete', () => resolve());
+      timer = setTimeout(() => reject(new Error('the trace did not complete within 30 s')), 30_000);
+    });
+    try {
+      await cdp.send('Tracing.end');
+      await complete;
+    } finally {
+      clearTimeout(timer);
+      cdp.off('Tracing.dataCollected', onData);
+    }
     return events;
   };
 }
@@ -98,18 +109,20 @@ export function reportedFrames(events: readonly TraceEvent[]): ReportedFrame[] {
   }
   const offset = offsets[Math.floor(offsets.length / 2)];
   const pid = marks[0].pid;
-  const frames = new Map<number, ReportedFrame>();
+  const frames = new Map<string, ReportedFrame>();
   for (const e of events) {
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid) continue;
     const r = e.args?.chrome_frame_reporter ?? e.args?.frame_reporter;
     if (r === undefined || typeof r.frame_sequence !== 'number') continue;
     const at = e.ts / 1000 - offset;
-    const frame = frames.get(r.frame_sequence) ?? { sequence: r.frame_sequence, at, dropped: false };
+    const source = r.frame_source ?? 0;
+    const key = `${source}:${r.frame_sequence}`;
+    const frame = frames.get(key) ?? { source, sequence: r.frame_sequence, at, dropped: false };
     frame.at = Math.min(frame.at, at);
     frame.dropped ||= droppedState(r);
-    frames.set(r.frame_sequence, frame);
+    frames.set(key, frame);
   }
-  return [...frames.values()].sort((a, b) => a.sequence - b.sequence);
+  return [...frames.values()].sort((a, b) => a.at - b.at || a.sequence - b.sequence);
 }
 
 /**
@@ -129,11 +142,11 @@ export function reporterDroppedFrames(
   let dropped = 0;
   let run = 0;
   let longestRun = 0;
-  let previous: number | null = null;
+  let previous: ReportedFrame | null = null;
   for (const frame of frames) {
     if (frame.at < from || frame.at >= to) continue;
-    if (previous !== null && frame.sequence !== previous + 1) run = 0;
-    previous = frame.sequence;
+    if (previous !== null && (frame.source !== previous.source || frame.sequence !== previous.sequence + 1)) run = 0;
+    previous = frame;
     if (frame.dropped) {
       dropped += 1;
       run += 1;

@@ -68,7 +68,7 @@ describe('reporterDroppedFrames', () => {
   /** Frames from sequence 1 on, one a display frame, 'x' dropped, '.' not; ' ' has no reporter. */
   const frames = (pattern: string): ReportedFrame[] =>
     [...pattern].flatMap((c, i) =>
-      c === ' ' ? [] : [{ sequence: i + 1, at: (i + 1) * FRAME_MS, dropped: c === 'x' }],
+      c === ' ' ? [] : [{ source: 1, sequence: i + 1, at: (i + 1) * FRAME_MS, dropped: c === 'x' }],
     );
 
   it.each([
