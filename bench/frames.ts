@@ -55,7 +55,10 @@
  * finally showed: how long the screen kept one picture while the page had a newer one due (the
  * time between two presented frames would also count stretches in which nothing was to change).
  * This count sees the compositor's animations go on while the main thread is busy, and the late
- * paints; it cannot tell which animation a frame was for. The trace's clock is tied to
+ * paints; it cannot tell which animation a frame was for, and a frame counts only where the page
+ * had something new to show: a stall of the main thread while nothing on the screen was to
+ * change (between two animations, say) drops frames by the rAF count but none here, since the
+ * bench's own rAF loop paints nothing. The trace's clock is tied to
  * `performance.now()` by two `performance.mark`s (their trace events carry both times), and
  * tracing this light category leaves the rAF figures as they are (`--trace-cost` shows it).
  *
