@@ -7,6 +7,8 @@
  *   npx tsx bench/frames.ts --runs 5                runs per build (default 5), interleaved
  *   npx tsx bench/frames.ts --load 7                the same with 7 busy processes beside it
  *   npx tsx bench/frames.ts --only horoscope,record only these scenarios
+ *   npx tsx bench/frames.ts --no-trace              without Chrome's frame reporter (rAF only)
+ *   npx tsx bench/frames.ts --trace-cost            every build also untraced, in turn with it
  *
  * Each run opens the app in a fresh browser context (a cold load) and measures one scenario, with
  * requestAnimationFrame timestamps taken in the page:
@@ -30,16 +32,40 @@
  *   - tv: a mouse swipe across the TV page's carousel (pressed, moved 200 px in ten steps,
  *     released), the 1000 ms from the press, in which the row follows the pointer and settles;
  *   - record: 10 s of the turning record while a station plays.
- * Dropped frames are counted as Chrome's smoothness metric counts them: the frames that a 60 Hz
- * display expected in the window but the page did not paint. Each interval between painted frames
- * (and from the window's start to the first frame, and from the last one to its end) of length d
- * stands for round(d / 16.7 ms) display frames, of which all but one were dropped; the share is
- * the dropped frames over the window's length in display frames. One 500 ms freeze in a 1 s
- * window is 29 dropped frames of 60, not one slow interval of thirty. The longest gap is printed
- * beside it. React commits are counted through a stand-in of React DevTools'
- * global hook (`onCommitFiberRoot`), installed before the app loads. The figures printed are the
- * medians of the runs; every build is measured in the same process, run after run in turn, so
- * the machine's load falls on all of them alike.
+ *
+ * Dropped frames are counted twice, side by side.
+ *
+ * From requestAnimationFrame (the first figures): the frames that a 60 Hz display expected in the
+ * window but the page did not paint, as Chrome's smoothness metric counts them. Each interval
+ * between painted frames (and from the window's start to the first frame, and from the last one
+ * to its end) of length d stands for round(d / 16.7 ms) display frames, of which all but one were
+ * dropped; the share is the dropped frames over the window's length in display frames. One 500 ms
+ * freeze in a 1 s window is 29 dropped frames of 60, not one slow interval of thirty. The longest
+ * gap is printed beside it. This count sees every frame the main thread did not get to, but only
+ * the main thread: while it is busy rAF stops, yet the compositor goes on drawing the animations
+ * it runs on its own (Web Animations and CSS animations of `transform` and `opacity`), and the
+ * user sees those move. Nor does it see a frame whose rAF ran but whose paint came too late.
+ *
+ * From Chrome's frame reporter (the second figures, `frame_reporter.ts`): each run is traced with
+ * Chrome's frame category, in which the compositor says of every display frame that had an update
+ * whether it was presented, presented without the main thread's part, or dropped. A frame begun
+ * in the window counts as dropped when any of its reports is dropped, or presented in part while
+ * the missing part mattered to smoothness; the share is over the window's display frames as above.
+ * The longest gap is the longest run of consecutive dropped display frames plus the frame that
+ * finally showed: how long the screen kept one picture while the page had a newer one due (the
+ * time between two presented frames would also count stretches in which nothing was to change).
+ * This count sees the compositor's animations go on while the main thread is busy, and the late
+ * paints; it cannot tell which animation a frame was for, and a frame counts only where the page
+ * had something new to show: a stall of the main thread while nothing on the screen was to
+ * change (between two animations, say) drops frames by the rAF count but none here, since the
+ * bench's own rAF loop paints nothing. The trace's clock is tied to
+ * `performance.now()` by two `performance.mark`s (their trace events carry both times), and
+ * tracing this light category leaves the rAF figures as they are (`--trace-cost` shows it).
+ *
+ * React commits are counted through a stand-in of React DevTools' global hook
+ * (`onCommitFiberRoot`), installed before the app loads. The figures printed are the medians of
+ * the runs; every build is measured in the same process, run after run in turn, so the machine's
+ * load falls on all of them alike.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
@@ -50,6 +76,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/lib/browser';
 import { ensureWebBuild } from '../scripts/build-web';
 import { startServer, type RunningServer } from '../server/index';
+
+import { reportedFrames, reporterDroppedFrames, startTrace, SYNC_MARK, type ReportedFrame } from './frame_reporter';
 
 const VIEWPORT = { width: 412, height: 915 };
 const FRAME_MS = 1000 / 60;
@@ -129,6 +157,10 @@ interface Figures {
   commits: number;
   /** Time spent in tasks over 50 ms that began in the window, in ms. */
   longTaskMs: number;
+  /** The same share as Chrome's frame reporter counts it, in %; null when the run was not traced. */
+  chromeDropped: number | null;
+  /** The longest time the screen showed one picture while an update was due, by Chrome's count, in ms. */
+  chromeLongest: number | null;
 }
 
 /**
@@ -152,10 +184,11 @@ export function droppedFrames(
 }
 
 /** The figures of the window from `from` to `to` (page time in ms). */
-function figures(rec: Recording, from: number, to: number): Figures {
+function figures(rec: Recording, reported: readonly ReportedFrame[] | null, from: number, to: number): Figures {
   const span = Math.max(1, to - from);
   const kept = rec.frames.filter((t) => t >= from && t <= to);
   const { dropped, expected, longest } = droppedFrames(rec.frames, from, to);
+  const chrome = reported === null ? null : reporterDroppedFrames(reported, from, to);
   return {
     dropped: Math.min(100, (100 * dropped) / expected),
     longest,
@@ -164,6 +197,8 @@ function figures(rec: Recording, from: number, to: number): Figures {
     longTaskMs: rec.longTasks
       .filter(([t]) => t >= from && t < to)
       .reduce((sum, [, d]) => sum + d, 0),
+    chromeDropped: chrome === null ? null : Math.min(100, (100 * chrome.dropped) / chrome.expected),
+    chromeLongest: chrome === null ? null : chrome.longest,
   };
 }
 
@@ -363,130 +398,152 @@ async function now(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-async function oneRun(browser: Browser, url: string, scenario: Scenario): Promise<RunResult> {
+/** Where each window of a run lies, in page time (ms): from, to. */
+type Windows = Partial<Record<WindowName, readonly [number, number]>>;
+
+async function oneRun(browser: Browser, url: string, scenario: Scenario, traced: boolean): Promise<RunResult> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
   await context.addInitScript({ content: PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Traced from before the load, so that the splash's frames are in it too.
+  const endTrace = traced ? await startTrace(cdp) : null;
   try {
     await page.goto(url);
     await page.getByTestId('main-page-template').waitFor({ timeout: 60_000 });
-    await discFullyShown(page);
-    if (scenario === 'menuLater' || scenario === 'menuAtOnce') {
-      if (scenario === 'menuLater') await page.waitForTimeout(MENU_LATER_MS);
-      const menuStart = await tapMenu(page);
-      // The opening (1000 ms), then the page buttons appear and fly out.
-      await page.waitForTimeout(MENU_OPENING_MS + BUTTONS_MS + 100);
-      const rec = await recording(page);
-      const menuEnd = menuStart + MENU_OPENING_MS;
-      const menu = figures(rec, menuStart, menuEnd);
-      const flyOut = figures(rec, menuEnd, menuEnd + BUTTONS_MS);
-      if (scenario === 'menuAtOnce') return { menuAtOnce: menu, flyOutAtOnce: flyOut };
-      return {
-        splash: figures(rec, rec.splashStart, rec.templateAt),
-        // Without the start-up renders of its first moments (the logo's picture loads and is
-        // measured, the shimmer measures its box): what the running animations cost.
-        splashLater: figures(rec, rec.splashStart + SPLASH_START_UP_MS, rec.templateAt),
-        // The logo's fade-out, while the template is built under it.
-        logoFadeOut: figures(rec, rec.templateBuiltAt, rec.templateAt),
-        template: figures(rec, rec.templateAt, rec.templateAt + TEMPLATE_FADE_MS),
-        menu,
-        flyOut,
-      };
+    // Marks that tie the trace's clock to the page's, one now and one at the end.
+    const syncMark = () => page.evaluate((name) => void performance.mark(name), SYNC_MARK);
+    if (endTrace !== null) await syncMark();
+    const windows = await measure(page, scenario);
+    const rec = await recording(page);
+    let reported: ReportedFrame[] | null = null;
+    if (endTrace !== null) {
+      await syncMark();
+      reported = reportedFrames(await endTrace());
     }
-    if (scenario === 'horoscope') {
-      await openPage(page, 'horoscope', 'horoscope-wheel');
-      // A tap near the rim of the sign on the right turns it to the top and opens it.
-      const box = await page.getByTestId('horoscope-wheel').boundingBox();
-      if (box === null) throw new Error('the wheel has no box');
-      const start = await now(page);
-      await page.mouse.click(box.x + box.width - 40, box.y + box.height / 2);
-      await page.waitForTimeout(HOROSCOPE_RUN_MS + 100);
-      // The sign is open once its reading is fully shown; then the next sign, by its arrow.
-      await fullyShown(page, 'horoscope-reading');
-      await page.waitForTimeout(500);
-      const arrow = await page.getByTestId('horoscope-next').boundingBox();
-      if (arrow === null) throw new Error('the next-sign arrow has no box');
-      const arrowAt = await now(page);
-      await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
-      await page.waitForTimeout(HOROSCOPE_ARROW_MS + 100);
-      const rec = await recording(page);
-      return {
-        horoscope: figures(rec, start, start + HOROSCOPE_RUN_MS),
-        horoscopeArrow: figures(rec, arrowAt, arrowAt + HOROSCOPE_ARROW_MS),
-      };
+    const result: RunResult = {};
+    for (const [name, [from, to]] of Object.entries(windows) as [WindowName, readonly [number, number]][]) {
+      result[name] = figures(rec, reported, from, to);
     }
-    if (scenario === 'news') {
-      // The header grid in place, then the next slide that starts on its own (every 4 s).
-      await page.getByTestId('header-tile-1-carousel').waitFor({ timeout: 30_000 });
-      await fullyShown(page, 'header-news');
-      await routesLoaded(page);
-      await watchMark(page, 'slide', '[data-testid^="header-tile-1-carousel-slide-"]', true);
-      const slideAt = await markTime(page, 'slide', 15_000);
-      await page.waitForTimeout(CAROUSEL_SLIDE_MS + 300);
-      // A single-article tile into the detail, and back once the detail is fully shown.
-      const tile = await page.getByTestId('header-tile-2-button').boundingBox();
-      if (tile === null) throw new Error('the tile has no box');
-      const openAt = await now(page);
-      await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
-      await page.getByTestId('news-detail').waitFor({ timeout: 30_000 });
-      await fullyShown(page, 'news-detail-body');
-      await noFlight(page);
-      await page.waitForTimeout(300);
-      const closeAt = await now(page);
-      await page.mouse.click(VIEWPORT.width / 2, 10);
-      await page.getByTestId('news-detail').waitFor({ state: 'detached', timeout: 30_000 });
-      await page.waitForTimeout(TILE_FLIGHT_MS);
-      const rec = await recording(page);
-      return {
-        carousel: figures(rec, slideAt, slideAt + CAROUSEL_SLIDE_MS),
-        detailOpen: figures(rec, openAt, openAt + TILE_FLIGHT_MS),
-        detailClose: figures(rec, closeAt, closeAt + TILE_FLIGHT_MS),
-      };
-    }
-    if (scenario === 'rows') {
-      const tab = page.getByRole('tab', { name: 'القائمة', exact: true }).first();
-      await tab.waitFor({ timeout: 30_000 });
-      await fullyShown(page, 'header-news');
-      await routesLoaded(page);
-      await page.waitForTimeout(500);
-      await watchMark(page, 'row', '[data-testid="news-category-list"] [data-testid="news-card"]');
-      await tab.click();
-      const rowAt = await markTime(page, 'row');
-      await page.waitForTimeout(ROWS_MS + 100);
-      return { rows: figures(await recording(page), rowAt, rowAt + ROWS_MS) };
-    }
-    if (scenario === 'tv') {
-      await openPage(page, 'tv', 'tv-main-page');
-      const card = await page.getByTestId('tv-card-0').boundingBox();
-      if (card === null) throw new Error('the first channel card has no box');
-      const x = card.x + card.width / 2;
-      const y = card.y + card.height / 2;
-      await page.mouse.move(x, y);
-      const start = await now(page);
-      await page.mouse.down();
-      await page.mouse.move(x - 100, y, { steps: 5 });
-      await page.mouse.move(x - 200, y, { steps: 5 });
-      await page.mouse.up();
-      await page.waitForTimeout(TV_SWIPE_MS + 100);
-      return { tvSwipe: figures(await recording(page), start, start + TV_SWIPE_MS) };
-    }
-    await openPage(page, 'radio', 'radio-page');
-    await page.getByTestId('radio-play-button').click();
-    await page.getByTestId('disk-record').waitFor();
-    // Playing: the record turns once the stream plays; measure 10 s of it after it started.
-    await page.waitForFunction(() => {
-      const audio = document.querySelector('audio');
-      return audio !== null && !audio.paused && audio.currentTime > 0.5;
-    }, undefined, { timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    const start = await now(page);
-    await page.waitForTimeout(RECORD_MS + 100);
-    return { record: figures(await recording(page), start, start + RECORD_MS) };
+    return result;
   } finally {
     await context.close();
   }
+}
+
+/** Plays one scenario in the loaded app and gives its windows. */
+async function measure(page: Page, scenario: Scenario): Promise<Windows> {
+  await discFullyShown(page);
+  if (scenario === 'menuLater' || scenario === 'menuAtOnce') {
+    if (scenario === 'menuLater') await page.waitForTimeout(MENU_LATER_MS);
+    const menuStart = await tapMenu(page);
+    // The opening (1000 ms), then the page buttons appear and fly out.
+    await page.waitForTimeout(MENU_OPENING_MS + BUTTONS_MS + 100);
+    const menuEnd = menuStart + MENU_OPENING_MS;
+    const menu = [menuStart, menuEnd] as const;
+    const flyOut = [menuEnd, menuEnd + BUTTONS_MS] as const;
+    if (scenario === 'menuAtOnce') return { menuAtOnce: menu, flyOutAtOnce: flyOut };
+    const rec = await recording(page);
+    return {
+      splash: [rec.splashStart, rec.templateAt],
+      // Without the start-up renders of its first moments (the logo's picture loads and is
+      // measured, the shimmer measures its box): what the running animations cost.
+      splashLater: [rec.splashStart + SPLASH_START_UP_MS, rec.templateAt],
+      // The logo's fade-out, while the template is built under it.
+      logoFadeOut: [rec.templateBuiltAt, rec.templateAt],
+      template: [rec.templateAt, rec.templateAt + TEMPLATE_FADE_MS],
+      menu,
+      flyOut,
+    };
+  }
+  if (scenario === 'horoscope') {
+    await openPage(page, 'horoscope', 'horoscope-wheel');
+    // A tap near the rim of the sign on the right turns it to the top and opens it.
+    const box = await page.getByTestId('horoscope-wheel').boundingBox();
+    if (box === null) throw new Error('the wheel has no box');
+    const start = await now(page);
+    await page.mouse.click(box.x + box.width - 40, box.y + box.height / 2);
+    await page.waitForTimeout(HOROSCOPE_RUN_MS + 100);
+    // The sign is open once its reading is fully shown; then the next sign, by its arrow.
+    await fullyShown(page, 'horoscope-reading');
+    await page.waitForTimeout(500);
+    const arrow = await page.getByTestId('horoscope-next').boundingBox();
+    if (arrow === null) throw new Error('the next-sign arrow has no box');
+    const arrowAt = await now(page);
+    await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    await page.waitForTimeout(HOROSCOPE_ARROW_MS + 100);
+    return {
+      horoscope: [start, start + HOROSCOPE_RUN_MS],
+      horoscopeArrow: [arrowAt, arrowAt + HOROSCOPE_ARROW_MS],
+    };
+  }
+  if (scenario === 'news') {
+    // The header grid in place, then the next slide that starts on its own (every 4 s).
+    await page.getByTestId('header-tile-1-carousel').waitFor({ timeout: 30_000 });
+    await fullyShown(page, 'header-news');
+    await routesLoaded(page);
+    await watchMark(page, 'slide', '[data-testid^="header-tile-1-carousel-slide-"]', true);
+    const slideAt = await markTime(page, 'slide', 15_000);
+    await page.waitForTimeout(CAROUSEL_SLIDE_MS + 300);
+    // A single-article tile into the detail, and back once the detail is fully shown.
+    const tile = await page.getByTestId('header-tile-2-button').boundingBox();
+    if (tile === null) throw new Error('the tile has no box');
+    const openAt = await now(page);
+    await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
+    await page.getByTestId('news-detail').waitFor({ timeout: 30_000 });
+    await fullyShown(page, 'news-detail-body');
+    await noFlight(page);
+    await page.waitForTimeout(300);
+    const closeAt = await now(page);
+    await page.mouse.click(VIEWPORT.width / 2, 10);
+    await page.getByTestId('news-detail').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.waitForTimeout(TILE_FLIGHT_MS);
+    return {
+      carousel: [slideAt, slideAt + CAROUSEL_SLIDE_MS],
+      detailOpen: [openAt, openAt + TILE_FLIGHT_MS],
+      detailClose: [closeAt, closeAt + TILE_FLIGHT_MS],
+    };
+  }
+  if (scenario === 'rows') {
+    const tab = page.getByRole('tab', { name: 'القائمة', exact: true }).first();
+    await tab.waitFor({ timeout: 30_000 });
+    await fullyShown(page, 'header-news');
+    await routesLoaded(page);
+    await page.waitForTimeout(500);
+    await watchMark(page, 'row', '[data-testid="news-category-list"] [data-testid="news-card"]');
+    await tab.click();
+    const rowAt = await markTime(page, 'row');
+    await page.waitForTimeout(ROWS_MS + 100);
+    return { rows: [rowAt, rowAt + ROWS_MS] };
+  }
+  if (scenario === 'tv') {
+    await openPage(page, 'tv', 'tv-main-page');
+    const card = await page.getByTestId('tv-card-0').boundingBox();
+    if (card === null) throw new Error('the first channel card has no box');
+    const x = card.x + card.width / 2;
+    const y = card.y + card.height / 2;
+    await page.mouse.move(x, y);
+    const start = await now(page);
+    await page.mouse.down();
+    await page.mouse.move(x - 100, y, { steps: 5 });
+    await page.mouse.move(x - 200, y, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(TV_SWIPE_MS + 100);
+    return { tvSwipe: [start, start + TV_SWIPE_MS] };
+  }
+  await openPage(page, 'radio', 'radio-page');
+  await page.getByTestId('radio-play-button').click();
+  await page.getByTestId('disk-record').waitFor();
+  // Playing: the record turns once the stream plays; measure 10 s of it after it started.
+  await page.waitForFunction(() => {
+    const audio = document.querySelector('audio');
+    return audio !== null && !audio.paused && audio.currentTime > 0.5;
+  }, undefined, { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const start = await now(page);
+  await page.waitForTimeout(RECORD_MS + 100);
+  return { record: [start, start + RECORD_MS] };
 }
 
 function median(values: number[]): number {
@@ -498,21 +555,47 @@ function median(values: number[]): number {
 function summary(results: RunResult[], name: WindowName): Figures | null {
   const measured = results.map((r) => r[name]).filter((f): f is Figures => f !== undefined);
   if (measured.length === 0) return null;
-  const pick = (key: keyof Figures) => median(measured.map((f) => f[key]));
+  const pick = (key: 'dropped' | 'longest' | 'fps' | 'commits' | 'longTaskMs') =>
+    median(measured.map((f) => f[key]));
+  // Chrome's count, over the runs that were traced.
+  const pickTraced = (key: 'chromeDropped' | 'chromeLongest') => {
+    const traced = measured.map((f) => f[key]).filter((v): v is number => v !== null);
+    return traced.length === 0 ? null : median(traced);
+  };
   return {
     dropped: pick('dropped'),
     longest: pick('longest'),
     fps: pick('fps'),
     commits: pick('commits'),
     longTaskMs: pick('longTaskMs'),
+    chromeDropped: pickTraced('chromeDropped'),
+    chromeLongest: pickTraced('chromeLongest'),
   };
 }
 
+const RAF_CELL = 30;
+const CHROME_CELL = 20;
+
+/** A build's figures in a window: from rAF (and React commits), then from Chrome's frame reporter. */
 function cell(f: Figures | null): string {
-  if (f === null) return '—'.padEnd(30);
-  return `${f.dropped.toFixed(1).padStart(5)} % gap ${f.longest.toFixed(0).padStart(4)} ms ${f.commits
+  if (f === null) return '—'.padEnd(RAF_CELL) + '—'.padEnd(CHROME_CELL);
+  const raf = `${f.dropped.toFixed(1).padStart(5)} % gap ${f.longest.toFixed(0).padStart(4)} ms ${f.commits
     .toFixed(1)
-    .padStart(5)} c/s`.padEnd(30);
+    .padStart(5)} c/s`;
+  const chrome =
+    f.chromeDropped === null || f.chromeLongest === null
+      ? '—'
+      : `${f.chromeDropped.toFixed(1).padStart(5)} % gap ${f.chromeLongest.toFixed(0).padStart(4)} ms`;
+  return raf.padEnd(RAF_CELL) + chrome.padEnd(CHROME_CELL);
+}
+
+/** The per-run line of one window: rAF's figures, and Chrome's when traced. */
+function brief(name: string, f: Figures): string {
+  const chrome =
+    f.chromeDropped === null || f.chromeLongest === null
+      ? ''
+      : ` (Chrome ${f.chromeDropped.toFixed(1)} % / ${f.chromeLongest.toFixed(0)} ms)`;
+  return `${name} ${f.dropped.toFixed(1)} % / ${f.longest.toFixed(0)} ms${chrome}`;
 }
 
 function arg(name: string): string | undefined {
@@ -536,10 +619,17 @@ async function main(): Promise<void> {
   const busy = Number(arg('--load') ?? 0);
   const only = arg('--only')?.split(',');
   const scenarios = SCENARIOS.filter((s) => only === undefined || only.includes(s));
-  const builds: { name: string; dir: string }[] = [];
+  const builds: { name: string; dir: string; traced: boolean }[] = [];
   const other = arg('--compare');
-  if (other !== undefined) builds.push({ name: 'before', dir: path.resolve(other) });
-  builds.push({ name: other === undefined ? 'this build' : 'after', dir: await ensureWebBuild() });
+  if (other !== undefined) builds.push({ name: 'before', dir: path.resolve(other), traced: true });
+  builds.push({ name: other === undefined ? 'this build' : 'after', dir: await ensureWebBuild(), traced: true });
+  if (process.argv.includes('--no-trace')) for (const build of builds) build.traced = false;
+  // What tracing costs: every build also untraced, in turn with the traced runs.
+  if (process.argv.includes('--trace-cost')) {
+    for (const build of [...builds]) {
+      builds.splice(builds.indexOf(build), 0, { ...build, name: `${build.name} untraced`, traced: false });
+    }
+  }
 
   const servers: RunningServer[] = [];
   const browser = await chromium.launch({
@@ -566,20 +656,26 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run += 1) {
       for (const scenario of scenarios) {
         for (let b = 0; b < builds.length; b += 1) {
-          const result = await oneRun(browser, urls[b], scenario);
+          const result = await oneRun(browser, urls[b], scenario, builds[b].traced);
           results[b].push(result);
           console.log(
-            `  run ${run + 1} ${scenario.padEnd(10)} ${builds[b].name.padEnd(10)} ` +
+            `  run ${run + 1} ${scenario.padEnd(10)} ${builds[b].name.padEnd(16)} ` +
               Object.entries(result)
-                .map(([w, f]) => `${w} ${f.dropped.toFixed(1)} % / ${f.longest.toFixed(0)} ms`)
+                .map(([w, f]) => brief(w, f))
                 .join(', '),
           );
         }
       }
     }
     console.log(`at the end: ${load()}`);
-    console.log(`\nMedians (dropped frames, longest gap, React commits per second):`);
-    console.log(`${'window'.padEnd(28)}${builds.map((b) => b.name.padEnd(30)).join('')}`);
+    console.log(
+      `\nMedians: from rAF timestamps (dropped frames, longest gap, React commits per second), ` +
+        `then from Chrome's frame reporter (dropped frames, longest gap):`,
+    );
+    console.log(`${''.padEnd(28)}${builds.map((b) => b.name.padEnd(RAF_CELL + CHROME_CELL)).join('')}`);
+    console.log(
+      `${'window'.padEnd(28)}${builds.map(() => 'rAF'.padEnd(RAF_CELL) + "Chrome's reporter".padEnd(CHROME_CELL)).join('')}`,
+    );
     for (const w of WINDOWS) {
       const cells = results.map((r) => summary(r, w));
       if (cells.every((c) => c === null)) continue;
