@@ -89,7 +89,9 @@ export async function startTrace(
 
 /** The state of a reporter's frame that Chrome's smoothness metric counts as dropped. */
 function droppedState(r: FrameReporterArgs): boolean {
-  return r.state === 'STATE_DROPPED' || (r.state === 'STATE_PRESENTED_PARTIAL' && r.affects_smoothness === true);
+  // A frame that nothing on the screen was waiting for (React busy before an animation starts)
+  // is dropped but leaves every animation as smooth as it was: Chrome does not count it.
+  return (r.state === 'STATE_DROPPED' || r.state === 'STATE_PRESENTED_PARTIAL') && r.affects_smoothness === true;
 }
 
 /**

@@ -49,8 +49,9 @@
  * From Chrome's frame reporter (the second figures, `frame_reporter.ts`): each run is traced with
  * Chrome's frame category, in which the compositor says of every display frame that had an update
  * whether it was presented, presented without the main thread's part, or dropped. A frame begun
- * in the window counts as dropped when any of its reports is dropped, or presented in part while
- * the missing part mattered to smoothness; the share is over the window's display frames as above.
+ * in the window counts as dropped when any of its reports is dropped or presented in part, where
+ * that mattered to smoothness (Chrome's own rule: a frame that no animation on the screen waited
+ * for, as while React renders before an animation starts, is not counted); the share is over the window's display frames as above.
  * The longest gap is the longest run of consecutive dropped display frames plus the frame that
  * finally showed: how long the screen kept one picture while the page had a newer one due (the
  * time between two presented frames would also count stretches in which nothing was to change).

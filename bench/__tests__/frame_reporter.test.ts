@@ -40,6 +40,7 @@ describe('reportedFrames', () => {
       reporter(2, 'STATE_PRESENTED_PARTIAL'),
       reporter(3, 'STATE_PRESENTED_PARTIAL', { smooth: true, key: 'frame_reporter' }),
       reporter(4, 'STATE_NO_UPDATE_DESIRED'),
+      // Dropped while nothing on the screen waited for it: as smooth as before.
       reporter(5, 'STATE_DROPPED', { key: 'frame_reporter' }),
       // The browser's own compositor, another process.
       reporter(6, 'STATE_DROPPED', { smooth: true, pid: 1 }),
@@ -50,7 +51,7 @@ describe('reportedFrames', () => {
       [2, false],
       [3, true],
       [4, false],
-      [5, true],
+      [5, false],
     ]);
     // In the page's time.
     expect(frames[0].at).toBeCloseTo(FRAME_MS, 6);
