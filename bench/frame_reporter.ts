@@ -104,9 +104,10 @@ export function reportedFrames(events: readonly TraceEvent[]): ReportedFrame[] {
   const marks = events.filter((e) => e.name === SYNC_MARK && typeof e.args?.data?.startTime === 'number');
   if (marks.length === 0) throw new Error(`the trace has no ${SYNC_MARK} mark`);
   const offsets = marks.map((e) => e.ts / 1000 - (e.args?.data?.startTime ?? 0)).sort((a, b) => a - b);
-  // Both clocks are monotonic and tick alike: marks far apart in a run must give one offset
-  // (within the page clock's coarsening), else the frames would land in the wrong windows.
-  if (offsets[offsets.length - 1] - offsets[0] > 1) {
+  // Both clocks are monotonic and tick nearly alike: marks far apart in a run must give one
+  // offset within a quarter of a frame (the page clock is coarsened and drifts by a millisecond
+  // or so over a long run), else the frames would land in the wrong windows.
+  if (offsets[offsets.length - 1] - offsets[0] > 4) {
     throw new Error(`the sync marks disagree on the trace's clock by ${(offsets[offsets.length - 1] - offsets[0]).toFixed(1)} ms`);
   }
   const offset = offsets[Math.floor(offsets.length / 2)];

@@ -59,7 +59,7 @@ describe('reportedFrames', () => {
 
   it.each([
     ['has no sync mark', [reporter(1, 'STATE_DROPPED')]],
-    ['has marks that disagree on the clocks', [mark(0), { ...mark(900), ts: (900 + OFFSET_MS + 3) * 1000 }]],
+    ['has marks that disagree on the clocks', [mark(0), { ...mark(900), ts: (900 + OFFSET_MS + 8) * 1000 }]],
   ])('refuses a trace that %s', (_, events) => {
     expect(() => reportedFrames(events as TraceEvent[])).toThrow();
   });
