@@ -40,7 +40,7 @@ function clamp01(v: number): number {
 /**
  * The whole course of a run from one value to another, known when it starts: where and when it
  * starts (`Date.now()` time), where it ends, how long it takes and along which curve. A run that
- * repeats without end has the course of its rises, one after another from `startAt`.
+ * repeats without end has none.
  */
 export interface RunCourse {
   readonly startAt: number;
@@ -48,11 +48,6 @@ export interface RunCourse {
   readonly to: number;
   readonly duration: number;
   readonly curve: Curve;
-  /**
-   * For a run without end: from 0 to 1 over and over ('restart') or to and fro ('alternate'),
-   * its first rise starting at `startAt`.
-   */
-  readonly repeat?: 'restart' | 'alternate';
 }
 
 interface Run {
@@ -98,7 +93,7 @@ class TweenRun implements Run, RunCourse {
 class RepeatRun implements Run {
   /** Time already "spent" before the start, so that the first rise begins at the start value. */
   private readonly offset: number;
-  readonly course: RunCourse;
+  readonly course = null;
 
   constructor(
     readonly startAt: number,
@@ -108,14 +103,6 @@ class RepeatRun implements Run {
     readonly resolve: (reached: boolean) => void,
   ) {
     this.offset = startValue * period;
-    this.course = {
-      startAt: startAt - this.offset,
-      from: 0,
-      to: 1,
-      duration: period,
-      curve: Curves.linear,
-      repeat: reverse ? 'alternate' : 'restart',
-    };
   }
 
   private phase(now: number): number {
@@ -203,7 +190,7 @@ export class AnimationController extends Observable implements TickerClient {
     return this._run !== null;
   }
 
-  /** The running animation's whole course, known from its start. */
+  /** The running animation's whole course, when it runs to a known end. */
   get course(): RunCourse | null {
     return this._run?.course ?? null;
   }

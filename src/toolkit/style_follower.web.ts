@@ -1,8 +1,7 @@
 /**
  * In the browser an animated view's style is written to its element on every change, except
- * while one of its animations runs a course known from its start (a fade, an opening, a slide,
- * or rises that repeat without end: a pulse, a sweep, a turning record) and the style changes
- * only `opacity` and `transform` along it: then the whole run is handed to
+ * while one of its animations runs a course known from its start (a fade, an opening, a slide)
+ * and the style changes only `opacity` and `transform` along it: then the whole run is handed to
  * the Web Animations API, which the compositor plays on its own, so it keeps moving while the
  * main thread is busy (a render, a decode, a layout).
  *
@@ -12,7 +11,7 @@
  * animation starts at the run's own start, so the controller (still ticking, its value, status
  * and promise as ever) and the picture stay in step. The last keyframe is held until the
  * controller reaches its end; then the end style is written and the element's animation
- * dropped. Repeats play their rise over and over, or to and fro, until they are stopped. Anything else (a run stopped, reversed or replaced, another source changing, a
+ * dropped. Anything else (a run stopped, reversed or replaced, another source changing, a
  * render with a new style) writes the style of the present moment and plans again, so the view
  * goes on from where it is without a jump.
  */
@@ -38,7 +37,6 @@ interface Course {
   readonly to: number;
   readonly duration: number;
   readonly curve: Curve;
-  readonly repeat?: 'restart' | 'alternate';
 }
 
 /** The parts of an animation controller that a hand-over needs. */
@@ -149,18 +147,11 @@ export function createStyleFollower(node: unknown): StyleFollower {
       }
       stopPlaying();
       if (plan === null || !canAnimate(node)) return;
-      const { repeat } = plan.course;
-      const animation = node.animate(
-        plan.keyframes,
-        repeat === undefined
-          ? { duration: plan.course.duration, easing: 'linear', fill: 'forwards' }
-          : {
-              duration: plan.course.duration,
-              easing: 'linear',
-              iterations: Infinity,
-              direction: repeat === 'alternate' ? 'alternate' : 'normal',
-            },
-      );
+      const animation = node.animate(plan.keyframes, {
+        duration: plan.course.duration,
+        easing: 'linear',
+        fill: 'forwards',
+      });
       // On the document's timeline, at the run's own start (the run may have started a moment ago).
       animation.startTime = performance.now() - (Date.now() - plan.course.startAt);
       playing = { plan, animation };

@@ -131,7 +131,7 @@ describe('runs handed to the compositor', () => {
     expect(view.element.style).toEqual(Object.fromEntries(Object.entries(style()).map(([k, v]) => [k, k === 'width' ? `${v}px` : String(v)])));
   });
 
-  test('two runs at once are written frame by frame', () => {
+  test('runs without a known end, or two at once, are written frame by frame', () => {
     const a = make(200);
     const b = make(200);
     const view = follow([a, b], () => ({ opacity: a.value, transform: [{ scale: b.value }] }));
@@ -141,27 +141,12 @@ describe('runs handed to the compositor', () => {
     expect(view.playing()).toHaveLength(0);
     jest.advanceTimersByTime(100);
     expect(view.element.style.opacity).toBe(String(a.value));
-  });
-
-  test.each([
-    [false, 'normal'],
-    [true, 'alternate'],
-  ])('a repeat (reverse %s) plays its rise without end (%s), from where it stands', (reverse, direction) => {
-    const pulse = new AnimationController({ duration: 1000, value: 0.25 });
-    made.push(pulse);
-    const view = follow([pulse], () => ({ opacity: pulse.value }));
-    void pulse.repeat({ reverse });
-    const [run] = view.animations;
-    expect(run.options).toMatchObject({ duration: 1000, iterations: Infinity, direction });
-    expect(run.keyframes[0].opacity).toBe('0');
-    expect(run.keyframes[run.keyframes.length - 1].opacity).toBe('1');
-    // Started a quarter of a rise back, so it shows 0.25 now.
-    expect(run.startTime).toBeCloseTo(performance.now() - 250, 3);
-    jest.advanceTimersByTime(5000);
-    expect(view.animations).toHaveLength(1);
-    pulse.stop();
+    a.stop();
+    b.stop();
+    void a.repeat();
+    jest.advanceTimersByTime(50);
     expect(view.playing()).toHaveLength(0);
-    expect(view.element.style.opacity).toBe(String(pulse.value));
+    expect(view.element.style.opacity).toBe(String(a.value));
   });
 
   test('with every frame asked for (a test stepping a fake clock), nothing is handed over', () => {
