@@ -49,6 +49,15 @@ async function soundPlays(page: Page, after = 0.5): Promise<void> {
   );
 }
 
+/** The live region says `text` (it is set a frame after the choice, so it is waited for). */
+async function announced(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="sleep-timer-announcement"]')?.textContent === expected,
+    text,
+    { timeout: TIMEOUT },
+  );
+}
+
 describe('sleep timer', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`a timer fades the radio out, stops it and the page settles (${colorScheme})`, async (t) => {
@@ -92,10 +101,7 @@ describe('sleep timer', () => {
           undefined,
           { timeout: TIMEOUT },
         );
-        assert.equal(
-          await page.getByTestId('sleep-timer-announcement').textContent(),
-          'سيتوقف الراديو بعد 15 دقيقة',
-        );
+        await announced(page, 'سيتوقف الراديو بعد 15 دقيقة');
         await saveScreenshot(page, `sleep-timer-set-${colorScheme}`);
 
         // The volume's course and the moment of the pause, as the audio element saw them.
@@ -174,7 +180,7 @@ describe('sleep timer', () => {
       await sheet.getByRole('button', { name: 'إلغاء المؤقت' }).click();
       await sheet.waitFor({ state: 'detached', timeout: TIMEOUT });
       assert.equal(await button.getAttribute('aria-label'), 'مؤقت الإيقاف');
-      assert.equal(await page.getByTestId('sleep-timer-announcement').textContent(), 'أُلغي مؤقت الإيقاف');
+      await announced(page, 'أُلغي مؤقت الإيقاف');
       // Past the time the timer would have ended: still playing, at full volume.
       await soundPlays(page, (await audioState(page))?.time ?? 0);
       await page.clock.fastForward('15:00');

@@ -34,7 +34,9 @@ after(async () => {
   await fallbackServer?.close();
 });
 
+/** The mosaic is built and the splash has handed over to it (the mosaic may be built under it). */
 async function waitForMosaic(page: Page): Promise<void> {
+  await templateReady(page, TEMPLATE_TIMEOUT);
   await page.getByTestId('header-news').waitFor({ timeout: TEMPLATE_TIMEOUT });
   await page.getByTestId('header-tile-6').waitFor();
 }
