@@ -184,12 +184,33 @@ export function droppedFrames(
   return { dropped, expected: Math.max(1, Math.round((to - from) / FRAME_MS)), longest };
 }
 
+/**
+ * `BENCH_DUMP=<window>` prints, for each run, where in that window the frames were painted (rAF
+ * intervals) and which display frames Chrome's reporter counted as dropped, with the long tasks.
+ */
+const dumping = process.env.BENCH_DUMP;
+let dumped: string | undefined;
+
+function dump(rec: Recording, reported: readonly ReportedFrame[] | null, from: number, to: number): void {
+  const at = (t: number) => (t - from).toFixed(0);
+  const frames = rec.frames.filter((t) => t >= from - 20 && t <= to + 20);
+  const gaps = frames.slice(1).map((t, i) => `${at(frames[i])}+${(t - frames[i]).toFixed(0)}`).filter((g) => Number(g.split('+')[1]) > 20);
+  console.log(`  ${dumped}: rAF gaps over 20 ms (start+length): ${gaps.join(' ') || 'none'}`);
+  const tasks = rec.longTasks.filter(([t, d]) => t + d >= from && t <= to).map(([t, d]) => `${at(t)}+${d.toFixed(0)}`);
+  console.log(`  long tasks: ${tasks.join(' ') || 'none'}`);
+  if (reported !== null) {
+    const drops = reported.filter((f) => f.at >= from && f.at < to && f.dropped).map((f) => at(f.at));
+    console.log(`  Chrome's dropped frames begun at: ${drops.join(' ') || 'none'}`);
+  }
+}
+
 /** The figures of the window from `from` to `to` (page time in ms). */
 function figures(rec: Recording, reported: readonly ReportedFrame[] | null, from: number, to: number): Figures {
   const span = Math.max(1, to - from);
   const kept = rec.frames.filter((t) => t >= from && t <= to);
   const { dropped, expected, longest } = droppedFrames(rec.frames, from, to);
   const chrome = reported === null ? null : reporterDroppedFrames(reported, from, to);
+  if (dumped !== undefined && dumped === dumping) dump(rec, reported, from, to);
   return {
     dropped: Math.min(100, (100 * dropped) / expected),
     longest,
@@ -369,12 +390,28 @@ async function noFlight(page: Page, timeout = 30_000): Promise<void> {
   );
 }
 
+/** How long a finger rests on the glass in a tap. */
+const TAP_HOLD_MS = 80;
+
+/**
+ * A tap at (x, y), as a finger makes it: pressed, held for a moment, released. Returns the page
+ * time just before the release, where the app's controls act (every one of them acts on the
+ * press's end): what the press does when it begins (the pointer arriving, the press feedback,
+ * the focus) is the finger's landing, before the animation that the release starts.
+ */
+async function tap(page: Page, x: number, y: number): Promise<number> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_HOLD_MS);
+  const at = await now(page);
+  await page.mouse.up();
+  return at;
+}
+
 async function tapMenu(page: Page): Promise<number> {
   const box = await page.getByTestId('floating-menu-disc').boundingBox();
   if (box === null) throw new Error('the floating menu has no box');
-  const at = await page.evaluate(() => performance.now());
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return at;
+  return tap(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Opens a page through the menu and waits until the menu has closed again. */
@@ -425,6 +462,7 @@ async function oneRun(browser: Browser, url: string, scenario: Scenario, traced:
     }
     const result: RunResult = {};
     for (const [name, [from, to]] of Object.entries(windows) as [WindowName, readonly [number, number]][]) {
+      dumped = name;
       result[name] = figures(rec, reported, from, to);
     }
     return result;
@@ -463,16 +501,14 @@ async function measure(page: Page, scenario: Scenario): Promise<Windows> {
     // A tap near the rim of the sign on the right turns it to the top and opens it.
     const box = await page.getByTestId('horoscope-wheel').boundingBox();
     if (box === null) throw new Error('the wheel has no box');
-    const start = await now(page);
-    await page.mouse.click(box.x + box.width - 40, box.y + box.height / 2);
+    const start = await tap(page, box.x + box.width - 40, box.y + box.height / 2);
     await page.waitForTimeout(HOROSCOPE_RUN_MS + 100);
     // The sign is open once its reading is fully shown; then the next sign, by its arrow.
     await fullyShown(page, 'horoscope-reading');
     await page.waitForTimeout(500);
     const arrow = await page.getByTestId('horoscope-next').boundingBox();
     if (arrow === null) throw new Error('the next-sign arrow has no box');
-    const arrowAt = await now(page);
-    await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    const arrowAt = await tap(page, arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
     await page.waitForTimeout(HOROSCOPE_ARROW_MS + 100);
     return {
       horoscope: [start, start + HOROSCOPE_RUN_MS],
@@ -490,14 +526,12 @@ async function measure(page: Page, scenario: Scenario): Promise<Windows> {
     // A single-article tile into the detail, and back once the detail is fully shown.
     const tile = await page.getByTestId('header-tile-2-button').boundingBox();
     if (tile === null) throw new Error('the tile has no box');
-    const openAt = await now(page);
-    await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
+    const openAt = await tap(page, tile.x + tile.width / 2, tile.y + tile.height / 2);
     await page.getByTestId('news-detail').waitFor({ timeout: 30_000 });
     await fullyShown(page, 'news-detail-body');
     await noFlight(page);
     await page.waitForTimeout(300);
-    const closeAt = await now(page);
-    await page.mouse.click(VIEWPORT.width / 2, 10);
+    const closeAt = await tap(page, VIEWPORT.width / 2, 10);
     await page.getByTestId('news-detail').waitFor({ state: 'detached', timeout: 30_000 });
     await page.waitForTimeout(TILE_FLIGHT_MS);
     return {

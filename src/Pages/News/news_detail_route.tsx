@@ -8,7 +8,7 @@
  * effects (the back action, the address) begin, only then.
  */
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 
 import { NewsDetailContainer } from '../../Widgets/News/Content/news_detail_container';
 
@@ -32,8 +32,9 @@ export function NewsDetailRoute(): React.ReactElement | null {
     if (opened) return undefined;
     const open = () => {
       if (!isPushed(navigation.getState() as StateLike | undefined, route.key)) return;
-      // A render of its own, after the one that brought the route up: the browser paints between.
-      setOpened(true);
+      // A render of its own, after the one that brought the route up, and in slices: the
+      // browser paints between them, so the tap's task is only the route coming up.
+      startTransition(() => setOpened(true));
     };
     const off = navigation.addListener('focus', open);
     open();
