@@ -178,23 +178,30 @@ function StartLayer(): React.ReactElement {
 }
 
 /**
- * The themed frame; rebuilt when the theme mode changes. The Cairo typeface loads beside it: the
- * splash shows no text, so nothing waits for the fonts but the texts themselves.
+ * Loads the Cairo typeface. A view of its own, which renders nothing: when the fonts have loaded
+ * only it renders again, not the splash running its animations (the texts take the typeface as
+ * the platform swaps it in). The splash shows no text, so nothing waits for the fonts but the
+ * texts themselves.
  */
+function CairoTypeface(): null {
+  const [, fontError] = useFonts({ Cairo_400Regular, Cairo_700Bold });
+  useEffect(() => {
+    if (fontError) console.log('The Cairo typeface could not be loaded:', fontError);
+  }, [fontError]);
+  return null;
+}
+
+/** The themed frame; rebuilt when the theme mode changes. */
 function AppFrame(): React.ReactElement {
   const mainProvider = useMainProvider({ listen: false });
   const themeMode = useThemeMode(mainProvider);
   const platformScheme = useColorScheme();
   const dark = usesDarkTheme(themeMode, platformScheme);
   const soft = dark ? darkSoftTheme : lightSoftTheme;
-  const [, fontError] = useFonts({ Cairo_400Regular, Cairo_700Bold });
-
-  useEffect(() => {
-    if (fontError) console.log('The Cairo typeface could not be loaded:', fontError);
-  }, [fontError]);
 
   return (
     <SoftThemeProvider theme={soft}>
+      <CairoTypeface />
       <StatusBar
         barStyle={dark ? 'light-content' : 'dark-content'}
         backgroundColor={soft.baseColor}

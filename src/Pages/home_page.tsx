@@ -340,8 +340,16 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
   const closeDialog = useCallback(() => setDialog(null), []);
 
   useAfterFirstFrame(() => {
-    // The news page's code downloads while the splash runs, so the template opens without delay.
+    // The news page's view is made ready before the template is built, so that it opens
+    // without a wait for its code.
     preloadNewsPage();
+    // The sequence starts in a task of its own: the first frame's other effects (the fonts'
+    // loading among them) fill the one this runs in, and both together would hold up a frame.
+    const timer = setTimeout(start, 0);
+    return () => clearTimeout(timer);
+  });
+
+  function start(): void {
     void runStartupSequence({
       mainProvider,
       // From the page copy's value now, which went on fading while this view was set up.
@@ -354,7 +362,7 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
     }).catch((error: unknown) => {
       console.log('The start-up sequence failed:', error);
     });
-  });
+  }
 
   // While the dialog is shown the system back action closes it and the sequence goes on.
   useEffect(() => {
