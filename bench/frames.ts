@@ -9,6 +9,11 @@
  *   npx tsx bench/frames.ts --only horoscope,record only these scenarios
  *   npx tsx bench/frames.ts --no-trace              without Chrome's frame reporter (rAF only)
  *   npx tsx bench/frames.ts --trace-cost            every build also untraced, in turn with it
+ *   BENCH_DUMP=detailOpen npx tsx bench/frames.ts   also prints, run by run, where in that
+ *                                                   window the frames were dropped
+ *
+ * A tap is made as a finger makes it: pressed, held for 80 ms, released; a window that a tap
+ * starts begins at the release, where the app's controls act.
  *
  * Each run opens the app in a fresh browser context (a cold load) and measures one scenario, with
  * requestAnimationFrame timestamps taken in the page:
