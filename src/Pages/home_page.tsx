@@ -339,17 +339,7 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
 
   const closeDialog = useCallback(() => setDialog(null), []);
 
-  useAfterFirstFrame(() => {
-    // The news page's view is made ready before the template is built, so that it opens
-    // without a wait for its code.
-    preloadNewsPage();
-    // The sequence starts in a task of its own: the first frame's other effects (the fonts'
-    // loading among them) fill the one this runs in, and both together would hold up a frame.
-    const timer = setTimeout(start, 0);
-    return () => clearTimeout(timer);
-  });
-
-  function start(): void {
+  const startSequence = () => {
     void runStartupSequence({
       mainProvider,
       // From the page copy's value now, which went on fading while this view was set up.
@@ -362,7 +352,17 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
     }).catch((error: unknown) => {
       console.log('The start-up sequence failed:', error);
     });
-  }
+  };
+
+  useAfterFirstFrame(() => {
+    // The news page's view is made ready before the template is built, so that it opens
+    // without a wait for its code.
+    preloadNewsPage();
+    // The sequence starts in a task of its own: the first frame's other effects (the fonts'
+    // loading among them) fill the one this runs in, and both together would hold up a frame.
+    const timer = setTimeout(startSequence, 0);
+    return () => clearTimeout(timer);
+  });
 
   // While the dialog is shown the system back action closes it and the sequence goes on.
   useEffect(() => {
