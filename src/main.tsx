@@ -33,6 +33,7 @@ import { audio } from './platform/audio';
 import { address } from './platform/address';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
+import { pageSplash } from './platform/pageSplash';
 import { useMainProvider } from './Providers/app_state';
 import { AppStateProvider } from './Providers/app_state_provider';
 import type { ArticleProvider } from './Providers/articles_provider';
@@ -178,17 +179,26 @@ function StartLayer(): React.ReactElement {
 }
 
 /**
- * Loads the Cairo typeface. A view of its own, which renders nothing: when the fonts have loaded
- * only it renders again, not the splash running its animations (the texts take the typeface as
- * the platform swaps it in). The splash shows no text, so nothing waits for the fonts but the
- * texts themselves.
+ * Registers the Cairo typeface. A view of its own, which renders nothing: when the fonts have
+ * loaded only it renders again, not the splash running its animations (the texts take the
+ * typeface as the platform swaps it in). The splash shows no text, so nothing waits for the fonts
+ * but the texts themselves.
  */
-function CairoTypeface(): null {
+function CairoTypefaceLoader(): null {
   const [, fontError] = useFonts({ Cairo_400Regular, Cairo_700Bold });
   useEffect(() => {
     if (fontError) console.log('The Cairo typeface could not be loaded:', fontError);
   }, [fontError]);
   return null;
+}
+
+/**
+ * The Cairo typeface, unless the web page declares it already (the built page does, and its
+ * texts wait for it): registering it again would only cost the splash's first frames a task.
+ */
+function CairoTypeface(): React.ReactElement | null {
+  const [declared] = useState(() => pageSplash.declaresTypeface());
+  return declared ? null : <CairoTypefaceLoader />;
 }
 
 /** The themed frame; rebuilt when the theme mode changes. */

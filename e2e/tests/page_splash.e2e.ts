@@ -2,7 +2,8 @@
  * The page's own splash and its hand-over to the app: the page draws the logo and, when its
  * fade-in has ended, sends the three start-up requests itself (one at a time, in order) while the
  * app's code is still arriving; the app takes those answers and sends none of them again, and its
- * splash replaces the page's copy at the same place without a second logo.
+ * splash replaces the page's copy at the same place without a second logo. The page's font faces
+ * are the app's typeface.
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
@@ -110,6 +111,25 @@ describe('page splash', () => {
       );
       const firstOther = log.findIndex((e) => e.index < 0);
       assert.ok(firstOther === -1 || firstOther === 3, `a news request went before the start-up ones ended`);
+    });
+  });
+
+  test('the page’s font faces are the app’s typeface: both load, and the app registers no copy of its own', async (t) => {
+    await withApp(t.name, {}, async ({ page }) => {
+      await templateReady(page);
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      const fonts = await page.evaluate(() => ({
+        regular: document.fonts.check('16px Cairo_400Regular'),
+        bold: document.fonts.check('16px Cairo_700Bold'),
+        loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+        ownCopy: document.getElementById('expo-generated-fonts') !== null,
+      }));
+      assert.deepEqual(fonts, {
+        regular: true,
+        bold: true,
+        loaded: ['Cairo_400Regular', 'Cairo_700Bold'],
+        ownCopy: false,
+      });
     });
   });
 

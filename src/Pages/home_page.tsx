@@ -358,10 +358,17 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
     // The news page's view is made ready before the template is built, so that it opens
     // without a wait for its code.
     preloadNewsPage();
-    // The sequence starts in a task of its own: the first frame's other effects (the fonts'
-    // loading among them) fill the one this runs in, and both together would hold up a frame.
-    const timer = setTimeout(startSequence, 0);
-    return () => clearTimeout(timer);
+    // The sequence starts after the next frame, in a task of its own: the first frame's effects
+    // and the views' first measuring come right after that frame, and with the sequence's start
+    // behind them the tasks in a row would hold up the next one.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(startSequence, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   });
 
   // While the dialog is shown the system back action closes it and the sequence goes on.

@@ -7,4 +7,5 @@ export const pageSplash: PageSplashService = {
   progress: () => null,
   remove() {},
   takeStartupAnswer: () => null,
+  declaresTypeface: () => false,
 };

@@ -64,4 +64,11 @@ export const pageSplash: PageSplashService = {
     request.taken = true;
     return request.answer.then((answer) => (answer === null ? null : responseOf(answer)));
   },
+  declaresTypeface() {
+    if (typeof document === 'undefined') return false;
+    const fonts = [...document.querySelectorAll('link[rel="preload"][as="font"]')];
+    // The development server serves the page as it is written, with the build's placeholders
+    // (`__CAIRO_REGULAR_URL__`) where the built page names the files.
+    return fonts.length > 0 && fonts.every((link) => !(link.getAttribute('href') ?? '__').startsWith('__'));
+  },
 };

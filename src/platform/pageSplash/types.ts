@@ -25,4 +25,10 @@ export interface PageSplashService {
    * error when the request failed.
    */
   takeStartupAnswer(url: string, body: string): Promise<Response | null> | null;
+  /**
+   * Whether the page declares the app's typeface itself, under the names the app uses (the built
+   * web page, whose font faces the build points at the font files): the app then has no need to
+   * register it. False on phones and for the development server's page.
+   */
+  declaresTypeface(): boolean;
 }

@@ -11,12 +11,15 @@ export interface FakePageSplash extends PageSplashService {
   readonly removals: number;
   /** The page's answer for a request body (taken once), as `takeStartupAnswer` hands it out. */
   setStartupAnswer(url: string, body: string, answer: Promise<Response | null>): void;
+  /** Makes the page declare the typeface itself (it does not until told). */
+  setDeclaresTypeface(declares: boolean): void;
   reset(): void;
 }
 
 let current: number | null = null;
 let removals = 0;
 let answers: { url: string; body: string; answer: Promise<Response | null> }[] = [];
+let typeface = false;
 
 export const pageSplash: FakePageSplash = {
   progress: () => current,
@@ -30,6 +33,10 @@ export const pageSplash: FakePageSplash = {
     if (index < 0) return null;
     const [taken] = answers.splice(index, 1);
     return taken.answer;
+  },
+  declaresTypeface: () => typeface,
+  setDeclaresTypeface(declares) {
+    typeface = declares;
   },
   setProgress(progress) {
     current = progress;
@@ -46,5 +53,6 @@ export const pageSplash: FakePageSplash = {
     current = null;
     removals = 0;
     answers = [];
+    typeface = false;
   },
 };
