@@ -194,13 +194,12 @@ export function droppedFrames(
  * intervals) and which display frames Chrome's reporter counted as dropped, with the long tasks.
  */
 const dumping = process.env.BENCH_DUMP;
-let dumped: string | undefined;
 
-function dump(rec: Recording, reported: readonly ReportedFrame[] | null, from: number, to: number): void {
+function dump(name: string, rec: Recording, reported: readonly ReportedFrame[] | null, from: number, to: number): void {
   const at = (t: number) => (t - from).toFixed(0);
   const frames = rec.frames.filter((t) => t >= from - 20 && t <= to + 20);
   const gaps = frames.slice(1).map((t, i) => `${at(frames[i])}+${(t - frames[i]).toFixed(0)}`).filter((g) => Number(g.split('+')[1]) > 20);
-  console.log(`  ${dumped}: rAF gaps over 20 ms (start+length): ${gaps.join(' ') || 'none'}`);
+  console.log(`  ${name}: rAF gaps over 20 ms (start+length): ${gaps.join(' ') || 'none'}`);
   const tasks = rec.longTasks.filter(([t, d]) => t + d >= from && t <= to).map(([t, d]) => `${at(t)}+${d.toFixed(0)}`);
   console.log(`  long tasks: ${tasks.join(' ') || 'none'}`);
   if (reported !== null) {
@@ -215,7 +214,6 @@ function figures(rec: Recording, reported: readonly ReportedFrame[] | null, from
   const kept = rec.frames.filter((t) => t >= from && t <= to);
   const { dropped, expected, longest } = droppedFrames(rec.frames, from, to);
   const chrome = reported === null ? null : reporterDroppedFrames(reported, from, to);
-  if (dumped !== undefined && dumped === dumping) dump(rec, reported, from, to);
   return {
     dropped: Math.min(100, (100 * dropped) / expected),
     longest,
@@ -467,7 +465,7 @@ async function oneRun(browser: Browser, url: string, scenario: Scenario, traced:
     }
     const result: RunResult = {};
     for (const [name, [from, to]] of Object.entries(windows) as [WindowName, readonly [number, number]][]) {
-      dumped = name;
+      if (name === dumping) dump(name, rec, reported, from, to);
       result[name] = figures(rec, reported, from, to);
     }
     return result;

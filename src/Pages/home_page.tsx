@@ -52,7 +52,6 @@ import {
   useScreenSize,
   useSoftTheme,
 } from '../toolkit';
-import { preloadNewsPage } from './main_page_temp';
 
 const logo = asset('assets/ZelvarLogo.png');
 /** The logo's fade, in and out. */
@@ -355,9 +354,6 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
   };
 
   useAfterFirstFrame(() => {
-    // The news page's view is made ready before the template is built, so that it opens
-    // without a wait for its code.
-    preloadNewsPage();
     // The sequence starts after the next frame, in a task of its own: the first frame's effects
     // and the views' first measuring come right after that frame, and with the sequence's start
     // behind them the tasks in a row would hold up the next one.

@@ -2,9 +2,8 @@
  * The main frame shown after the splash: the selected page under its title bar, the dim layer
  * while the floating menu is open, and the floating menu on top.
  *
- * The page views are loaded on demand, each in its own bundle on the web; the news page's bundle
- * is requested early by the splash (`preloadNewsPage`) so that the first page is ready when the
- * template appears.
+ * The page views are loaded on demand, each in its own bundle on the web, but for the news page,
+ * the first page of every start, which is part of the start-up code (see `page_modules`).
  */
 import React, { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -33,28 +32,23 @@ import { NeedsConnection, SavedHoroscope, SavedNewsBanner } from '../Widgets/sav
 import {
   loadAboutUsPage,
   loadHoroscopePage,
-  loadNewsMainPage,
   loadRadioPage,
   loadSettingsPage,
   loadTVMainPage,
 } from './page_modules';
+import { NewsMainPage } from './News/news_main_page';
 import { useTemplateCovered } from './routes';
 
 /**
- * A page whose code loads on demand. While its code is not there the page suspends; once it is
- * (preloaded, or shown before), a new view of the page renders at once: React holds a suspended
- * view back for up to 300 ms even when the code arrives sooner.
+ * The view of a page whose code loads on demand. While its code is not there the page suspends;
+ * once it has been shown before, a new view of the page renders at once: React holds a suspended
+ * view back for up to 300 ms even when the code arrives sooner. A failed load is tried again by
+ * the next view.
  */
-interface PageView {
-  View: React.ComponentType;
-  /** Starts loading the code, once; a failed load is tried again by the next request. */
-  preload(): Promise<unknown>;
-}
-
-function pageView<M>(load: () => Promise<M>, pick: (module: M) => React.ComponentType): PageView {
+function pageView<M>(load: () => Promise<M>, pick: (module: M) => React.ComponentType): React.ComponentType {
   let loading: Promise<React.ComponentType> | undefined;
   let loaded: React.ComponentType | undefined;
-  const preload = () => {
+  const request = () => {
     if (loading === undefined) {
       loading = load().then((module) => {
         loaded = pick(module);
@@ -66,30 +60,19 @@ function pageView<M>(load: () => Promise<M>, pick: (module: M) => React.Componen
     }
     return loading;
   };
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
-  function View() {
+  const Lazy = lazy(() => request().then((component) => ({ default: component })));
+  return function View() {
     // Chosen once per view, so that a view never changes from the lazy one to the direct one.
     const [Loaded] = useState(() => loaded);
     return Loaded !== undefined ? <Loaded /> : <Lazy />;
-  }
-  return { View, preload };
+  };
 }
 
-const newsPage = pageView(loadNewsMainPage, (m) => m.NewsMainPage);
-
-/** Starts loading the news page's code ahead of the template's first build. */
-export function preloadNewsPage(): void {
-  newsPage.preload().catch((error: unknown) => {
-    console.log('The news page could not be preloaded:', error);
-  });
-}
-
-const NewsMainPage = newsPage.View;
-const HoroscopePage = pageView(loadHoroscopePage, (m) => m.HoroscopePage).View;
-const RadioPage = pageView(loadRadioPage, (m) => m.RadioPage).View;
-const TVMainPage = pageView(loadTVMainPage, (m) => m.TVMainPage).View;
-const SettingsPage = pageView(loadSettingsPage, (m) => m.SettingsPage).View;
-const AboutUsPage = pageView(loadAboutUsPage, (m) => m.AboutUsPage).View;
+const HoroscopePage = pageView(loadHoroscopePage, (m) => m.HoroscopePage);
+const RadioPage = pageView(loadRadioPage, (m) => m.RadioPage);
+const TVMainPage = pageView(loadTVMainPage, (m) => m.TVMainPage);
+const SettingsPage = pageView(loadSettingsPage, (m) => m.SettingsPage);
+const AboutUsPage = pageView(loadAboutUsPage, (m) => m.AboutUsPage);
 
 /** The page names in the order they are compared, with the view each one shows. */
 const PAGE_VIEWS: readonly (readonly [string, React.ComponentType])[] = [

@@ -2,18 +2,16 @@
  * Loaders of the page views' code. Each page but the news page is imported on demand, so that on
  * the web it is a bundle of its own, fetched when it is first opened.
  *
- * The news page is the first page of every start, so its code is part of the start-up bundle and
- * runs with it, before the splash is drawn: while the page's own copy of the logo fades in (an
- * animation that the browser runs without the page's script). Loaded on demand, it arrived during
- * the splash and its modules' first run (some 15 ms on a phone) held up the splash's frames.
+ * The news page is the first page of every start: the template imports it directly, so that its
+ * code is part of the start-up bundle and runs with it, before the splash is drawn, while the
+ * page's own copy of the logo fades in (an animation that the browser runs without the page's
+ * script). Loaded on demand, it arrived during the splash and its modules' first run (some 15 ms
+ * on a phone) held up the splash's frames.
  *
  * Tests that render the main template swap this module for `testing/page_modules` (Jest runs no
  * dynamic imports):
  * `jest.mock('<relative>/Pages/page_modules', () => jest.requireActual('<relative>/Pages/testing/page_modules'))`.
  */
-import * as newsMainPage from './News/news_main_page';
-
-export const loadNewsMainPage = () => Promise.resolve(newsMainPage);
 export const loadRadioPage = () => import('./radio_page');
 export const loadTVMainPage = () => import('./TV/tv_main_page');
 export const loadHoroscopePage = () => import('./horoscope_page');

@@ -5,14 +5,12 @@
  */
 import * as aboutUsPage from '../about_us_page';
 import * as horoscopePage from '../horoscope_page';
-import * as newsMainPage from '../News/news_main_page';
 import type * as real from '../page_modules';
 import * as radioPage from '../radio_page';
 import * as routeStack from '../route_stack';
 import * as settingsPage from '../settings_page';
 import * as tvMainPage from '../TV/tv_main_page';
 
-export const loadNewsMainPage: typeof real.loadNewsMainPage = () => Promise.resolve(newsMainPage);
 export const loadRadioPage: typeof real.loadRadioPage = () => Promise.resolve(radioPage);
 export const loadTVMainPage: typeof real.loadTVMainPage = () => Promise.resolve(tvMainPage);
 export const loadHoroscopePage: typeof real.loadHoroscopePage = () => Promise.resolve(horoscopePage);

@@ -11,15 +11,12 @@ export interface FakePageSplash extends PageSplashService {
   readonly removals: number;
   /** The page's answer for a request body (taken once), as `takeStartupAnswer` hands it out. */
   setStartupAnswer(url: string, body: string, answer: Promise<Response | null>): void;
-  /** Makes the page declare the typeface itself (it does not until told). */
-  setDeclaresTypeface(declares: boolean): void;
   reset(): void;
 }
 
 let current: number | null = null;
 let removals = 0;
 let answers: { url: string; body: string; answer: Promise<Response | null> }[] = [];
-let typeface = false;
 
 export const pageSplash: FakePageSplash = {
   progress: () => current,
@@ -34,10 +31,8 @@ export const pageSplash: FakePageSplash = {
     const [taken] = answers.splice(index, 1);
     return taken.answer;
   },
-  declaresTypeface: () => typeface,
-  setDeclaresTypeface(declares) {
-    typeface = declares;
-  },
+  // Tests run as on a phone: the app registers the typeface itself.
+  declaresTypeface: () => false,
   setProgress(progress) {
     current = progress;
   },
@@ -53,6 +48,5 @@ export const pageSplash: FakePageSplash = {
     current = null;
     removals = 0;
     answers = [];
-    typeface = false;
   },
 };
