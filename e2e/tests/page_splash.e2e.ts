@@ -19,15 +19,16 @@ after(closeBrowser);
 
 /**
  * Sampled on every frame from the first one (a page script, so it runs before the app's): the
- * frames in which the page's logo is still there while the app's picture has been drawn, with
- * both boxes (x, y, width, height).
+ * frames in which the page's logo is still there while the app's picture is, with both boxes (x,
+ * y, width, height).
  */
 const SAMPLE_LOGOS = `
   window.__both = [];
   const tick = () => {
     const own = document.getElementById('page-splash-logo');
-    const app = document.querySelector('[data-testid="splash-logo-picture"] img');
-    if (own !== null && app !== null && app.complete && app.naturalWidth > 0) {
+    // The app's picture: its logo painted through the picture as a mask.
+    const app = document.querySelector('[data-testid="splash-logo-picture"] > div');
+    if (own !== null && app !== null) {
       const box = (r) => [r.x, r.y, r.width, r.height].map(Math.round).join(',');
       window.__both.push(box(own.getBoundingClientRect()) + ' / ' + box(app.getBoundingClientRect()));
     }

@@ -124,10 +124,8 @@ describe('splash and titles', () => {
       await page.getByTestId('home-page').waitFor({ state: 'visible' });
       const logo = page.getByTestId('splash-logo');
       assert.ok((await logo.ariaSnapshot()).includes(`- img "${LOGO_LABEL}"`));
-      const alts = await logo.evaluate((element) =>
-        [...element.querySelectorAll('img')].map((img) => img.alt),
-      );
-      assert.ok(alts.includes(LOGO_LABEL), `alt texts ${JSON.stringify(alts)}`);
+      // Once: the shimmer's copies of the picture are hidden from screen readers.
+      assert.equal(await page.getByRole('img', { name: LOGO_LABEL }).count(), 1);
     });
   });
 

@@ -14,7 +14,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
-  Image,
   Platform,
   Pressable,
   StyleSheet,
@@ -39,6 +38,7 @@ import { useMainProvider } from '../Providers/app_state';
 import type { MainProvider } from '../Providers/main_provider';
 import {
   AnimatedView,
+  FixedPicture,
   layerWhileRunning,
   type AnimationController,
   Fonts,
@@ -46,6 +46,7 @@ import {
   SharedElement,
   Shimmer,
   argb,
+  pictureSize,
   rtl as rtlStyle,
   useAfterFirstFrame,
   useAnimationController,
@@ -59,6 +60,18 @@ const LOGO_FADE_MS = 500;
 /** The logo's silhouette grey and the shimmer's highlight. */
 const LOGO_GREY = argb(0xff757575);
 const LOGO_HIGHLIGHT = argb(0xffbdbdbd);
+
+/**
+ * The logo's size in a box of at most `maxWidth` × `maxHeight`: its natural size, only scaled
+ * down (keeping its proportions) to fit. Known before anything is laid out, so the splash draws
+ * the logo and its shimmer in its first render and measures nothing.
+ */
+export function splashLogoSize(maxWidth: number, maxHeight: number): { width: number; height: number } {
+  // Where the picture does not tell its size (tests), the proportions of the page's own copy.
+  const natural = pictureSize(logo) ?? { width: maxWidth, height: maxWidth / 2 };
+  const scale = Math.min(1, maxWidth / natural.width, maxHeight / natural.height);
+  return { width: natural.width * scale, height: natural.height * scale };
+}
 
 /** The text of the connection dialog: "check the quality of the Internet connection". */
 export const CONNECTION_TEXT = 'تأكد من جودة الاتصال بالإنترنت';
@@ -322,6 +335,7 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
   const mainProvider = useMainProvider({ listen: false });
   const theme = useSoftTheme();
   const { width, height } = useScreenSize();
+  const logoSize = splashLogoSize(width / 2, height);
   // On the web the page has drawn the logo and started its fade before this code ran: the fade
   // goes on from where the page's copy is, so the logo neither jumps nor fades in twice.
   const [pageProgress] = useState(() => pageSplash.progress(LOGO_FADE_MS) ?? 0);
@@ -387,17 +401,17 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
           animatedStyle={() => ({ opacity: controller.value, ...layerWhileRunning(controller.isAnimating, 'opacity') })}
         >
           <SharedElement tag="ZelvarLogo">
-            <Shimmer baseColor={LOGO_GREY} highlightColor={LOGO_HIGHLIGHT} period={1000}>
-              {/* Natural size, only scaled down (keeping its proportions) to fit the box. */}
-              <Image
-                source={logo}
-                accessibilityLabel={LOGO_LABEL}
-                resizeMode="contain"
-                testID="splash-logo-picture"
-                onLoad={logoShown}
-                onError={logoShown}
-                style={{ maxWidth: width / 2, maxHeight: height, tintColor: LOGO_GREY }}
-              />
+            <Shimmer baseColor={LOGO_GREY} highlightColor={LOGO_HIGHLIGHT} period={1000} size={logoSize}>
+              {(color) => (
+                <FixedPicture
+                  source={logo}
+                  size={logoSize}
+                  tintColor={color}
+                  accessibilityLabel={LOGO_LABEL}
+                  testID="splash-logo-picture"
+                  onLoad={logoShown}
+                />
+              )}
             </Shimmer>
           </SharedElement>
         </AnimatedView>

@@ -1,17 +1,18 @@
 /**
- * A built-in picture at a fixed square size on the web: a plain `<img>` (or, tinted, a box painted
- * in the tint through the picture as a mask) inside a view of the given size. Unlike
- * react-native-web's `Image`, it registers no layout observer and keeps no loading state, so a
- * dozen of them mount without measuring anything and without renders of their own afterwards.
+ * A built-in picture at a fixed size on the web: a plain `<img>` (or, tinted, a box painted in the
+ * tint through the picture as a mask) inside a view of the given size. Unlike react-native-web's
+ * `Image`, it registers no layout observer and keeps no loading state, so a dozen of them mount
+ * without measuring anything and without renders of their own afterwards.
  */
-import React from 'react';
+import React, { useEffect } from 'react';
 import { PixelRatio, View, type ImageSourcePropType } from 'react-native';
 // The registry the bundler records the app's pictures in (the one react-native-web's images read).
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
-import type { FixedPictureProps } from './fixed_picture';
+// Types only: on the web this name resolves to this file.
+import type { FixedPictureProps, PictureSize } from './fixed_picture';
 
-export type { FixedPictureProps } from './fixed_picture';
+export type { FixedPictureProps, PictureSize } from './fixed_picture';
 
 interface RegisteredAsset {
   httpServerLocation: string;
@@ -23,7 +24,7 @@ interface RegisteredAsset {
 }
 
 /** A built-in picture's size in logical pixels (that of its 1× file); null when unknown. */
-export function pictureSize(source: ImageSourcePropType): { width: number; height: number } | null {
+export function pictureSize(source: ImageSourcePropType): PictureSize | null {
   // The web build hands pictures over as objects with their address and size; a registry id
   // (the development server's form) names its size in the registry.
   const described =
@@ -52,20 +53,67 @@ export function pictureUri(source: ImageSourcePropType): string | null {
   return null;
 }
 
-export function FixedPicture({ source, size, tintColor, testID }: FixedPictureProps): React.ReactElement {
+/**
+ * Calls `onLoad` once the masked picture's file is loaded and decoded (or failed): a mask has no
+ * load event of its own, and the file it reads is the same one, from the browser's cache.
+ */
+function useMaskLoaded(uri: string | null, onLoad: (() => void) | undefined): void {
+  useEffect(() => {
+    if (onLoad === undefined) return undefined;
+    let live = true;
+    const loaded = () => {
+      if (live) onLoad();
+    };
+    const probe = uri === null ? null : new window.Image();
+    if (probe !== null) probe.src = uri as string;
+    if (probe === null || (probe.complete && probe.naturalWidth > 0)) {
+      // Nothing to wait for, or a file in the browser's memory cache (one the page drew already).
+      loaded();
+    } else if (typeof probe.decode === 'function') {
+      probe.decode().then(loaded, loaded);
+    } else {
+      probe.onload = probe.onerror = loaded;
+    }
+    return () => {
+      live = false;
+    };
+  }, [uri, onLoad]);
+}
+
+export function FixedPicture({
+  source,
+  size,
+  tintColor,
+  accessibilityLabel,
+  onLoad,
+  testID,
+}: FixedPictureProps): React.ReactElement {
   const uri = pictureUri(source);
-  const box = { width: size, height: size };
+  const box = typeof size === 'number' ? { width: size, height: size } : size;
+  const masked = uri !== null && tintColor !== undefined;
+  useMaskLoaded(uri, masked || uri === null ? onLoad : undefined);
   let picture: React.ReactElement | null = null;
-  if (uri !== null && tintColor !== undefined) {
+  if (masked) {
     const mask = `url("${uri}") center / contain no-repeat`;
-    picture = (
-      <div style={{ ...box, backgroundColor: tintColor, mask, WebkitMask: mask }} />
-    );
+    picture = <div style={{ ...box, backgroundColor: tintColor, mask, WebkitMask: mask }} />;
   } else if (uri !== null) {
-    picture = <img src={uri} width={size} height={size} alt="" draggable={false} style={{ display: 'block' }} />;
+    picture = (
+      <img
+        src={uri}
+        width={box.width}
+        height={box.height}
+        alt=""
+        draggable={false}
+        onLoad={onLoad}
+        onError={onLoad}
+        style={{ display: 'block' }}
+      />
+    );
   }
+  // Named, the view is the picture for screen readers; otherwise they skip it.
+  const a11y = accessibilityLabel === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': accessibilityLabel };
   return (
-    <View testID={testID} style={box} aria-hidden>
+    <View testID={testID} style={box} {...(a11y as object)}>
       {picture}
     </View>
   );

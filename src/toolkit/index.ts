@@ -117,4 +117,4 @@ export {
   type StatusSource,
   type WhenQuietOptions,
 } from './quiet_time';
-export { FixedPicture, type FixedPictureProps } from './fixed_picture';
+export { FixedPicture, pictureSize, type FixedPictureProps, type PictureSize } from './fixed_picture';

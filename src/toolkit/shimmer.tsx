@@ -23,6 +23,11 @@ export interface ShimmerProps {
    * per layer. Elements (typically `Image`s) are given that colour as their `tintColor`.
    */
   children: ReactNode | ((color: string) => ReactNode);
+  /**
+   * The child's size, when it is known before it is laid out: the band is then drawn in the first
+   * render, without measuring the child and rendering again.
+   */
+  size?: { width: number; height: number };
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -59,11 +64,13 @@ export function Shimmer({
   highlightColor,
   period = 1000,
   children,
+  size: knownSize,
   style,
   testID,
 }: ShimmerProps) {
   const controller = useAnimationController({ duration: period });
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [measured, setMeasured] = useState({ width: 0, height: 0 });
+  const size = knownSize ?? measured;
 
   useEffect(() => {
     void controller.repeat({ period });
@@ -72,7 +79,7 @@ export function Shimmer({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    setMeasured((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
 
   const band = size.width * BAND_SHARE;
@@ -81,7 +88,7 @@ export function Shimmer({
   const centre = () => -band / 2 + controller.value * (size.width + band);
 
   return (
-    <View testID={testID} style={[styles.box, style]} onLayout={onLayout}>
+    <View testID={testID} style={[styles.box, style]} onLayout={knownSize === undefined ? onLayout : undefined}>
       {paint(children, baseColor)}
       {size.width > 0 &&
         WINDOWS.map(({ share, opacity }) => {

@@ -14,15 +14,23 @@ afterEach(() => {
 
 const LOGO = { uri: 'http://127.0.0.1:1/logo.png' };
 
-function setup() {
+/** The shimmer over a 100 × 50 logo, measured when laid out or told its size in advance. */
+function setup(known = false) {
   const view = render(
-    <Shimmer testID="shimmer" baseColor="rgba(117,117,117,1)" highlightColor="rgba(189,189,189,1)">
+    <Shimmer
+      testID="shimmer"
+      baseColor="rgba(117,117,117,1)"
+      highlightColor="rgba(189,189,189,1)"
+      size={known ? { width: 100, height: 50 } : undefined}
+    >
       <Image source={LOGO} style={{ width: 100, height: 50 }} />
     </Shimmer>,
   );
-  fireEvent(screen.getByTestId('shimmer'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 50 } },
-  });
+  if (!known) {
+    fireEvent(screen.getByTestId('shimmer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 50 } },
+    });
+  }
   return view;
 }
 
@@ -45,8 +53,13 @@ test('an element child is painted in the base colour below and the highlight col
   expect(tints.slice(1)).toEqual(['rgba(189,189,189,1)', 'rgba(189,189,189,1)', 'rgba(189,189,189,1)']);
 });
 
-test('the band sweeps from left to right once per period', () => {
-  const view = setup();
+test.each([
+  ['measured when laid out', false],
+  ['told its size in advance', true],
+])('the band sweeps from left to right once per period (%s)', (_how, known) => {
+  const view = setup(known);
+  // Told its size, the shimmer measures nothing.
+  if (known) expect(screen.getByTestId('shimmer').props.onLayout).toBeUndefined();
   // Band 35 wide; its centre runs from -17.5 to 117.5.
   act(() => jest.advanceTimersByTime(500));
   expect(windows()).toEqual([32.5, 39.5, 45.625]);

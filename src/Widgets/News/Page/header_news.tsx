@@ -6,7 +6,7 @@
  * An answer with fewer than the eleven articles the mosaic needs, or a failed request, gives a
  * short message with a retry instead of a half-empty mosaic.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -183,6 +183,27 @@ function useTilesBuilt(total: number): number {
 function HeaderNewsGrid({ articles }: { articles: readonly Article[] }): React.ReactElement {
   const [width, onLayout] = useMosaicWidth();
   const built = useTilesBuilt(MOSAIC_READING_ORDER.length);
+  // Made once per width, so that each tile built renders that tile alone, not again the ones
+  // built before it.
+  const tiles = useMemo(
+    () =>
+      MOSAIC_READING_ORDER.map((index) => {
+        const tile = MOSAIC_TILES[index];
+        const frame = tileFrame(MOSAIC_PLACEMENTS[index], width, GAP);
+        const chosen = tile.positions.map((p) => articles[p]);
+        return (
+          <LatestNewsContainer
+            key={index}
+            testID={`header-tile-${index + 1}`}
+            {...(chosen.length > 1 ? { articles: chosen } : { article: chosen[0] })}
+            scrollDirection={tile.scrollDirection}
+            borderRadius={tile.borderRadius}
+            style={[styles.tile, frame]}
+          />
+        );
+      }),
+    [articles, width],
+  );
   return (
     <ScrollView
       testID="header-news"
@@ -192,21 +213,7 @@ function HeaderNewsGrid({ articles }: { articles: readonly Article[] }): React.R
     >
       <View style={{ width, height: mosaicHeight(width, GAP) }}>
         {/* Laid out absolutely, in reading order: right to left within the rows. */}
-        {MOSAIC_READING_ORDER.slice(0, built).map((index) => {
-          const tile = MOSAIC_TILES[index];
-          const frame = tileFrame(MOSAIC_PLACEMENTS[index], width, GAP);
-          const chosen = tile.positions.map((p) => articles[p]);
-          return (
-            <LatestNewsContainer
-              key={index}
-              testID={`header-tile-${index + 1}`}
-              {...(chosen.length > 1 ? { articles: chosen } : { article: chosen[0] })}
-              scrollDirection={tile.scrollDirection}
-              borderRadius={tile.borderRadius}
-              style={[styles.tile, frame]}
-            />
-          );
-        })}
+        {tiles.slice(0, built)}
       </View>
     </ScrollView>
   );

@@ -10,6 +10,7 @@ import type { Article } from '../../../../Models/article';
 import { resetPlatformFakes } from '../../../../platform/testing';
 import { advance, newsArticles, renderNewsScreen } from '../../../../testing/news_screen';
 import { darkSoftTheme, quietTime } from '../../../../toolkit';
+import * as containers from '../../Containers/latest_news_container';
 import { HeaderNews } from '../header_news';
 
 jest.mock('../../../../platform/preferences', () =>
@@ -131,6 +132,21 @@ describe('grid', () => {
     }
     await advance(200);
     expect(built()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  test('a tile built renders that tile alone, not again the tiles built before it', async () => {
+    const renders = jest.spyOn(containers, 'LatestNewsContainer');
+    await renderNewsScreen(() => <HeaderNews articles={Promise.resolve(newsArticles(11))} />);
+    const rendersOf = (testID: string) => renders.mock.calls.filter(([props]) => props.testID === testID).length;
+    const idleMoment = () => act(async () => void jest.advanceTimersByTime(1));
+    for (let moment = 0; moment < 10 && rendersOf('header-tile-1') === 0; moment += 1) await idleMoment();
+    const first = rendersOf('header-tile-1');
+    for (let moment = 0; moment < 10 && screen.queryByTestId('header-tile-6') === null; moment += 1) {
+      await idleMoment();
+    }
+    expect(screen.getByTestId('header-tile-6')).toBeTruthy();
+    expect(rendersOf('header-tile-1')).toBe(first);
+    renders.mockRestore();
   });
 
   test.each([
