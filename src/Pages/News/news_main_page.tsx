@@ -84,11 +84,15 @@ class MountedRequest<T> {
     );
   }
 
-  /** Sends the request, once. */
+  /**
+   * Sends the request, once, in a task of its own: the page mounts with the whole template as
+   * the app starts, and sending (building the query, the browser's fetch) would lengthen the task
+   * that runs the template's first effects.
+   */
   start(): void {
     if (this.sent) return;
     this.sent = true;
-    this.send().then(this.settle.resolve, this.settle.reject);
+    setTimeout(() => this.send().then(this.settle.resolve, this.settle.reject), 0);
   }
 }
 

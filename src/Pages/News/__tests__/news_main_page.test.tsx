@@ -96,6 +96,9 @@ describe('tabs', () => {
     let answer: (list: ReturnType<typeof newsArticles>) => void = () => {};
     getHeaders.mockReset().mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await renderPage();
+    // The page sends its requests in a task of their own, after its first effects.
+    await advance(0);
+    expect(getHeaders).toHaveBeenCalledTimes(1);
     expect(prefetch).not.toHaveBeenCalled();
     await act(async () => answer(newsArticles(11)));
     const base = config().pictureBaseUrl;

@@ -6,7 +6,7 @@
  * An answer with fewer than the eleven articles the mosaic needs, or a failed request, gives a
  * short message with a retry instead of a half-empty mosaic.
  */
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -175,7 +175,8 @@ function useTilesBuilt(total: number): number {
   const [built, setBuilt] = useState(0);
   useEffect(() => {
     if (built >= total) return undefined;
-    return quietTime.whenQuiet(() => setBuilt((n) => n + 1), MOSAIC_WAIT);
+    // Rendered as a transition, in slices between frames: only the tile's insertion is one task.
+    return quietTime.whenQuiet(() => startTransition(() => setBuilt((n) => n + 1)), MOSAIC_WAIT);
   }, [built, total]);
   return built;
 }
