@@ -66,7 +66,7 @@ const LOGO_HIGHLIGHT = argb(0xffbdbdbd);
  * down (keeping its proportions) to fit. Known before anything is laid out, so the splash draws
  * the logo and its shimmer in its first render and measures nothing.
  */
-export function splashLogoSize(maxWidth: number, maxHeight: number): { width: number; height: number } {
+function splashLogoSize(maxWidth: number, maxHeight: number): { width: number; height: number } {
   // Where the picture does not tell its size (tests), the proportions of the page's own copy.
   const natural = pictureSize(logo) ?? { width: maxWidth, height: maxWidth / 2 };
   const scale = Math.min(1, maxWidth / natural.width, maxHeight / natural.height);

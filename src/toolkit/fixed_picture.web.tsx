@@ -64,15 +64,16 @@ function useMaskLoaded(uri: string | null, onLoad: (() => void) | undefined): vo
     const loaded = () => {
       if (live) onLoad();
     };
-    const probe = uri === null ? null : new window.Image();
-    if (probe !== null) probe.src = uri as string;
-    if (probe === null || (probe.complete && probe.naturalWidth > 0)) {
-      // Nothing to wait for, or a file in the browser's memory cache (one the page drew already).
+    if (uri === null) {
+      // Nothing to draw, so nothing to wait for.
       loaded();
-    } else if (typeof probe.decode === 'function') {
-      probe.decode().then(loaded, loaded);
     } else {
-      probe.onload = probe.onerror = loaded;
+      const probe = new window.Image();
+      probe.src = uri;
+      // A file in the browser's memory cache (one the page drew already) is there at once.
+      if (probe.complete && probe.naturalWidth > 0) loaded();
+      else if (typeof probe.decode === 'function') probe.decode().then(loaded, loaded);
+      else probe.onload = probe.onerror = loaded;
     }
     return () => {
       live = false;

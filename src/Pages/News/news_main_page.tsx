@@ -92,7 +92,10 @@ class MountedRequest<T> {
   start(): void {
     if (this.sent) return;
     this.sent = true;
-    setTimeout(() => this.send().then(this.settle.resolve, this.settle.reject), 0);
+    setTimeout(() => {
+      // A send that throws fails the request like one whose answer failed.
+      new Promise<T>((resolve) => resolve(this.send())).then(this.settle.resolve, this.settle.reject);
+    }, 0);
   }
 }
 
