@@ -409,7 +409,8 @@ export function HomePage({ prepareMainTemplate, showMainTemplate }: HomePageProp
                   tintColor={color}
                   accessibilityLabel={LOGO_LABEL}
                   testID="splash-logo-picture"
-                  onLoad={logoShown}
+                  // The grey copy tells when the logo can be drawn; the band's copies show the same file.
+                  onLoad={color === LOGO_GREY ? logoShown : undefined}
                 />
               )}
             </Shimmer>

@@ -184,8 +184,8 @@ function useTilesBuilt(total: number): number {
 function HeaderNewsGrid({ articles }: { articles: readonly Article[] }): React.ReactElement {
   const [width, onLayout] = useMosaicWidth();
   const built = useTilesBuilt(MOSAIC_READING_ORDER.length);
-  // Made once per width, so that each tile built renders that tile alone, not again the ones
-  // built before it.
+  // Made once per answer and width, so that each tile built renders that tile alone, not again
+  // the ones built before it.
   const tiles = useMemo(
     () =>
       MOSAIC_READING_ORDER.map((index) => {
