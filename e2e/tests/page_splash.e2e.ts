@@ -19,16 +19,19 @@ after(closeBrowser);
 
 /**
  * Sampled on every frame from the first one (a page script, so it runs before the app's): the
- * frames in which the page's logo is still there while the app's picture is, with both boxes (x,
- * y, width, height).
+ * frames in which the page's logo is still there while the app's picture is drawn, with both boxes
+ * (x, y, width, height).
  */
 const SAMPLE_LOGOS = `
   window.__both = [];
+  const file = new Image();
   const tick = () => {
     const own = document.getElementById('page-splash-logo');
-    // The app's picture: its logo painted through the picture as a mask.
+    // The app's picture: its logo painted through the picture as a mask, which shows once the
+    // file is there (a picture of the same file tells when).
     const app = document.querySelector('[data-testid="splash-logo-picture"] > div');
-    if (own !== null && app !== null) {
+    if (app !== null && file.src === '') file.src = /url\\("?([^")]+)/.exec(app.style.maskImage || app.style.webkitMaskImage)?.[1] ?? '';
+    if (own !== null && app !== null && file.complete && file.naturalWidth > 0) {
       const box = (r) => [r.x, r.y, r.width, r.height].map(Math.round).join(',');
       window.__both.push(box(own.getBoundingClientRect()) + ' / ' + box(app.getBoundingClientRect()));
     }
