@@ -39,6 +39,7 @@ class TrackAudioPlayer implements AudioPlayer {
   position = 0;
   bufferedPosition = 0;
   speed = 1;
+  streamTitle: string | null = null;
   volume = 1;
   private _index: number | null = null;
   private _listeners: { onEvent: (e: PlayerEvent) => void; onError: (e: unknown) => void }[] = [];

@@ -30,6 +30,7 @@ class MediaError extends Error {}
 class HtmlAudioPlayer implements AudioPlayer {
   processingState: ProcessingState = 'idle';
   playing = false;
+  streamTitle: string | null = null;
   private readonly _element: HTMLAudioElement;
   private _listeners: { onEvent: (e: PlayerEvent) => void; onError: (e: unknown) => void }[] = [];
   /** Counts the streams opened, so that late events of an earlier one are ignored. */

@@ -25,6 +25,13 @@ export interface AudioPlayer {
   readonly bufferedPosition: number;
   readonly speed: number;
   /**
+   * The title that the stream announces for what is on the air now (a song, a programme),
+   * cleaned of control characters and cut to a sane length; null when the stream announces none
+   * or the player cannot read it. A change comes with a playback event; a new stream starts at
+   * null.
+   */
+  readonly streamTitle: string | null;
+  /**
    * Opens a stream; resolves once it can play, fails when it cannot be opened. `artwork` is the
    * picture that the system's media controls show for it.
    */

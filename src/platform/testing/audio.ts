@@ -21,6 +21,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   position = 0;
   bufferedPosition = 0;
   speed = 1;
+  streamTitle: string | null = null;
   volume = 1;
   /** Every volume set, in order. */
   readonly volumes: number[] = [];
