@@ -12,6 +12,7 @@
  * - background audio: iOS's "audio" background mode, and on Android the track player's media
  *   playback service declared with its foreground-service type (Android 14+ requires the type
  *   and the matching permission);
+ * - a left-to-right root on every phone, whatever its language (`withLeftToRightRoot`);
  * - the portrait lock and the deep-link scheme (app.json), and the push notification channel
  *   (firebase.json, read by React Native Firebase's Gradle script).
  *
@@ -26,7 +27,13 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  CodeGenerator,
+  withAndroidManifest,
+  withAppDelegate,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 export type AppVariant = 'development' | 'preview' | 'production';
 
@@ -143,6 +150,55 @@ const withMediaPlaybackService: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * One layout direction on every phone: the root stays left to right whatever the phone's language,
+ * and each view holding Arabic sets its own direction (src/toolkit/rtl.ts), as on the web. React
+ * Native turns the whole root right to left on an Arabic phone unless told otherwise: on Android
+ * when the app declares RTL support (the template's `android:supportsRtl="true"`), on iOS when
+ * the app's language is a right-to-left one and RTL is allowed (the default). Both are turned off
+ * before the first frame of the first launch, which a JS `I18nManager.allowRTL(false)` cannot do
+ * (it takes effect only at the next start).
+ */
+export const ROOT_DIRECTION_TAG = 'zelvar-root-direction';
+
+const withLeftToRightRoot: ConfigPlugin = (config) => {
+  const withAndroid = withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    const attributes = application.$ as Record<string, string>;
+    attributes['android:supportsRtl'] = 'false';
+    // A library manifest that declares RTL support must not win the merge.
+    const replaced = new Set((attributes['tools:replace'] ?? '').split(',').filter(Boolean));
+    replaced.add('android:supportsRtl');
+    attributes['tools:replace'] = [...replaced].join(',');
+    return mod;
+  });
+  return withAppDelegate(withAndroid, (mod) => {
+    if (mod.modResults.language !== 'swift') {
+      throw new Error(`the root direction needs a Swift AppDelegate, not ${mod.modResults.language}`);
+    }
+    const merged = CodeGenerator.mergeContents({
+      src: mod.modResults.contents,
+      newSrc: [
+        '    // The root stays left to right on a right-to-left phone; views set their own direction.',
+        '    RCTI18nUtil.sharedInstance().allowRTL(false)',
+        '    RCTI18nUtil.sharedInstance().forceRTL(false)',
+      ].join('\n'),
+      tag: ROOT_DIRECTION_TAG,
+      // The first statement of didFinishLaunchingWithOptions, before React Native starts.
+      anchor: /let delegate = ReactNativeDelegate\(\)/,
+      offset: 0,
+      comment: '//',
+    });
+    if (!merged.didMerge && !merged.didClear && !mod.modResults.contents.includes(ROOT_DIRECTION_TAG)) {
+      throw new Error('the root direction could not be set: the AppDelegate does not create its React Native delegate where expected');
+    }
+    mod.modResults.contents = merged.contents;
+    return mod;
+  });
+};
+
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
 function pluginName(entry: PluginEntry): unknown {
@@ -180,7 +236,7 @@ export function phoneConfig(config: ExpoConfig, env: Env): ExpoConfig {
 
   const ios = config.ios ?? {};
   const android = config.android ?? {};
-  return withMediaPlaybackService({
+  return withLeftToRightRoot(withMediaPlaybackService({
     ...config,
     name: config.name ?? 'Zelvar',
     slug: config.slug ?? 'zelvar',
@@ -208,7 +264,7 @@ export function phoneConfig(config: ExpoConfig, env: Env): ExpoConfig {
     },
     extra: { ...config.extra, appVariant: variant },
     plugins,
-  });
+  }));
 }
 
 export default ({ config }: ConfigContext): ExpoConfig =>

@@ -123,6 +123,12 @@ function checkAndroid(dir: string): void {
     assert.ok(service, `no <service> for ${MEDIA_SERVICE}`);
     assert.match(service[0], /android:foregroundServiceType="mediaPlayback"/);
   });
+  check('Android: a left-to-right root on an Arabic phone (no RTL support declared, kept in the merge)', () => {
+    const application = manifest.match(/<application [^>]*>/);
+    assert.ok(application, 'no <application>');
+    assert.match(application[0], /android:supportsRtl="false"/);
+    assert.match(application[0], /tools:replace="[^"]*android:supportsRtl/);
+  });
   check('Android: portrait main activity', () => {
     assert.match(manifest, /<activity [^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/);
   });
@@ -160,6 +166,19 @@ function checkIos(dir: string): void {
   const info = read(dir, `ios/${appDir}/Info.plist`);
   check('iOS: background audio and remote notifications', () => {
     assert.deepEqual(plistArray(info, 'UIBackgroundModes').sort(), ['audio', 'remote-notification']);
+  });
+  check('iOS: a left-to-right root on an Arabic phone (RTL turned off before React Native starts)', () => {
+    const delegate = read(dir, `ios/${appDir}/AppDelegate.swift`);
+    const off = delegate.indexOf('RCTI18nUtil.sharedInstance().allowRTL(false)');
+    assert.ok(off >= 0, 'allowRTL(false) missing from the AppDelegate');
+    assert.ok(delegate.includes('RCTI18nUtil.sharedInstance().forceRTL(false)'), 'forceRTL(false) missing');
+    const start = delegate.indexOf('startReactNative');
+    assert.ok(start > off, 'RTL must be turned off before React Native starts');
+    // Nor does the app declare a right-to-left language of its own.
+    const rtlLanguage = /^(ar|he|iw|fa|ur|ps|sd|ug|yi|dv|ckb)([-_]|$)/;
+    assert.deepEqual(plistArray(info, 'CFBundleLocalizations').filter((l) => rtlLanguage.test(l)), []);
+    const region = info.match(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>([^<]*)<\/string>/);
+    assert.ok(!region || !rtlLanguage.test(region[1]), `development region ${region?.[1]}`);
   });
   check('iOS: portrait only', () => {
     const orientations = plistArray(info, 'UISupportedInterfaceOrientations');

@@ -217,7 +217,11 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
       <RouteCover>
         <CoveredView
           covered={menuCovers}
-          style={[styles.frame, { paddingTop: insets.top }]}
+          // Pages keep clear of the system bars that an edge-to-edge phone draws over the app.
+          style={[
+            styles.frame,
+            { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
           testID="main-page-content"
         >
           {selected.name === PAGE_WITHOUT_TITLE_BAR ? null : (

@@ -10,7 +10,6 @@
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { newsSource, savedMode } from '../../Helpers/news_source';
@@ -190,17 +189,12 @@ function openLink(url: string): void {
 
 /** The station's web site in a web view, over the three contact lines. */
 function StationFallback(): React.ReactElement {
-  const insets = useSafeAreaInsets();
   const theme = useSoftTheme();
   const { stationWebsite, contactEmail } = config();
   return (
     <View
       testID="news-fallback"
-      style={[
-        styles.fill,
-        styles.fallback,
-        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
+      style={[styles.fill, styles.fallback]}
     >
       <WebView
         uri={stationWebsite}

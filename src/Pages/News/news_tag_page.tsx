@@ -85,7 +85,7 @@ export function NewsTagPage(): React.ReactElement {
       >
         <SoftAppBar testID="news-tag-title-bar" leading={back} title={<MainText text={keyword} />} />
       </SoftSurface>
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <NewsCategoryPage tag={keyword} showLoader={false} />
       </View>
     </View>

@@ -36,6 +36,7 @@ import {
   type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asset } from '../../assets';
 import { useBackWhileCompleted } from '../../Helpers/back_while_completed';
@@ -105,8 +106,12 @@ function useAnimationStatus(controller: AnimationController): AnimationStatus {
 
 export function FloatingMenuButton(): React.ReactElement {
   // The geometry follows the app's screen: a resized browser window resizes the menu with it.
+  // On phones drawn edge to edge the menu keeps to the safe area: the closed disc sits above the
+  // navigation bar or the home indicator, and the open disc's centre on the safe area's bottom.
   const size = useScreenSize();
-  const radius = menuRadius(size.width);
+  const insets = useSafeAreaInsets();
+  const width = size.width - insets.left - insets.right;
+  const radius = menuRadius(width);
   const mainProvider = useMainProvider({ listen: false });
   const _controller = useAnimationController({ duration: MENU_DURATION });
   const status = useAnimationStatus(_controller);
@@ -171,7 +176,6 @@ export function FloatingMenuButton(): React.ReactElement {
     [_changePage],
   );
 
-  const width = size.width;
   const fullDiameter = discDiameter(width, 1);
   // The disc follows the controller without a render per frame: its size and place are computed
   // from the controller's value whenever they are needed.
@@ -244,7 +248,11 @@ export function FloatingMenuButton(): React.ReactElement {
   return (
     // The screen-sized layer clips the part of the open disc below the screen, so that it never
     // makes the page scrollable.
-    <View pointerEvents="box-none" style={styles.layer} testID="floating-menu-layer">
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { bottom: insets.bottom, left: insets.left, right: insets.right }]}
+      testID="floating-menu-layer"
+    >
       <AnimatedView
         testID="floating-menu"
         pointerEvents="box-none"
