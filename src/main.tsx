@@ -22,7 +22,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage, _firebaseMessagingBackgroundHandler } from './Pages/home_page';
@@ -34,6 +34,7 @@ import { address } from './platform/address';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { pageSplash } from './platform/pageSplash';
+import { systemUI } from './platform/systemUI';
 import { useMainProvider } from './Providers/app_state';
 import { AppStateProvider } from './Providers/app_state_provider';
 import type { ArticleProvider } from './Providers/articles_provider';
@@ -208,14 +209,12 @@ function AppFrame(): React.ReactElement {
   const platformScheme = useColorScheme();
   const dark = usesDarkTheme(themeMode, platformScheme);
   const soft = dark ? darkSoftTheme : lightSoftTheme;
+  // The system bars lie over the page's base colour: their icons follow the theme.
+  useEffect(() => systemUI.setBarsStyle(dark), [dark]);
 
   return (
     <SoftThemeProvider theme={soft}>
       <CairoTypeface />
-      <StatusBar
-        barStyle={dark ? 'light-content' : 'dark-content'}
-        backgroundColor={soft.baseColor}
-      />
       <ScreenColumn backgroundColor={soft.baseColor}>
         <StartLayer />
         <RouteStackLayer soft={soft} dark={dark} />

@@ -1,3 +1,4 @@
+import notifee from '@notifee/react-native';
 import { getApp } from '@react-native-firebase/app';
 import * as fcm from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
@@ -5,6 +6,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { messaging } from '../messaging/index.native';
 import { messaging as webMessaging } from '../messaging/index.web';
 import { toPermissionStatus, toPushMessage } from '../messaging/mapping';
+import { lifecycle } from '../testing/lifecycle';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
 jest.mock('@react-native-firebase/messaging', () => {
@@ -19,6 +21,8 @@ jest.mock('@react-native-firebase/messaging', () => {
     unsubscribeFromTopic: jest.fn(async () => {}),
   };
 });
+
+jest.mock('../lifecycle', () => jest.requireActual('../testing/lifecycle'));
 
 const mocked = jest.mocked(fcm);
 
@@ -70,6 +74,11 @@ describe('push messaging on phones', () => {
   it('hands mapped messages to the launch, foreground and background handlers', async () => {
     mocked.getInitialNotification.mockResolvedValueOnce({ data: { isHoroscope: 'true' } });
     await expect(messaging.getInitialMessage()).resolves.toEqual({ data: { isHoroscope: 'true' } });
+    // Firebase answers it once; the horoscope page, which reads it after the start-up, gets it too.
+    await expect(messaging.getInitialMessage()).resolves.toEqual({ data: { isHoroscope: 'true' } });
+    // A stay in the background ends that launch: a later reading asks Firebase again.
+    lifecycle.emit('background');
+    lifecycle.emit('resumed');
     await expect(messaging.getInitialMessage()).resolves.toBeNull();
 
     const foreground = jest.fn();
@@ -85,6 +94,28 @@ describe('push messaging on phones', () => {
     const run = mocked.setBackgroundMessageHandler.mock.calls[0][1];
     await run({ data: { isHoroscope: 'false' } } as never);
     expect(background).toHaveBeenCalledWith({ data: { isHoroscope: 'false' } });
+  });
+
+  describe('launch message on iOS, where notifee may have taken the tap', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      mocked.getInitialNotification.mockReset();
+      jest.mocked(notifee.getInitialNotification).mockReset();
+      lifecycle.emit('background');
+      lifecycle.emit('resumed');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['Firebase has it', { data: { isHoroscope: 'true' } }, null, { data: { isHoroscope: 'true' } }],
+      ['only notifee has it', null, { notification: { data: { isHoroscope: 'true', horoscope: 'leo' } } }, { data: { isHoroscope: 'true', horoscope: 'leo' } }],
+      ['neither has one', null, null, null],
+      ['notifee has one without data', null, { notification: { title: 'x' } }, null],
+    ] as const)('%s', async (_, fromFirebase, fromNotifee, expected) => {
+      mocked.getInitialNotification.mockResolvedValueOnce(fromFirebase as never);
+      jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce(fromNotifee as never);
+      await expect(messaging.getInitialMessage()).resolves.toEqual(expected);
+    });
   });
 
   it('asks for the permissions and subscribes to the topics it is given', async () => {

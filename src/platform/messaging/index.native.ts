@@ -9,6 +9,12 @@
  * request answers "authorised" there without asking, so on Android the app asks for the
  * notification permission itself (older versions allow notifications without asking).
  *
+ * The launch message (the notification whose tap opened the app) is read by the start-up sequence
+ * and again by the horoscope page. Firebase hands it out once per message on Android, so it is
+ * kept until the app next goes to the background. On iOS with notifee installed, notifee may be
+ * the notification centre's delegate that took the tap, and Firebase then answers none: notifee's
+ * own initial notification is asked next.
+ *
  * On Android the background handler runs in a headless task that starts the JavaScript bundle
  * without mounting any screen: it is only found there if it was set while the bundle loaded (at
  * the entry), not by a screen.
@@ -23,7 +29,10 @@ import {
   subscribeToTopic as fcmSubscribeToTopic,
   unsubscribeFromTopic as fcmUnsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
+import notifee from '@notifee/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
+
+import { lifecycle } from '../lifecycle';
 
 import { toPermissionStatus, toPushMessage } from './mapping';
 import type { MessagingService, PushMessage, PushPermissionStatus } from './types';
@@ -42,6 +51,19 @@ async function requestAndroidNotificationPermission(): Promise<PushPermissionSta
   return result === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
 }
 
+async function readLaunchMessage(): Promise<PushMessage | null> {
+  const message = await fcmGetInitialNotification(fcmGetMessaging());
+  if (message) return toPushMessage(message);
+  if (Platform.OS !== 'ios') return null;
+  const initial = await notifee.getInitialNotification();
+  const data = initial?.notification?.data;
+  return data ? toPushMessage({ data }) : null;
+}
+
+/** The launch message read in this stay in the foreground (only a message is kept, not none). */
+let launchMessage: PushMessage | null = null;
+let forgetOnBackground: (() => void) | null = null;
+
 export const messaging: MessagingService = {
   async initializeApp(): Promise<void> {
     getApp();
@@ -52,8 +74,11 @@ export const messaging: MessagingService = {
   },
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    const message = await fcmGetInitialNotification(fcmGetMessaging());
-    return message ? toPushMessage(message) : null;
+    forgetOnBackground ??= lifecycle.subscribe((state) => {
+      if (state === 'background') launchMessage = null;
+    });
+    launchMessage ??= await readLaunchMessage();
+    return launchMessage;
   },
 
   async requestPermission({ alert, badge, sound }) {

@@ -2,7 +2,7 @@ import type { PushMessage, PushPermissionStatus } from './types';
 
 /** The parts of a received message (Firebase's RemoteMessage) that the app reads. */
 export interface ReceivedMessage {
-  data?: { [key: string]: string | object } | null;
+  data?: { [key: string]: string | number | object } | null;
   notification?: { title?: string | null; body?: string | null } | null;
 }
 

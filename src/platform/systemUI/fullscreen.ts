@@ -13,7 +13,9 @@ interface FullscreenDocument {
   removeEventListener(type: 'fullscreenchange', listener: () => void): void;
 }
 
-export function createFullscreenSystemUI(doc: FullscreenDocument | undefined): SystemUIService {
+export function createFullscreenSystemUI(
+  doc: FullscreenDocument | undefined,
+): Omit<SystemUIService, 'setBarsStyle'> {
   /** Whether this service asked for full screen and has not left it since. */
   let entered = false;
   /** Exits that this service asked for, whose change events are not the user's. */

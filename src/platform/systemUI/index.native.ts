@@ -36,4 +36,9 @@ export const systemUI: SystemUIService = {
   onFullScreenExit() {
     return () => {};
   },
+  setBarsStyle(darkPage) {
+    StatusBar.setBarStyle(darkPage ? 'light-content' : 'dark-content', true);
+    // The navigation bar's style names the bar it stands for: a dark bar has light buttons.
+    if (Platform.OS === 'android') NavigationBar.setStyle(darkPage ? 'dark' : 'light');
+  },
 };

@@ -4,6 +4,8 @@ import type { SystemUIService } from './types';
 
 export * from './types';
 
-export const systemUI: SystemUIService = createFullscreenSystemUI(
-  typeof document === 'undefined' ? undefined : (document as never),
-);
+export const systemUI: SystemUIService = {
+  ...createFullscreenSystemUI(typeof document === 'undefined' ? undefined : (document as never)),
+  // The browser draws its own bars.
+  setBarsStyle() {},
+};

@@ -20,4 +20,10 @@ export interface SystemUIService {
    * its own exit control), not after `exitFullScreen`.
    */
   onFullScreenExit(listener: () => void): () => void;
+  /**
+   * Draws the system bars' icons for the page beneath them: light icons over a dark page, dark
+   * icons over a light one. Phones draw the app edge to edge, under transparent status and
+   * navigation bars, so the bars take no colour of their own. Does nothing in the browser.
+   */
+  setBarsStyle(darkPage: boolean): void;
 }

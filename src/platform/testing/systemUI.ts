@@ -30,6 +30,9 @@ export const systemUI: SystemUIService & {
       listeners = listeners.filter((l) => l !== entry);
     };
   },
+  setBarsStyle(darkPage) {
+    calls.push(darkPage ? 'bars:light-icons' : 'bars:dark-icons');
+  },
   get fullScreen() {
     return fullScreen;
   },

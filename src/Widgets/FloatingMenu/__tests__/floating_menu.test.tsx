@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
 import { Pages } from '../../../Models/pages';
 import { AppStateProvider } from '../../../Providers/app_state_provider';
 import { MainProvider } from '../../../Providers/main_provider';
@@ -99,18 +101,22 @@ function showsMenuIcon(): boolean {
 
 let mainProvider: MainProvider;
 
-/** Shows the menu over a state whose stored theme has been read. */
-async function renderMenu(theme: SoftTheme = lightSoftTheme): Promise<void> {
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Shows the menu over a state whose stored theme has been read, in a screen with `insets`. */
+async function renderMenu(theme: SoftTheme = lightSoftTheme, insets: EdgeInsets = NO_INSETS): Promise<void> {
   mainProvider = new MainProvider();
   await act(async () => {
     await preferences.flush();
   });
   render(
-    <SoftThemeProvider theme={theme}>
-      <AppStateProvider mainProvider={mainProvider}>
-        <FloatingMenuButton />
-      </AppStateProvider>
-    </SoftThemeProvider>,
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <SoftThemeProvider theme={theme}>
+        <AppStateProvider mainProvider={mainProvider}>
+          <FloatingMenuButton />
+        </AppStateProvider>
+      </SoftThemeProvider>
+    </SafeAreaInsetsContext.Provider>,
   );
   advance(300);
 }
@@ -498,6 +504,22 @@ describe('screen and screen readers', () => {
     expect(disc()).toEqual({ diameter: 300, bottom: -150, right: 10 });
     const place = slot(RADIO);
     expect(Math.hypot(place.x, place.y)).toBeCloseTo(320 / 2 - 40);
+  });
+
+  it('keeps to the safe area of a phone drawn edge to edge: above a 48 navigation bar, clear of side insets', async () => {
+    const insets = { top: 24, right: 16, bottom: 48, left: 16 };
+    await renderMenu(lightSoftTheme, insets);
+    const layer = styleOf('floating-menu-layer');
+    expect([layer.bottom, layer.left, layer.right]).toEqual([48, 16, 16]);
+    // Closed: 10 above the bar and 10 from the inset's edge.
+    expect(disc()).toEqual({ diameter: 60, bottom: 10, right: 10 });
+    expect((layer.bottom as number) + disc().bottom).toBeGreaterThanOrEqual(insets.bottom + 10);
+
+    // Open: as wide as the safe area allows, its centre on the bar's top edge.
+    openMenu();
+    const safeWidth = W - insets.left - insets.right;
+    expect(disc()).toEqual({ diameter: safeWidth - 20, bottom: -(safeWidth - 20) / 2, right: 10 });
+    expect(Math.hypot(slot(RADIO).x, slot(RADIO).y)).toBeCloseTo(safeWidth / 2 - 40);
   });
 
   it('marks the button of the page shown as selected, and no other', async () => {
