@@ -8,7 +8,9 @@
  * saved answers with their size and time, so that finding out whether anything is saved, or what
  * to drop, never reads the answers themselves. The store is bounded: at most
  * `MAX_CATEGORY_PAGES` category pages and `MAX_SAVED_BYTES` in all (UTF-8 bytes of the saved
- * texts and the index). The category pages saved longest ago go first; the news home goes only
+ * texts and the index), and no one answer over `MAX_ENTRY_BYTES`: Android keeps each saved text in
+ * a database row, and a row that does not fit the 2 MB window of a database read can be written
+ * but never read back. The category pages saved longest ago go first; the news home goes only
  * when no category page is left to drop. A text that is not readable when it comes back (a
  * damaged device entry, an older format) counts as not saved.
  */
@@ -21,6 +23,11 @@ import type { SavedTexts } from '../platform/preferences/types';
 
 export const MAX_CATEGORY_PAGES = 20;
 export const MAX_SAVED_BYTES = 2 * 1024 * 1024;
+/**
+ * The largest answer kept: half of Android's 2 MB read window, since the window holds the text in
+ * Java's modified UTF-8, up to one and a half times its UTF-8 size, beside the row's other columns.
+ */
+export const MAX_ENTRY_BYTES = 1024 * 1024;
 
 const INDEX_KEY = 'news-index';
 const FORMAT = 1;
@@ -313,6 +320,11 @@ export class SavedNewsStore {
     return this._run(async () => {
       const index = await this._loadIndex();
       const entry: IndexEntry = { key, bytes: utf8Length(saved), savedAt: this._now() };
+      if (entry.bytes > MAX_ENTRY_BYTES) {
+        // Too big to be read back on every device; what was saved before stays.
+        console.log(`The news "${key}" is too big to be saved (${entry.bytes} bytes).`);
+        return;
+      }
       let next = [...index.filter((e) => e.key !== key), entry];
       const dropped: string[] = [];
       const size = (entries: IndexEntry[]) =>

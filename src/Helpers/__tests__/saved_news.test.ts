@@ -9,6 +9,7 @@ import {
   HEADERS_KEY,
   HOROSCOPE_KEY,
   MAX_CATEGORY_PAGES,
+  MAX_ENTRY_BYTES,
   MAX_SAVED_BYTES,
   SavedNewsStore,
   categoryPageKey,
@@ -105,16 +106,23 @@ test('stays within 2 MB: category pages go oldest first, the news home only when
   // 300 KB each: the home and five pages fit in 2 MB; pages 0 to 2 went, oldest first.
   expect(keys).toEqual([HEADERS_KEY, CATEGORIES_KEY, ...[3, 4, 5, 6, 7].map((i) => categoryPageKey(String(i)))]);
 
-  // A page almost as big as the whole store pushes out every other page, then as much of the
-  // home as needed: the big header articles, not the small category list.
+  // A page as big as one answer may be pushes out the oldest pages until it fits.
   now += 60_000;
-  await store.saveCategoryPage('big', [article('big', MAX_SAVED_BYTES - 2_000)]);
-  expect(await restarted().keys()).toEqual([CATEGORIES_KEY, categoryPageKey('big')]);
+  await store.saveCategoryPage('big', [article('big', MAX_ENTRY_BYTES - 2_000)]);
+  expect(await restarted().keys()).toEqual([
+    HEADERS_KEY,
+    CATEGORIES_KEY,
+    categoryPageKey('6'),
+    categoryPageKey('7'),
+    categoryPageKey('big'),
+  ]);
   expect(totalBytes()).toBeLessThanOrEqual(MAX_SAVED_BYTES);
 });
 
 test.each([
   ['an answer bigger than the whole store', () => store.saveCategoryPage('huge', [article('huge', MAX_SAVED_BYTES)])],
+  // Android could write it but never read it back (its read window is 2 MB).
+  ['an answer bigger than one saved text may be', () => store.saveHeaders([article('h-big', MAX_ENTRY_BYTES)])],
   [
     'an answer the device refuses (full storage)',
     () => {

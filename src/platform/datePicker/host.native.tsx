@@ -29,6 +29,9 @@ export function DatePickerHost() {
             value={shown}
             mode="date"
             display="inline"
+            // The sheet is white in either appearance: the calendar is drawn for it, or the
+            // system's dark appearance would draw light text on it.
+            themeVariant="light"
             locale="en-US"
             minimumDate={request.first}
             maximumDate={request.last}
