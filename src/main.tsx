@@ -25,15 +25,18 @@ import React, {
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { retryPendingTopics } from './Helpers/push_topics';
 import { HomePage, _firebaseMessagingBackgroundHandler } from './Pages/home_page';
 import { MainPageTemplate, TemplateReveal } from './Pages/main_page_temp';
 import { loadRouteStack } from './Pages/page_modules';
 import { BASE_ROUTE_KEY, appRoutes } from './Pages/routes';
 import { audio } from './platform/audio';
 import { address } from './platform/address';
+import { lifecycle } from './platform/lifecycle';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { pageSplash } from './platform/pageSplash';
+import { preferences } from './platform/preferences';
 import { systemUI } from './platform/systemUI';
 import { useMainProvider } from './Providers/app_state';
 import { AppStateProvider } from './Providers/app_state_provider';
@@ -153,6 +156,24 @@ function StartLayer(): React.ReactElement {
     return () => {
       clearTimeout(timer);
       cancelQuiet();
+    };
+  }, [stage]);
+  // Push topic calls that failed earlier are made again once the app is up, and at each return
+  // to the foreground (the messaging platform is set up by the start-up sequence before that).
+  useEffect(() => {
+    if (stage !== 'template') return undefined;
+    const retry = () => {
+      preferences.load().then(retryPendingTopics, (error: unknown) => {
+        console.log('The push topics could not be checked:', error);
+      });
+    };
+    const timer = setTimeout(retry, STACK_AFTER_TEMPLATE_MS);
+    const unsubscribe = lifecycle.subscribe((state) => {
+      if (state === 'resumed') retry();
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
     };
   }, [stage]);
   // Both keep their place among the children, so neither is built twice.

@@ -24,7 +24,7 @@ import {
 
 import { asset, assetSource } from '../assets';
 import { Horoscope } from '../Models/horoscope';
-import { messaging } from '../platform/messaging';
+import { chooseTopic } from '../Helpers/push_topics';
 import { preferences } from '../platform/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { useMainProvider } from '../Providers/app_state';
@@ -96,15 +96,11 @@ function readChoices(store: PreferencesStore): Choices {
 
 /**
  * Flips the stored choice under `key` (an absent key counts as off) and subscribes to or
- * unsubscribes from the topic of the same name. Neither the save nor the topic call is waited for.
+ * unsubscribes from the topic of the same name (a failed call is made again later, see
+ * `chooseTopic`). Neither the save nor the topic call is waited for.
  */
 function toggleStored(store: PreferencesStore, key: string): void {
-  const on = store.getBool(key) === true;
-  void store.setBool(key, !on);
-  const call = on ? messaging.unsubscribeFromTopic(key) : messaging.subscribeToTopic(key);
-  call.catch((error: unknown) => {
-    console.log(`The push topic "${key}" could not be ${on ? 'left' : 'joined'}:`, error);
-  });
+  chooseTopic(store, key, store.getBool(key) !== true);
 }
 
 export function SettingsPage(): React.ReactElement {
