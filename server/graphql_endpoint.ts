@@ -42,6 +42,7 @@ import {
 } from 'graphql';
 
 import { chooseEncoding } from './http/encoding';
+import { addVary } from './http/vary';
 import { DEFAULT_LIMITS, queryLimitsRule, type QueryLimits } from './limits';
 import { LruCache } from './lru';
 import type { ServerContext } from './schema';
@@ -106,8 +107,9 @@ function send(
   res.setHeader('Content-Type', JSON_TYPE);
   res.setHeader('Cache-Control', 'no-store');
   let out = answer.body;
+  // Every answer of the endpoint may come compressed, so every one says it depends on it.
+  addVary(res, 'Accept-Encoding');
   if (out.length >= COMPRESS_FROM) {
-    res.setHeader('Vary', 'Accept-Encoding');
     const encoding = chooseEncoding(req.headers['accept-encoding']);
     const packed = encoding ? compress(encoding) : undefined;
     if (encoding && packed) {
