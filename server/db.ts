@@ -85,12 +85,21 @@ function migrate(db: Db): void {
   }
 }
 
+export interface OpenOptions {
+  /**
+   * Open an existing, already migrated file for reading only: no migration, seed or top-up, and
+   * any write fails. For replicas that serve a copy of the writer's database.
+   */
+  readOnly?: boolean;
+}
+
 /**
  * Opens (creating when needed) the database at `dbPath` (":memory:" for a private in-memory
  * one), migrates it, seeds it when it has no content yet and adds the horoscope days that have
- * passed since the last start.
+ * passed since the last start. A read-only open only checks that the schema is the current one.
  */
-export function openDatabase(dbPath: string, now: () => Date): Db {
+export function openDatabase(dbPath: string, now: () => Date, options: OpenOptions = {}): Db {
+  if (options.readOnly) return openReadOnly(dbPath);
   if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   try {
@@ -105,6 +114,22 @@ export function openDatabase(dbPath: string, now: () => Date): Db {
       if (empty) seedContent(db, now().getTime());
       else topUpHoroscopes(db, now().getTime());
     }).immediate();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function openReadOnly(dbPath: string): Db {
+  if (dbPath === ':memory:') throw new Error('a read-only database needs a file');
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version !== MIGRATIONS.length) {
+      throw new Error(`database schema version ${version}, this server reads version ${MIGRATIONS.length}; let the writer migrate it first`);
+    }
   } catch (error) {
     db.close();
     throw error;

@@ -12,6 +12,8 @@ export const PAGE_SIZE = 10;
 export const KEYWORD_LIMIT = 100;
 /** Most featured articles one header request may ask for. */
 export const FEATURED_LIMIT = 50;
+/** How long a content version read from SQLite is trusted, in milliseconds. */
+export const VERSION_CHECK_MS = 100;
 
 export interface CategoryRow {
   id: number;
@@ -103,7 +105,9 @@ return {
 
 export class Store {
   private readonly q: ReturnType<typeof prepareStatements>;
-  private horoscopesCheckedFor: string | null = null;
+  /** The content version last read, and when (monotonic ms); see `contentVersion`. */
+  private version: string | null = null;
+  private versionReadAt = 0;
 
   constructor(private readonly db: Db) {
     this.q = prepareStatements(db);
@@ -160,17 +164,30 @@ export class Store {
    * A text that changes whenever what the content queries answer can change: a new station day
    * (the horoscopes grow by a day), a write by this server, or a write by another process to the
    * same database file. Answers made under one version may be reused while it stays the same.
+   *
+   * Reading SQLite's data version takes file locks, so it is read at most every
+   * `VERSION_CHECK_MS`: a write by another process shows within that time, one by this process at
+   * once (`contentChanged`).
    */
   contentVersion(nowMs: number): string {
-    return `${stationDay(nowMs)}:${String(this.q.dataVersion.get())}:${String(this.q.ownChanges.get())}`;
+    const t = performance.now();
+    if (this.version !== null && t - this.versionReadAt < VERSION_CHECK_MS) return this.version;
+    this.versionReadAt = t;
+    this.version = `${stationDay(nowMs)}:${String(this.q.dataVersion.get())}:${String(this.q.ownChanges.get())}`;
+    return this.version;
+  }
+
+  /** Called after this process wrote the database: the next request reads the version anew. */
+  contentChanged(): void {
+    this.version = null;
   }
 
   /**
    * The readings of a station day ("YYYY-MM-DD"), one member per sign key (null for a sign
-   * without a reading), or null when the day has no readings at all.
+   * without a reading), or null when the day has no readings at all. Only reads: the days are
+   * added by the writer (`addHoroscopeDays`), never from inside a request.
    */
-  horoscopes(day: string, nowMs: number): Record<string, string | null> | null {
-    this.ensureHoroscopes(nowMs);
+  horoscopes(day: string): Record<string, string | null> | null {
     const rows = this.q.horoscope.all(day) as { sign: string; reading: string }[];
     if (rows.length === 0) return null;
     const out: Record<string, string | null> = {};
@@ -178,12 +195,9 @@ export class Store {
     return out;
   }
 
-  /** Adds the horoscopes of days that began while the server was running (once per day). */
-  private ensureHoroscopes(nowMs: number): void {
-    const today = stationDay(nowMs);
-    if (this.horoscopesCheckedFor === today) return;
-    topUpHoroscopes(this.db, nowMs);
-    this.horoscopesCheckedFor = today;
+  /** Adds the horoscopes of the days that began since the newest stored day (the writer's job). */
+  addHoroscopeDays(nowMs: number): void {
+    if (topUpHoroscopes(this.db, nowMs) > 0) this.contentChanged();
   }
 
   private withKeywords(rows: RawArticle[]): ArticleRow[] {

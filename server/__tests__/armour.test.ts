@@ -121,7 +121,12 @@ describe('answers from memory', () => {
       other.prepare('UPDATE categories SET title = ? WHERE id = ?').run('عنوان جديد', Number(target.id));
       other.close();
 
-      const after = (await (await post(own.url, CATEGORIES)).json()) as typeof first;
+      // Another process's write shows within the version check interval (100 ms).
+      let after = first;
+      for (let i = 0; i < 100 && after.data.Categories[0].title !== 'عنوان جديد'; i += 1) {
+        await new Promise((r) => setTimeout(r, 20));
+        after = (await (await post(own.url, CATEGORIES)).json()) as typeof first;
+      }
       expect(after.data.Categories[0].title).toBe('عنوان جديد');
     } finally {
       await own.close();
@@ -155,9 +160,10 @@ describe('answers from memory', () => {
         req.on('error', reject);
         req.end(CATEGORIES);
       });
-    expect(await request('gzip, deflate, br')).toEqual({ encoding: 'br', vary: 'Accept-Encoding' });
-    expect(await request('gzip')).toEqual({ encoding: 'gzip', vary: 'Accept-Encoding' });
-    expect(await request('br;q=0, gzip')).toEqual({ encoding: 'gzip', vary: 'Accept-Encoding' });
-    expect(await request()).toEqual({ encoding: undefined, vary: 'Accept-Encoding' });
+    const vary = 'Origin, Accept-Encoding';
+    expect(await request('gzip, deflate, br')).toEqual({ encoding: 'br', vary });
+    expect(await request('gzip')).toEqual({ encoding: 'gzip', vary });
+    expect(await request('br;q=0, gzip')).toEqual({ encoding: 'gzip', vary });
+    expect(await request()).toEqual({ encoding: undefined, vary });
   });
 });
