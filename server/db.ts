@@ -3,7 +3,7 @@
  * on first start.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { seedContent, topUpHoroscopes } from './seed';
@@ -121,7 +121,8 @@ export function openDatabase(dbPath: string, now: () => Date, options: OpenOptio
   return db;
 }
 
-function openReadOnly(dbPath: string): Db {
+/** Opens a migrated database file for reading only (a replica's copy). */
+export function openReadOnly(dbPath: string): Db {
   if (dbPath === ':memory:') throw new Error('a read-only database needs a file');
   const db = new Database(dbPath, { readonly: true, fileMustExist: true });
   try {
@@ -135,4 +136,27 @@ function openReadOnly(dbPath: string): Db {
     throw error;
   }
   return db;
+}
+
+/**
+ * Writes a consistent copy of the database at `source` to `dest` for replicas: a snapshot
+ * (`VACUUM INTO`, which leaves the writer running) in rollback-journal mode, so that it has no
+ * -wal/-shm companions, made under a temporary name and then renamed into place in one step.
+ */
+export function publishCopy(source: string, dest: string): void {
+  const temporary = `${dest}.${process.pid}.tmp`;
+  rmSync(temporary, { force: true });
+  const db = new Database(source, { readonly: true, fileMustExist: true });
+  try {
+    db.prepare('VACUUM INTO ?').run(temporary);
+  } finally {
+    db.close();
+  }
+  const copy = new Database(temporary);
+  try {
+    copy.pragma('journal_mode = DELETE');
+  } finally {
+    copy.close();
+  }
+  renameSync(temporary, dest);
 }

@@ -41,6 +41,7 @@ import {
   type ValidationRule,
 } from 'graphql';
 
+import { noteCache } from './http/access_log';
 import { chooseEncoding } from './http/encoding';
 import { addVary } from './http/vary';
 import { DEFAULT_LIMITS, queryLimitsRule, type QueryLimits } from './limits';
@@ -234,9 +235,11 @@ export function createGraphqlEndpoint(options: EndpointOptions): GraphqlEndpoint
       const version = options.contentVersion();
       const cached = answers.get(key);
       if (cached && cached.version === version) {
+        noteCache(res, true);
         send(req, res, cached, (kind) => compressed(cached, kind));
         return;
       }
+      noteCache(res, false);
       const fresh = compute(bodyText, context);
       const answer: Answer = { status: fresh.status, body: fresh.body, version };
       // Refusals and error answers are not kept: each is made anew (cheaply: documents are cached).

@@ -32,7 +32,7 @@ import { PAGE_CSP } from './pages/html';
 import { stationPage } from './pages/station';
 import { playerPage } from './pages/tv';
 import { schema } from './schema';
-import { Store } from './store';
+import { fileIdentity, Store } from './store';
 
 const REPO = path.resolve(__dirname, '..');
 export const DEFAULT_DB_PATH = path.join(REPO, 'server', 'data', 'station.db');
@@ -178,11 +178,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
   const corsOrigins = options.corsOrigins ?? [];
   const webDir = path.resolve(options.webDir ?? DEFAULT_WEB_DIR);
-  const log = options.quiet ? () => {} : (...args: unknown[]) => console.error(...args);
 
   const readOnly = options.readOnly === true;
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, now, { readOnly });
-  const store = new Store(db);
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
+  const log = options.quiet ? () => {} : (...args: unknown[]) => console.error(...args);
+  // A replica notes which file it opened (before opening it), to notice one moved into its place.
+  const fileId = readOnly ? fileIdentity(dbPath) : null;
+  const store = new Store(openDatabase(dbPath, now, { readOnly }), { replicaOf: readOnly ? dbPath : undefined, fileId, log });
   const accessLog =
     options.accessLog === true ? createAccessLog() : typeof options.accessLog === 'function' ? createAccessLog(options.accessLog) : null;
   // The writer adds the horoscope days of a new station day outside any request: at start (in
@@ -408,7 +410,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         server.close(() => {
           clearTimeout(force);
           accessLog?.flush();
-          db.close();
+          store.close();
           resolve();
         });
         // Endless radio streams never finish by themselves; idle keep-alive sockets neither.

@@ -137,7 +137,8 @@ describe('committed media', () => {
 
 describe('settings from the environment', () => {
   test.each([
-    [{}, { port: 8080, host: '127.0.0.1', uploaded: true, dev: false, corsOrigins: [] }],
+    [{}, { port: 8080, host: '127.0.0.1', uploaded: true, dev: false, corsOrigins: [], readOnly: false, accessLog: true }],
+    [{ DB_READONLY: 'true', ACCESS_LOG: 'off' }, { readOnly: true, accessLog: false }],
     [{ PORT: '0', HOST: '0.0.0.0', UPLOADED: 'false' }, { port: 0, host: '0.0.0.0', uploaded: false }],
     [{ UPLOADED: 'off', NODE_ENV: 'development' }, { uploaded: false, dev: true }],
     [{ UPLOADED: 'yes', NODE_ENV: 'production' }, { uploaded: true, dev: false }],
