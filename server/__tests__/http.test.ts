@@ -116,7 +116,7 @@ describe('GraphQL hardening', () => {
 
   test('queries asking for too much through aliases are refused', async () => {
     const aliases = Array.from({ length: 12 }, (_, i) => `a${i}: ArticleForHeader(index : 50){ id title content author keywords views }`);
-    const res = await post(query(`query{${aliases.join(' ')}}`));
+    const res = await post(query(`query{${aliases.join(' ')}}`), { Accept: 'application/graphql-response+json' });
     expect(res.status).toBe(400);
     expect((await res.json()).errors[0].extensions.code).toBe('QUERY_TOO_COMPLEX');
   });
