@@ -2,7 +2,8 @@
  * Throughput of the reference backend's GraphQL endpoint next to a plain Node HTTP server that
  * sends the very same answer bytes, measured one after the other in one run with the same load
  * generator (autocannon, keep-alive, 32 connections by default). Both servers run in their own
- * processes; the load comes from this one.
+ * processes; the load comes from this one. The goal: at least 0.6 × the plain server's requests
+ * per second for every body, with the backend's p99 latency under 10 ms.
  *
  *   npx tsx bench/backend.ts [seconds per case, default 5] [connections, default 32] [--root DIR]
  *
@@ -115,6 +116,8 @@ async function main(): Promise<void> {
   console.log(
     `${'body'.padEnd(30)} ${'backend req/s'.padStart(14)} ${'p50'.padStart(6)} ${'p99'.padStart(6)}   ${'plain req/s'.padStart(12)} ${'p50'.padStart(6)} ${'p99'.padStart(6)}   ratio`,
   );
+  let worstRatio = Infinity;
+  let worstP99 = 0;
   try {
     for (const c of CASES) {
       // Warm both up, then measure them one after the other.
@@ -122,11 +125,15 @@ async function main(): Promise<void> {
       const ours = await load(backend.url, c.body);
       const theirs = await load(reference.url, c.body);
       const bad = ours.errors + theirs.errors;
+      worstRatio = Math.min(worstRatio, ours.rps / theirs.rps);
+      worstP99 = Math.max(worstP99, ours.p99);
       console.log(
         `${c.name.padEnd(30)} ${ours.rps.toFixed(0).padStart(14)} ${String(ours.p50).padStart(6)} ${String(ours.p99).padStart(6)}   ${theirs.rps.toFixed(0).padStart(12)} ${String(theirs.p50).padStart(6)} ${String(theirs.p99).padStart(6)}   ${(ours.rps / theirs.rps).toFixed(2)}${bad ? `  (${bad} errors)` : ''}`,
       );
     }
-    console.log('\nlatencies in ms; ratio = backend req/s ÷ plain server req/s (goal ≥ 0.5, p99 < 20 ms)');
+    console.log('\nlatencies in ms; ratio = backend req/s ÷ plain server req/s (goal ≥ 0.6, backend p99 < 10 ms)');
+    const met = worstRatio >= 0.6 && worstP99 < 10;
+    console.log(`lowest ratio ${worstRatio.toFixed(2)}, highest backend p99 ${worstP99} ms: goal ${met ? 'met' : 'NOT met'}`);
   } finally {
     backend.child.kill();
     reference.child.kill();

@@ -3,7 +3,7 @@
  * on first start.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { seedContent, topUpHoroscopes } from './seed';
@@ -85,12 +85,21 @@ function migrate(db: Db): void {
   }
 }
 
+export interface OpenOptions {
+  /**
+   * Open an existing, already migrated file for reading only: no migration, seed or top-up, and
+   * any write fails. For replicas that serve a copy of the writer's database.
+   */
+  readOnly?: boolean;
+}
+
 /**
  * Opens (creating when needed) the database at `dbPath` (":memory:" for a private in-memory
  * one), migrates it, seeds it when it has no content yet and adds the horoscope days that have
- * passed since the last start.
+ * passed since the last start. A read-only open only checks that the schema is the current one.
  */
-export function openDatabase(dbPath: string, now: () => Date): Db {
+export function openDatabase(dbPath: string, now: () => Date, options: OpenOptions = {}): Db {
+  if (options.readOnly) return openReadOnly(dbPath);
   if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   try {
@@ -110,4 +119,44 @@ export function openDatabase(dbPath: string, now: () => Date): Db {
     throw error;
   }
   return db;
+}
+
+/** Opens a migrated database file for reading only (a replica's copy). */
+export function openReadOnly(dbPath: string): Db {
+  if (dbPath === ':memory:') throw new Error('a read-only database needs a file');
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version !== MIGRATIONS.length) {
+      throw new Error(`database schema version ${version}, this server reads version ${MIGRATIONS.length}; let the writer migrate it first`);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+/**
+ * Writes a consistent copy of the database at `source` to `dest` for replicas: a snapshot
+ * (`VACUUM INTO`, which leaves the writer running) in rollback-journal mode, so that it has no
+ * -wal/-shm companions, made under a temporary name and then renamed into place in one step.
+ */
+export function publishCopy(source: string, dest: string): void {
+  const temporary = `${dest}.${process.pid}.tmp`;
+  rmSync(temporary, { force: true });
+  const db = new Database(source, { readonly: true, fileMustExist: true });
+  try {
+    db.prepare('VACUUM INTO ?').run(temporary);
+  } finally {
+    db.close();
+  }
+  const copy = new Database(temporary);
+  try {
+    copy.pragma('journal_mode = DELETE');
+  } finally {
+    copy.close();
+  }
+  renameSync(temporary, dest);
 }

@@ -41,7 +41,9 @@ import {
   type ValidationRule,
 } from 'graphql';
 
+import { noteCache } from './http/access_log';
 import { chooseEncoding } from './http/encoding';
+import { addVary } from './http/vary';
 import { DEFAULT_LIMITS, queryLimitsRule, type QueryLimits } from './limits';
 import { LruCache } from './lru';
 import type { ServerContext } from './schema';
@@ -64,6 +66,26 @@ const DOCUMENT_ENTRIES = 1_000;
 const COMPRESS_FROM = 1024;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+const GRAPHQL_RESPONSE_TYPE = 'application/graphql-response+json; charset=utf-8';
+
+/** The answer's media type: the GraphQL response type when the client lists it first. */
+type Media = 'json' | 'graphql-response';
+
+/**
+ * Reads the Accept header as the GraphQL-over-HTTP rules do: the first listed of
+ * `application/graphql-response+json` and `application/json` (or `application/*`, `*\/*`) wins;
+ * no header, or none of them, means `application/json`, the type every client reads.
+ */
+export function acceptedMedia(header: string | undefined): Media {
+  if (!header) return 'json';
+  for (const part of header.toLowerCase().split(',')) {
+    const [type, ...params] = part.split(';').map((p) => p.trim());
+    if (params.some((p) => /^q=0(?:\.0*)?$/.test(p))) continue;
+    if (type === 'application/graphql-response+json') return 'graphql-response';
+    if (type === 'application/json' || type === 'application/*' || type === '*/*') return 'json';
+  }
+  return 'json';
+}
 
 interface Answer {
   status: number;
@@ -101,13 +123,15 @@ function send(
   res: ServerResponse,
   answer: { status: number; body: Buffer; br?: Buffer; gzip?: Buffer },
   compress: (kind: 'br' | 'gzip') => Buffer | undefined,
+  media: Media,
 ): void {
   res.statusCode = answer.status;
-  res.setHeader('Content-Type', JSON_TYPE);
+  res.setHeader('Content-Type', media === 'graphql-response' ? GRAPHQL_RESPONSE_TYPE : JSON_TYPE);
   res.setHeader('Cache-Control', 'no-store');
   let out = answer.body;
+  // Every answer of the endpoint may come compressed, and its type follows Accept.
+  addVary(res, 'Accept-Encoding', 'Accept');
   if (out.length >= COMPRESS_FROM) {
-    res.setHeader('Vary', 'Accept-Encoding');
     const encoding = chooseEncoding(req.headers['accept-encoding']);
     const packed = encoding ? compress(encoding) : undefined;
     if (encoding && packed) {
@@ -120,7 +144,7 @@ function send(
 }
 
 function sendError(req: IncomingMessage, res: ServerResponse, status: number, message: string, code?: string): void {
-  send(req, res, { status, body: errorBody(message, code) }, () => undefined);
+  send(req, res, { status, body: errorBody(message, code) }, () => undefined, acceptedMedia(req.headers.accept));
 }
 
 function compressed(answer: Answer, kind: 'br' | 'gzip'): Buffer {
@@ -176,7 +200,15 @@ export function createGraphqlEndpoint(options: EndpointOptions): GraphqlEndpoint
     return prepared;
   }
 
-  function compute(bodyText: string, context: ServerContext): { status: number; body: Buffer; cacheable: boolean } {
+  /**
+   * The answer to a body. A request that is not a GraphQL-over-HTTP request (not JSON, not an
+   * object, parameters of the wrong kind) gets 400. A well-formed one whose document cannot be
+   * parsed or validated, or whose variables cannot be coerced, gets 400 when the client reads
+   * `application/graphql-response+json` and 200 under `application/json`, as GraphQL over HTTP
+   * recommends (legacy clients read the errors of a 200).
+   */
+  function compute(bodyText: string, context: ServerContext, media: Media): { status: number; body: Buffer; cacheable: boolean } {
+    const requestError = media === 'graphql-response' ? 400 : 200;
     let params: unknown;
     try {
       params = JSON.parse(bodyText);
@@ -196,10 +228,14 @@ export function createGraphqlEndpoint(options: EndpointOptions): GraphqlEndpoint
     if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {
       return { status: 400, body: errorBody('variables must be an object.', 'BAD_REQUEST'), cacheable: false };
     }
+    const { extensions } = params as Record<string, unknown>;
+    if (extensions !== undefined && extensions !== null && (typeof extensions !== 'object' || Array.isArray(extensions))) {
+      return { status: 400, body: errorBody('extensions must be an object.', 'BAD_REQUEST'), cacheable: false };
+    }
     const prepared = prepare(query);
     if ('errors' in prepared) {
       return {
-        status: 400,
+        status: requestError,
         body: Buffer.from(JSON.stringify({ errors: prepared.errors.map((e) => e.toJSON()) }), 'utf8'),
         cacheable: false,
       };
@@ -218,7 +254,9 @@ export function createGraphqlEndpoint(options: EndpointOptions): GraphqlEndpoint
     }
     const shown = maskErrors(result, options.log);
     const out = Buffer.from(JSON.stringify(shown), 'utf8');
-    return { status: 200, body: out, cacheable: !shown.errors };
+    // No data at all: the variables could not be coerced (a request error); field errors keep 200.
+    const status = 'data' in shown ? 200 : requestError;
+    return { status, body: out, cacheable: !shown.errors };
   }
 
   return {
@@ -230,16 +268,20 @@ export function createGraphqlEndpoint(options: EndpointOptions): GraphqlEndpoint
       const bodyText = body.toString('utf8');
       const key = `${context.baseUrl}\n${bodyText}`;
       const version = options.contentVersion();
+      const media = acceptedMedia(req.headers.accept);
       const cached = answers.get(key);
+      // Only answers without errors are kept, and those are the same under either media type.
       if (cached && cached.version === version) {
-        send(req, res, cached, (kind) => compressed(cached, kind));
+        noteCache(res, true);
+        send(req, res, cached, (kind) => compressed(cached, kind), media);
         return;
       }
-      const fresh = compute(bodyText, context);
+      noteCache(res, false);
+      const fresh = compute(bodyText, context, media);
       const answer: Answer = { status: fresh.status, body: fresh.body, version };
       // Refusals and error answers are not kept: each is made anew (cheaply: documents are cached).
       if (fresh.cacheable) answers.set(key, answer);
-      send(req, res, answer, (kind) => compressed(answer, kind));
+      send(req, res, answer, (kind) => compressed(answer, kind), media);
     },
     clear() {
       answers.clear();

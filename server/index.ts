@@ -19,6 +19,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { openDatabase } from './db';
 import { createGraphqlEndpoint, errorBody } from './graphql_endpoint';
+import { createAccessLog } from './http/access_log';
 import { applyCors } from './http/cors';
 import { liveSegmentFile, livePlaylist, loadLoop } from './http/hls';
 import { createNewsFaults, newsFaultsOf } from './http/news_faults';
@@ -31,7 +32,7 @@ import { PAGE_CSP } from './pages/html';
 import { stationPage } from './pages/station';
 import { playerPage } from './pages/tv';
 import { schema } from './schema';
-import { Store } from './store';
+import { fileIdentity, Store } from './store';
 
 const REPO = path.resolve(__dirname, '..');
 export const DEFAULT_DB_PATH = path.join(REPO, 'server', 'data', 'station.db');
@@ -68,6 +69,19 @@ export interface ServerOptions {
   /** No log output (tests). */
   quiet?: boolean;
   /**
+   * One JSON line per request (see `http/access_log.ts`) on the standard output, or given to this
+   * function. Off by default; `npm start` and `npm run server` turn it on (ACCESS_LOG).
+   */
+  accessLog?: boolean | ((text: string) => void);
+  /**
+   * Open the database file for reading only (a replica of the writer's file): nothing is
+   * migrated, seeded or added, and no request can write. Default false: this process is the
+   * writer, which adds the horoscope days at start and on a timer.
+   */
+  readOnly?: boolean;
+  /** How often the writer looks for a new station day to add horoscopes for. Default 60 s. */
+  dayCheckMs?: number;
+  /**
    * Tests only: POST /testing/radio/cut ends every open radio stream at once, as a network
    * drop would. Off by default; never enable it on a public server.
    */
@@ -88,28 +102,39 @@ export interface RunningServer {
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      reject(new BodyTooLarge());
+/**
+ * Reads a request body of at most `limit` bytes and hands it to `done` (or a BodyTooLarge or
+ * stream error), without a promise: the GraphQL answers from memory stay on one synchronous path.
+ */
+function readBody(req: IncomingMessage, limit: number, done: (error: Error | null, body?: Buffer) => void): void {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    done(new BodyTooLarge());
+    return;
+  }
+  let first: Buffer | null = null;
+  let chunks: Buffer[] | null = null;
+  let size = 0;
+  let finished = false;
+  const finish = (error: Error | null, body?: Buffer) => {
+    if (finished) return;
+    finished = true;
+    done(error, body);
+  };
+  req.on('data', (chunk: Buffer) => {
+    if (finished) return;
+    size += chunk.length;
+    if (size > limit) {
+      req.removeAllListeners('data');
+      req.pause();
+      finish(new BodyTooLarge());
       return;
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.pause();
-        reject(new BodyTooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    if (first === null) first = chunk;
+    else (chunks ??= [first]).push(chunk);
   });
+  req.on('end', () => finish(null, chunks ? Buffer.concat(chunks) : (first ?? Buffer.alloc(0))));
+  req.on('error', (error) => finish(error));
 }
 
 function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
@@ -153,10 +178,27 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
   const corsOrigins = options.corsOrigins ?? [];
   const webDir = path.resolve(options.webDir ?? DEFAULT_WEB_DIR);
-  const log = options.quiet ? () => {} : (...args: unknown[]) => console.error(...args);
 
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, now);
-  const store = new Store(db);
+  const readOnly = options.readOnly === true;
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
+  const log = options.quiet ? () => {} : (...args: unknown[]) => console.error(...args);
+  // A replica notes which file it opened (before opening it), to notice one moved into its place.
+  const fileId = readOnly ? fileIdentity(dbPath) : null;
+  const store = new Store(openDatabase(dbPath, now, { readOnly }), { replicaOf: readOnly ? dbPath : undefined, fileId, log });
+  const accessLog =
+    options.accessLog === true ? createAccessLog() : typeof options.accessLog === 'function' ? createAccessLog(options.accessLog) : null;
+  // The writer adds the horoscope days of a new station day outside any request: at start (in
+  // openDatabase) and on this timer.
+  const dayTimer = readOnly
+    ? null
+    : setInterval(() => {
+        try {
+          store.addHoroscopeDays(now().getTime());
+        } catch (error) {
+          log('adding horoscope days failed:', error);
+        }
+      }, options.dayCheckMs ?? 60_000);
+  dayTimer?.unref();
   const radio = createRadioStreams();
   const newsFaults = options.newsTestFaults === true ? createNewsFaults() : null;
 
@@ -170,7 +212,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   let port = 0;
 
-  async function handleGraphql(req: IncomingMessage, res: ServerResponse, baseUrl: string): Promise<void> {
+  /** POST /graphql; answers from memory are sent from the body's 'end' event, without a promise. */
+  function handleGraphql(req: IncomingMessage, res: ServerResponse, baseUrl: string): void {
     if (req.method === 'GET' && dev) {
       sendHtml(req, res, graphiqlPage(), GRAPHIQL_CSP);
       return;
@@ -180,19 +223,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendText(res, 405, errorBody('Only POST requests are answered here.').toString('utf8'), JSON_TYPE);
       return;
     }
-    let body: Buffer;
-    try {
-      body = await readBody(req, bodyLimit);
-    } catch (error) {
-      if (error instanceof BodyTooLarge) {
-        res.setHeader('Connection', 'close');
-        sendText(res, 413, errorBody('Request body too large.').toString('utf8'), JSON_TYPE);
-        return;
+    readBody(req, bodyLimit, (error, body) => {
+      try {
+        if (error instanceof BodyTooLarge) {
+          res.setHeader('Connection', 'close');
+          sendText(res, 413, errorBody('Request body too large.').toString('utf8'), JSON_TYPE);
+          return;
+        }
+        if (error) throw error;
+        if (newsFaults?.handle(req, res, body!, newsFaultsOf(req))) return;
+        graphql.handlePost(req, res, body!, { store, baseUrl, uploaded, now });
+      } catch (failure) {
+        fail(req, res, failure);
       }
-      throw error;
-    }
-    if (newsFaults?.handle(req, res, body, newsFaultsOf(req))) return;
-    graphql.handlePost(req, res, body, { store, baseUrl, uploaded, now });
+    });
   }
 
   async function handleTv(req: IncomingMessage, res: ServerResponse, rest: string): Promise<boolean> {
@@ -245,34 +289,43 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return false;
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /** Answers a request; returns a promise only when the answer is made asynchronously. */
+  function route(req: IncomingMessage, res: ServerResponse): Promise<void> | undefined {
     // A Host header that is not a valid host[:port] is refused before anything uses it.
     const hostHeader = req.headers.host;
     if (hostHeader !== undefined && !isSafeHost(hostHeader)) {
       res.setHeader('Connection', 'close');
       sendText(res, 400, 'Bad Request: invalid Host header');
-      return;
+      return undefined;
     }
     const baseUrl = requestOrigin(req, { host, port }, options.publicUrl);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'same-origin');
-    if (applyCors(req, res, baseUrl, corsOrigins)) return;
+    if (applyCors(req, res, baseUrl, corsOrigins)) return undefined;
 
+    if (req.url === '/graphql') {
+      handleGraphql(req, res, baseUrl);
+      return undefined;
+    }
     let pathname: string;
     try {
       pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     } catch {
       sendText(res, 400, 'Bad Request');
-      return;
+      return undefined;
     }
+    if (pathname === '/graphql') {
+      handleGraphql(req, res, baseUrl);
+      return undefined;
+    }
+    return routeOthers(req, res, pathname);
+  }
+
+  async function routeOthers(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (options.radioTestCuts === true && pathname === '/testing/radio/cut' && req.method === 'POST') {
       const cut = radio.listeners;
       radio.endAll();
       sendText(res, 200, String(cut));
-      return;
-    }
-    if (pathname === '/graphql') {
-      await handleGraphql(req, res, baseUrl);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -313,24 +366,41 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!handled) sendText(res, 404, 'Not Found');
   }
 
+  function fail(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+    log('request failed:', req.method, req.url, error);
+    if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
+    else res.destroy();
+  }
+
   const server = createServer((req, res) => {
-    route(req, res).catch((error: unknown) => {
-      log('request failed:', req.method, req.url, error);
-      if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
-      else res.destroy();
-    });
+    accessLog?.track(req, res);
+    let pending: Promise<void> | undefined;
+    try {
+      pending = route(req, res);
+    } catch (error) {
+      fail(req, res, error);
+      return;
+    }
+    pending?.catch((error: unknown) => fail(req, res, error));
   });
   // A client must send its request headers promptly; answers (the radio streams) may run long.
   server.headersTimeout = 20_000;
   server.requestTimeout = 30_000;
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    // The port is taken (or the address wrong): nothing of this server stays behind.
+    if (dayTimer) clearInterval(dayTimer);
+    store.close();
+    throw error;
+  }
   port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
@@ -343,9 +413,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         // Requests under way get five seconds to finish before their connections are cut.
         const force = setTimeout(() => server.closeAllConnections(), 5_000);
         force.unref();
+        if (dayTimer) clearInterval(dayTimer);
         server.close(() => {
           clearTimeout(force);
-          db.close();
+          accessLog?.flush();
+          store.close();
           resolve();
         });
         // Endless radio streams never finish by themselves; idle keep-alive sockets neither.

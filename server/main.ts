@@ -12,6 +12,9 @@
  *   PUBLIC_URL    origin used in absolute media URLs instead of the request's (behind a proxy)
  *   CORS_ORIGINS  further origins allowed cross-origin, separated by commas
  *   NODE_ENV      development enables GraphiQL at /graphql
+ *   DB_READONLY   true: serve a replica's copy read-only (nothing is written; a copy moved into
+ *                 its place is followed)
+ *   ACCESS_LOG    one JSON line per request on the standard output (default on; false turns it off)
  */
 import { startServer, type ServerOptions } from './index';
 
@@ -39,6 +42,8 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
       .map((o: string) => o.trim())
       .filter((o: string) => o !== ''),
     dev: env.NODE_ENV === 'development',
+    readOnly: flag(env.DB_READONLY, false),
+    accessLog: flag(env.ACCESS_LOG, true),
   };
 }
 

@@ -180,7 +180,7 @@ export const schema = makeSchema(typeDefs, {
           extensions: { code: 'BAD_USER_INPUT' },
         });
       }
-      return ctx.store.horoscopes(day, ctx.now().getTime());
+      return ctx.store.horoscopes(day);
     },
   },
   Category: {

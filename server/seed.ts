@@ -158,9 +158,9 @@ export function seedContent(db: Db, nowMs: number): void {
 /**
  * Adds the horoscopes of the days that began since the newest stored day, up to today (at most
  * the last thirty days), so that a database seeded earlier still has today's readings. Older
- * gaps stay as they are.
+ * gaps stay as they are. Returns how many days were added.
  */
-export function topUpHoroscopes(db: Db, nowMs: number): void {
+export function topUpHoroscopes(db: Db, nowMs: number): number {
   const today = stationDay(nowMs);
   const newest = (db.prepare('SELECT MAX(day) AS day FROM horoscopes').get() as { day: string | null }).day;
   const oldest = addDays(today, -(HOROSCOPE_DAYS - 1));
@@ -171,4 +171,5 @@ export function topUpHoroscopes(db: Db, nowMs: number): void {
     day = addDays(day, 1);
   }
   if (days.length > 0) db.transaction(() => insertHoroscopes(db, days))();
+  return days.length;
 }

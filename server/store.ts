@@ -2,7 +2,9 @@
  * Read access to the station's content. Every statement is prepared once with placeholders;
  * values from requests are only ever bound, never written into SQL text.
  */
-import type { Db } from './db';
+import { statSync } from 'node:fs';
+
+import { openReadOnly, type Db } from './db';
 import { SIGNS } from './content/horoscopes';
 import { stationDay } from './dates';
 import { topUpHoroscopes } from './seed';
@@ -12,6 +14,8 @@ export const PAGE_SIZE = 10;
 export const KEYWORD_LIMIT = 100;
 /** Most featured articles one header request may ask for. */
 export const FEATURED_LIMIT = 50;
+/** How long a content version read from SQLite is trusted, in milliseconds. */
+export const VERSION_CHECK_MS = 100;
 
 export interface CategoryRow {
   id: number;
@@ -102,11 +106,52 @@ return {
 }
 
 export class Store {
-  private readonly q: ReturnType<typeof prepareStatements>;
-  private horoscopesCheckedFor: string | null = null;
+  private q: ReturnType<typeof prepareStatements>;
+  private db: Db;
+  /** A replica's file and the identity (device, inode) of the one it has open. */
+  private readonly replicaPath: string | null;
+  private fileId: string | null = null;
+  /** Counts the files a replica has opened, so that a swapped file is a new content version. */
+  private generation = 0;
+  /** The content version last read, and when (monotonic ms); see `contentVersion`. */
+  private version: string | null = null;
+  private versionReadAt = 0;
 
-  constructor(private readonly db: Db) {
+  /**
+   * `replicaOf`: the path of a read-only replica's file. The store then notices when another
+   * file is moved into its place (checked with the content version) and opens that one.
+   */
+  constructor(db: Db, options: { replicaOf?: string; fileId?: string | null; log?: (...args: unknown[]) => void } = {}) {
+    this.db = db;
     this.q = prepareStatements(db);
+    this.replicaPath = options.replicaOf ?? null;
+    this.fileId = options.fileId ?? null;
+    this.log = options.log ?? (() => {});
+  }
+
+  private readonly log: (...args: unknown[]) => void;
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** A replica whose path now names another file opens that one and closes the old. */
+  private followReplacedFile(): void {
+    if (this.replicaPath === null) return;
+    const id = fileIdentity(this.replicaPath);
+    if (id === null || id === this.fileId) return;
+    try {
+      const next = openReadOnly(this.replicaPath);
+      const old = this.db;
+      this.q = prepareStatements(next);
+      this.db = next;
+      this.fileId = id;
+      this.generation += 1;
+      old.close();
+    } catch (error) {
+      // A file being written in place, or of another schema: keep serving the one we have.
+      this.log('the replaced database file cannot be opened yet:', error);
+    }
   }
 
   categories(): CategoryRow[] {
@@ -160,17 +205,31 @@ export class Store {
    * A text that changes whenever what the content queries answer can change: a new station day
    * (the horoscopes grow by a day), a write by this server, or a write by another process to the
    * same database file. Answers made under one version may be reused while it stays the same.
+   *
+   * Reading SQLite's data version takes file locks, so it is read at most every
+   * `VERSION_CHECK_MS`: a write by another process shows within that time, one by this process at
+   * once (`contentChanged`). A replica looks at the same moments whether its file was replaced.
    */
   contentVersion(nowMs: number): string {
-    return `${stationDay(nowMs)}:${String(this.q.dataVersion.get())}:${String(this.q.ownChanges.get())}`;
+    const t = performance.now();
+    if (this.version !== null && t - this.versionReadAt < VERSION_CHECK_MS) return this.version;
+    this.versionReadAt = t;
+    this.followReplacedFile();
+    this.version = `${stationDay(nowMs)}:${this.generation}:${String(this.q.dataVersion.get())}:${String(this.q.ownChanges.get())}`;
+    return this.version;
+  }
+
+  /** Called after this process wrote the database: the next request reads the version anew. */
+  contentChanged(): void {
+    this.version = null;
   }
 
   /**
    * The readings of a station day ("YYYY-MM-DD"), one member per sign key (null for a sign
-   * without a reading), or null when the day has no readings at all.
+   * without a reading), or null when the day has no readings at all. Only reads: the days are
+   * added by the writer (`addHoroscopeDays`), never from inside a request.
    */
-  horoscopes(day: string, nowMs: number): Record<string, string | null> | null {
-    this.ensureHoroscopes(nowMs);
+  horoscopes(day: string): Record<string, string | null> | null {
     const rows = this.q.horoscope.all(day) as { sign: string; reading: string }[];
     if (rows.length === 0) return null;
     const out: Record<string, string | null> = {};
@@ -178,12 +237,9 @@ export class Store {
     return out;
   }
 
-  /** Adds the horoscopes of days that began while the server was running (once per day). */
-  private ensureHoroscopes(nowMs: number): void {
-    const today = stationDay(nowMs);
-    if (this.horoscopesCheckedFor === today) return;
-    topUpHoroscopes(this.db, nowMs);
-    this.horoscopesCheckedFor = today;
+  /** Adds the horoscopes of the days that began since the newest stored day (the writer's job). */
+  addHoroscopeDays(nowMs: number): void {
+    if (topUpHoroscopes(this.db, nowMs) > 0) this.contentChanged();
   }
 
   private withKeywords(rows: RawArticle[]): ArticleRow[] {
@@ -214,5 +270,15 @@ export class Store {
       category: { id: r.category_id, title: r.category_title, parentId: r.category_parent },
       keywords: byArticle.get(r.id) ?? [],
     }));
+  }
+}
+
+/** Device and inode of a file, or null when there is none. */
+export function fileIdentity(file: string): string | null {
+  try {
+    const st = statSync(file);
+    return `${st.dev}:${st.ino}`;
+  } catch {
+    return null;
   }
 }

@@ -26,14 +26,22 @@ afterAll(async () => {
 const body = (q: string) => JSON.stringify({ query: q, operationName: null, variables: null });
 const CATEGORIES = body('query{Categories { id title parentCategory { id title } }}');
 
-function post(url: string, text: string, type = 'application/json') {
-  return fetch(`${url}/graphql`, { method: 'POST', headers: { 'Content-Type': type }, body: text });
+function post(url: string, text: string, type = 'application/json', accept?: string) {
+  return fetch(`${url}/graphql`, { method: 'POST', headers: { 'Content-Type': type, ...(accept ? { Accept: accept } : {}) }, body: text });
 }
+const GRAPHQL_RESPONSE = 'application/graphql-response+json';
+/** Bodies that are no GraphQL request at all, refused with 400 whatever the client accepts. */
+const NOT_A_REQUEST = new Set(['a JSON body nested 20000 deep', 'not JSON at all', 'a JSON array']);
 
 const nested = (open: string, inner: string, close: string, n: number) =>
   `${open.repeat(n)}${inner}${close.repeat(n)}`;
 const introspection = '__schema { types { name fields { name type { name } } } }';
 
+/**
+ * [case, body, status]: the status under application/graphql-response+json; under
+ * application/json a document that cannot be parsed or validated is answered 200 with its errors
+ * (as GraphQL over HTTP recommends), a body that is no GraphQL request 400 either way.
+ */
 const HOSTILE: [string, string, number][] = [
   ['2000 nested list values', body(`query{ArticlesByKeywords(keyword : ${nested('[', '"a"', ']', 2000)}){id}}`), 400],
   ['2000 nested selections', body(`query{${nested('a{', 'a', '}', 2000)}}`), 400],
@@ -60,8 +68,11 @@ const HOSTILE: [string, string, number][] = [
 ];
 
 describe('hostile requests', () => {
-  test.each(HOSTILE)('%s: refused with a short error', async (_label, text, status) => {
-    const res = await post(server.url, text);
+  test.each(HOSTILE)('%s: refused with a short error', async (label, text, status) => {
+    const plain = await post(server.url, text);
+    expect(plain.status).toBe(NOT_A_REQUEST.has(label) ? 400 : 200);
+    expect((await plain.json()).data).toBeUndefined();
+    const res = await post(server.url, text, 'application/json', GRAPHQL_RESPONSE);
     expect(res.status).toBe(status);
     const answer = await res.text();
     expect(answer.length).toBeLessThan(2000);
@@ -73,7 +84,7 @@ describe('hostile requests', () => {
 
   test('the server answers good requests while hostile ones arrive, with unchanged data', async () => {
     const before = await (await post(server.url, CATEGORIES)).text();
-    const storm = Array.from({ length: 30 }, (_, i) => post(server.url, HOSTILE[i % HOSTILE.length][1]));
+    const storm = Array.from({ length: 30 }, (_, i) => post(server.url, HOSTILE[i % HOSTILE.length][1], 'application/json', GRAPHQL_RESPONSE));
     const good = post(server.url, CATEGORIES);
     const answers = await Promise.all([...storm, good]);
     for (const res of answers.slice(0, -1)) expect(res.status).toBe(400);
@@ -121,7 +132,12 @@ describe('answers from memory', () => {
       other.prepare('UPDATE categories SET title = ? WHERE id = ?').run('عنوان جديد', Number(target.id));
       other.close();
 
-      const after = (await (await post(own.url, CATEGORIES)).json()) as typeof first;
+      // Another process's write shows within the version check interval (100 ms).
+      let after = first;
+      for (let i = 0; i < 100 && after.data.Categories[0].title !== 'عنوان جديد'; i += 1) {
+        await new Promise((r) => setTimeout(r, 20));
+        after = (await (await post(own.url, CATEGORIES)).json()) as typeof first;
+      }
       expect(after.data.Categories[0].title).toBe('عنوان جديد');
     } finally {
       await own.close();
@@ -155,9 +171,10 @@ describe('answers from memory', () => {
         req.on('error', reject);
         req.end(CATEGORIES);
       });
-    expect(await request('gzip, deflate, br')).toEqual({ encoding: 'br', vary: 'Accept-Encoding' });
-    expect(await request('gzip')).toEqual({ encoding: 'gzip', vary: 'Accept-Encoding' });
-    expect(await request('br;q=0, gzip')).toEqual({ encoding: 'gzip', vary: 'Accept-Encoding' });
-    expect(await request()).toEqual({ encoding: undefined, vary: 'Accept-Encoding' });
+    const vary = 'Origin, Accept-Encoding, Accept';
+    expect(await request('gzip, deflate, br')).toEqual({ encoding: 'br', vary });
+    expect(await request('gzip')).toEqual({ encoding: 'gzip', vary });
+    expect(await request('br;q=0, gzip')).toEqual({ encoding: 'gzip', vary });
+    expect(await request()).toEqual({ encoding: undefined, vary });
   });
 });

@@ -22,6 +22,7 @@ beforeAll(async () => {
   mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
   writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{}');
+  writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   // A script large enough to be compressed, and one with a precompressed copy beside it.
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'big-abc.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'pre-abc.js'), `console.log(${JSON.stringify('y'.repeat(5000))});`);
@@ -115,7 +116,7 @@ describe('GraphQL hardening', () => {
 
   test('queries asking for too much through aliases are refused', async () => {
     const aliases = Array.from({ length: 12 }, (_, i) => `a${i}: ArticleForHeader(index : 50){ id title content author keywords views }`);
-    const res = await post(query(`query{${aliases.join(' ')}}`));
+    const res = await post(query(`query{${aliases.join(' ')}}`), { Accept: 'application/graphql-response+json' });
     expect(res.status).toBe(400);
     expect((await res.json()).errors[0].extensions.code).toBe('QUERY_TOO_COMPLEX');
   });
@@ -152,6 +153,33 @@ describe('CORS', () => {
     });
     expect(preflight.status).toBe(allowed ? 204 : 403);
     if (allowed) expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+});
+
+describe('Vary', () => {
+  const fields = (value: string | string[] | undefined) =>
+    String(value ?? '')
+      .split(',')
+      .map((f) => f.trim().toLowerCase());
+
+  test.each([
+    ['a preflight of /graphql', { path: '/graphql', method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'POST' } }],
+    ['a small GraphQL answer', { path: '/graphql', method: 'POST', headers: { 'Content-Type': 'application/json' } }],
+    ['a static script', { path: '/vendor/hls.min.js', method: 'GET', headers: { 'Accept-Encoding': 'br' } }],
+    ['a web app file', { path: '/_expo/static/js/big-abc.js', method: 'GET', headers: {} }],
+  ])('%s names both Origin and Accept-Encoding', async (_label, options) => {
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const url = new URL(server.url);
+      const req = http.request(
+        { host: url.hostname, port: url.port, ...options, headers: { Origin: 'http://localhost:8081', ...options.headers } },
+        resolve,
+      );
+      req.on('error', reject);
+      req.end(options.method === 'POST' ? query('query{isUploaded{uploaded}}') : undefined);
+    });
+    res.resume();
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(fields(res.headers.vary)).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
   });
 });
 
@@ -239,6 +267,45 @@ describe('static files', () => {
     expect(again.status).toBe(304);
   });
 
+  test('If-Modified-Since with the file\'s date gives 304, plain, compressed or precompressed', async () => {
+    for (const [p, encoding] of [
+      ['/pictures/articles/city-1.png', ''],
+      ['/_expo/static/js/big-abc.js', 'br'],
+      ['/_expo/static/js/pre-abc.js', 'br'],
+      ['/vendor/hls.min.js', 'gzip'],
+    ]) {
+      const first = await raw({ path: p, headers: { 'Accept-Encoding': encoding } });
+      const date = String(first.headers['last-modified']);
+      const again = await raw({ path: p, headers: { 'Accept-Encoding': encoding, 'If-Modified-Since': date } });
+      expect([p, first.status, again.status, again.body]).toEqual([p, 200, 304, '']);
+      expect(again.headers.etag).toBe(first.headers.etag);
+      const older = new Date(Date.parse(date) - 60_000).toUTCString();
+      expect([p, (await raw({ path: p, headers: { 'Accept-Encoding': encoding, 'If-Modified-Since': older } })).status]).toEqual([p, 200]);
+    }
+  });
+
+  test('If-Range honours a range only for the exact strong validator', async () => {
+    const p = '/pictures/articles/city-1.png';
+    const head = await raw({ path: p, method: 'HEAD' });
+    const etag = String(head.headers.etag);
+    const date = String(head.headers['last-modified']);
+    const size = Number(head.headers['content-length']);
+    expect(etag.startsWith('"')).toBe(true);
+    const cases: [string, string, number][] = [
+      ['the current strong tag', etag, 206],
+      ['the same tag marked weak', `W/${etag}`, 200],
+      ['another tag', '"0-0"', 200],
+      ['the exact date', date, 206],
+      ['a later date', new Date(Date.parse(date) + 60_000).toUTCString(), 200],
+      ['an earlier date', new Date(Date.parse(date) - 60_000).toUTCString(), 200],
+    ];
+    for (const [label, ifRange, status] of cases) {
+      const res = await fetch(`${server.url}${p}`, { headers: { Range: 'bytes=0-9', 'If-Range': ifRange } });
+      const body = new Uint8Array(await res.arrayBuffer());
+      expect([label, res.status, body.length]).toEqual([label, status, status === 206 ? 10 : size]);
+    }
+  });
+
   test('every picture an article or station names exists', async () => {
     const paths = new Set<string>();
     for (const id of ['1', '5', '8', '13', '17', '18', '19', '22']) {
@@ -262,6 +329,7 @@ describe('web app', () => {
     ['/news/some/route', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/_expo/static/js/entry-abc.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 200, 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/sw.js', 200, 'text/javascript; charset=utf-8', 'no-cache'],
     ['/missing.js', 404, 'text/plain; charset=utf-8', null],
   ])('%s answers %i %s', async (p, status, type, cache) => {
     const res = await fetch(`${server.url}${p}`);
@@ -284,7 +352,7 @@ describe('web app', () => {
       });
     const file = '/_expo/static/js/big-abc.js';
     const br = await get(file, { 'Accept-Encoding': 'gzip, br' });
-    expect([br.headers['content-encoding'], br.headers.vary]).toEqual(['br', 'Accept-Encoding']);
+    expect([br.headers['content-encoding'], br.headers.vary]).toEqual(['br', 'Origin, Accept-Encoding']);
     expect(brotliDecompressSync(br.body).toString()).toContain('x'.repeat(5000));
     const gz = await get(file, { 'Accept-Encoding': 'gzip' });
     expect(gz.headers['content-encoding']).toBe('gzip');

@@ -137,7 +137,8 @@ describe('committed media', () => {
 
 describe('settings from the environment', () => {
   test.each([
-    [{}, { port: 8080, host: '127.0.0.1', uploaded: true, dev: false, corsOrigins: [] }],
+    [{}, { port: 8080, host: '127.0.0.1', uploaded: true, dev: false, corsOrigins: [], readOnly: false, accessLog: true }],
+    [{ DB_READONLY: 'true', ACCESS_LOG: 'off' }, { readOnly: true, accessLog: false }],
     [{ PORT: '0', HOST: '0.0.0.0', UPLOADED: 'false' }, { port: 0, host: '0.0.0.0', uploaded: false }],
     [{ UPLOADED: 'off', NODE_ENV: 'development' }, { uploaded: false, dev: true }],
     [{ UPLOADED: 'yes', NODE_ENV: 'production' }, { uploaded: true, dev: false }],
@@ -172,14 +173,16 @@ describe('horoscope days across restarts', () => {
     const store = new Store(db);
     try {
       for (const day of ['2026-12-11', '2026-12-12', '2026-12-13', '2026-12-14']) {
-        expect([day, store.horoscopes(day, later) !== null]).toEqual([day, true]);
+        expect([day, store.horoscopes(day) !== null]).toEqual([day, true]);
       }
       for (const day of ['2026-12-07', '2026-12-03', '2026-12-02']) {
-        expect([day, store.horoscopes(day, later)]).toEqual([day, null]);
+        expect([day, store.horoscopes(day)]).toEqual([day, null]);
       }
-      // While it runs, a new day gets its readings when first asked for.
+      // While it runs, a new day gets its readings from the writer, never from a request.
       const nextDay = Date.UTC(2026, 11, 15, 9);
-      expect(store.horoscopes('2026-12-15', nextDay)).not.toBeNull();
+      expect(store.horoscopes('2026-12-15')).toBeNull();
+      store.addHoroscopeDays(nextDay);
+      expect(store.horoscopes('2026-12-15')).not.toBeNull();
       // The articles were seeded once.
       expect((db.prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number }).n).toBeGreaterThanOrEqual(120);
     } finally {
@@ -195,7 +198,7 @@ describe('horoscope days across restarts', () => {
     try {
       const days = db.prepare("SELECT COUNT(DISTINCT day) AS n FROM horoscopes WHERE day > '2026-01-01'").get() as { n: number };
       expect(days.n).toBe(30);
-      expect(new Store(db).horoscopes(stationDay(later), later)).not.toBeNull();
+      expect(new Store(db).horoscopes(stationDay(later))).not.toBeNull();
       expect(addDays(stationDay(later), -29) > '2026-01-01').toBe(true);
     } finally {
       db.close();

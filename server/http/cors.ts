@@ -5,6 +5,8 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { addVary } from './vary';
+
 const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
 
 export function isAllowedOrigin(origin: string, selfOrigin: string, extra: readonly string[]): boolean {
@@ -22,13 +24,16 @@ export function applyCors(
   extra: readonly string[],
 ): boolean {
   const origin = req.headers.origin;
-  res.setHeader('Vary', 'Origin');
+  addVary(res, 'Origin');
   const allowed = typeof origin === 'string' && isAllowedOrigin(origin, selfOrigin, extra);
   if (allowed) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
   }
   if (req.method !== 'OPTIONS') return false;
+  // A preflight's answer also depends on what it asks for; it lists the same fields as the
+  // answers of the resource (Origin, Accept-Encoding) so that a cache in front keys it alike.
+  addVary(res, 'Accept-Encoding', 'Access-Control-Request-Method', 'Access-Control-Request-Headers');
   if (typeof origin === 'string' && !allowed) {
     res.statusCode = 403;
   } else if (allowed && req.headers['access-control-request-method']) {

@@ -1,21 +1,29 @@
 /**
  * Serving files from a folder: the resolved path must stay inside the folder (no "..", no
- * hidden files, no symbolic links leading out), with Content-Type by extension, single byte
- * ranges (media players seek with them), conditional requests and HEAD.
+ * hidden files, no symbolic links leading out), with Content-Type by extension. The answer
+ * itself (single byte ranges, which media players seek with; conditional requests with
+ * If-None-Match, If-Modified-Since, If-Match and If-Unmodified-Since; HEAD) is left to `send`.
+ * Validators are strong ETags made of size and modification time, and an If-Range is honoured
+ * only when it names exactly the current strong ETag or Last-Modified date: a weak tag or
+ * another date gets the whole file.
  *
  * Text-like files (scripts, pages, JSON, styles, SVG, fonts) go out compressed with brotli or
  * gzip to clients that accept it: from a precompressed sibling (`file.br`, `file.gz`, written by
  * the web build) when there is one no older than the file, else compressed once on first use (off
  * the event loop) and kept in memory. Ranges are served from the plain file.
  */
-import { createReadStream, promises as fs, realpathSync } from 'node:fs';
+import { promises as fs, realpathSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import fresh from 'fresh';
+import send from 'send';
+
 import { LruCache } from '../lru';
 import { chooseEncoding } from './encoding';
+import { addVary } from './vary';
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -111,41 +119,77 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return full;
 }
 
-interface ByteRange {
-  start: number;
-  end: number;
-}
-
-/**
- * Reads a Range header for a file of `size` bytes: a range, 'unsatisfiable', or null to send
- * the whole file (no header, another unit, or several ranges, which we do not combine).
- */
-export function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match) return null;
-  const [, a, b] = match;
-  if (a === '' && b === '') return null;
-  let start: number;
-  let end: number;
-  if (a === '') {
-    const suffix = Number(b);
-    if (suffix === 0) return 'unsatisfiable';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(a);
-    end = b === '' ? size - 1 : Math.min(Number(b), size - 1);
-    if (b !== '' && Number(b) < start) return null;
-  }
-  if (start >= size || size === 0) return 'unsatisfiable';
-  return { start, end };
-}
-
 export interface ServeOptions {
   cacheControl?: string;
   /** Extra headers, e.g. a Content-Security-Policy for HTML pages. */
   headers?: Record<string, string>;
+}
+
+/**
+ * Whether a Range may be honoured under the request's If-Range: only a strong validator that
+ * matches exactly (RFC 9110, 13.1.5); a weak entity tag never does.
+ */
+export function ifRangeHolds(ifRange: string | undefined, etag: string, lastModified: string): boolean {
+  if (ifRange === undefined) return true;
+  const value = ifRange.trim();
+  if (value.startsWith('W/')) return false;
+  if (value.startsWith('"')) return value === etag;
+  const date = Date.parse(value);
+  return Number.isFinite(date) && date === Date.parse(lastModified);
+}
+
+/** A strong entity tag of a file version (size and modification time, as nginx makes them). */
+function fileTag(stat: { size: number; mtimeMs: number }, suffix = ''): string {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${suffix}"`;
+}
+
+/** A path relative to a folder, percent-encoded per segment as `send` expects a URL path. */
+function sendPath(rootReal: string, file: string): string {
+  return `/${path.relative(rootReal, file).split(path.sep).map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * Streams `file` (inside `rootReal`) with `send`, whose answer honours the request's conditional
+ * and Range headers. Headers set before (type, validators, caching) are kept.
+ */
+function sendWith(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rootReal: string,
+  file: string,
+  acceptRanges: boolean,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const stream = send(req, sendPath(rootReal, file), {
+      root: rootReal,
+      acceptRanges,
+      cacheControl: false,
+      etag: false,
+      lastModified: true,
+      index: false,
+      dotfiles: 'deny',
+    });
+    stream.on('error', (error: { status?: number }) => {
+      const status = error.status ?? 500;
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        // 416 keeps the Content-Range that names the size; other failures carry no file headers.
+        if (status !== 416) {
+          for (const name of ['Content-Type', 'Content-Length', 'ETag', 'Last-Modified', 'Cache-Control', 'Content-Encoding', 'Accept-Ranges']) {
+            res.removeHeader(name);
+          }
+        }
+        res.statusCode = status;
+        res.setHeader('Content-Length', '0');
+        res.end();
+      }
+      resolve();
+    });
+    stream.on('end', () => resolve());
+    res.on('close', () => resolve());
+    stream.pipe(res);
+  });
 }
 
 /**
@@ -172,90 +216,53 @@ export async function sendFile(
   }
   if (!stat.isFile() || (real !== rootReal && !real.startsWith(rootReal + path.sep))) return false;
 
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const etag = fileTag(stat);
+  const lastModified = stat.mtime.toUTCString();
   res.setHeader('Content-Type', contentType(real));
-  res.setHeader('Accept-Ranges', 'bytes');
-  res.setHeader('Last-Modified', stat.mtime.toUTCString());
   res.setHeader('Cache-Control', options.cacheControl ?? 'public, max-age=300');
   for (const [k, v] of Object.entries(options.headers ?? {})) res.setHeader(k, v);
 
   const compressible = COMPRESSIBLE.has(path.extname(real).toLowerCase()) && stat.size >= COMPRESS_FROM;
   if (compressible) {
-    res.setHeader('Vary', 'Accept-Encoding');
+    addVary(res, 'Accept-Encoding');
     const encoding = req.headers.range ? null : chooseEncoding(req.headers['accept-encoding']);
-    if (encoding) {
-      const variant = await compressedVariant(real, stat, encoding);
-      if (variant) {
-        const variantTag = `${etag.slice(0, -1)}-${encoding}"`;
-        res.setHeader('ETag', variantTag);
-        if (matches(req.headers['if-none-match'], variantTag)) {
-          res.statusCode = 304;
-          res.end();
-          return true;
-        }
-        res.setHeader('Content-Encoding', encoding);
-        res.statusCode = 200;
-        if (typeof variant === 'string') {
-          const packed = await fs.stat(variant);
-          res.setHeader('Content-Length', String(packed.size));
-          if (req.method === 'HEAD') {
-            res.end();
-            return true;
-          }
-          await pipeFile(res, variant, 0, packed.size - 1);
-        } else {
-          res.setHeader('Content-Length', String(variant.length));
-          res.end(req.method === 'HEAD' ? undefined : variant);
-        }
-        return true;
+    const variant = encoding ? await compressedVariant(real, stat, encoding) : null;
+    if (encoding && variant) {
+      res.setHeader('ETag', fileTag(stat, `-${encoding}`));
+      res.setHeader('Last-Modified', lastModified);
+      res.setHeader('Content-Encoding', encoding);
+      if (typeof variant === 'string') {
+        await sendWith(req, res, rootReal, variant, false);
+      } else {
+        sendBuffer(req, res, variant, fileTag(stat, `-${encoding}`), lastModified);
       }
+      return true;
     }
   }
   res.setHeader('ETag', etag);
-
-  if (matches(req.headers['if-none-match'], etag)) {
-    res.statusCode = 304;
-    res.end();
-    return true;
+  res.setHeader('Last-Modified', lastModified);
+  const ifRange = req.headers['if-range'];
+  if (req.headers.range !== undefined && !ifRangeHolds(Array.isArray(ifRange) ? ifRange[0] : ifRange, etag, lastModified)) {
+    // The client's copy is not this version: it gets the whole file, not a piece of it.
+    delete req.headers.range;
   }
-
-  const range = req.headers['if-range'] && req.headers['if-range'] !== etag ? null : parseRange(req.headers.range, stat.size);
-  if (range === 'unsatisfiable') {
-    res.statusCode = 416;
-    res.setHeader('Content-Range', `bytes */${stat.size}`);
-    res.end();
-    return true;
-  }
-  const start = range ? range.start : 0;
-  const end = range ? range.end : stat.size - 1;
-  res.statusCode = range ? 206 : 200;
-  if (range) res.setHeader('Content-Range', `bytes ${start}-${end}/${stat.size}`);
-  res.setHeader('Content-Length', String(Math.max(0, end - start + 1)));
-  if (req.method === 'HEAD' || stat.size === 0) {
-    res.end();
-    return true;
-  }
-  await pipeFile(res, real, start, end);
+  delete req.headers['if-range'];
+  await sendWith(req, res, rootReal, real, true);
   return true;
 }
 
-function matches(header: string | undefined, etag: string): boolean {
-  return typeof header === 'string' && header.split(',').some((t) => t.trim() === etag || t.trim() === '*');
-}
-
-function pipeFile(res: ServerResponse, file: string, start: number, end: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const stream = createReadStream(file, { start, end });
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    res.on('close', () => {
-      stream.destroy();
-      resolve();
-    });
-    stream.pipe(res);
-  });
+/** Answers with bytes kept in memory, honouring If-None-Match and If-Modified-Since. */
+function sendBuffer(req: IncomingMessage, res: ServerResponse, body: Buffer, etag: string, lastModified: string): void {
+  if (fresh(req.headers, { etag, 'last-modified': lastModified })) {
+    res.removeHeader('Content-Encoding');
+    res.removeHeader('Content-Type');
+    res.statusCode = 304;
+    res.end();
+    return;
+  }
+  res.statusCode = 200;
+  res.setHeader('Content-Length', String(body.length));
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /**
