@@ -218,8 +218,9 @@ describe('TVMainPage', () => {
     await renderTv(theme);
     const name = screen.getByText('الأولى');
     const style = StyleSheet.flatten(name.props.style);
-    expect(style).toMatchObject({ fontSize: 25, fontWeight: '700', color: 'rgba(221,230,232,1)' });
-    expect(style.fontFamily).toMatch(/Cairo/);
+    // The weight is the bold face's own: a fontWeight beside it sends Android to the system font.
+    expect(style).toMatchObject({ fontSize: 25, fontFamily: 'Cairo_700Bold', color: 'rgba(221,230,232,1)' });
+    expect(style.fontWeight).toBeUndefined();
     expect(screen.getByLabelText('مشاهدة الأولى').props.accessibilityRole).toBe('button');
   });
 
