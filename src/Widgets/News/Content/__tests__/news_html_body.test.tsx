@@ -19,10 +19,6 @@ function renderBody(html: string) {
   );
 }
 
-function styleOfText(text: string) {
-  return StyleSheet.flatten(screen.getByText(text).props.style) as Record<string, unknown>;
-}
-
 describe('the style map', () => {
   it('has one entry, for "p": Cairo 18 at a line height of 1.4, right to left', () => {
     expect(bodyTagsStyles).toEqual({
