@@ -3,7 +3,8 @@
  * while the stream loads or waits for data (not over a paused picture), and the two-button bar
  * only while the video plays. The bar's room under the frame is kept while it is hidden, so the
  * frame does not move when the buttons come and go. Full screen shows the video alone, immersive
- * and in landscape, with the screen kept awake; the back action leaves it. The video pauses while
+ * and in landscape, with the screen kept awake; the back action or the exit button over the
+ * picture leaves it (iOS has no back action). The video pauses while
  * the app is in the background and resumes on return.
  *
  * A stream that cannot start (a fatal player error, or no picture 20 s after the start) shows a
@@ -29,7 +30,7 @@ import { SharedElement } from '../../toolkit';
 import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage, useLeaveFullScreenWithPlatform } from './player_frame';
 import { RippleSpinner } from './ripple_spinner';
 import { tvTag } from './tv_tag';
-import { CONTROLS_HEIGHT, VideoPlayerControls } from './video_player_controls';
+import { CONTROLS_HEIGHT, FullScreenExitButton, VideoPlayerControls } from './video_player_controls';
 
 /** Buffering of the stream. */
 export const HLS_BUFFER = {
@@ -199,6 +200,7 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
           </View>
         )}
       </View>
+      {fullScreen ? <FullScreenExitButton onPress={leaveFullScreen} /> : null}
     </View>
   );
 }

@@ -31,6 +31,7 @@ import {
   RETRY_LABEL,
   START_TIMEOUT_MS,
 } from '../../../Widgets/TV/m3u8_player';
+import { EXIT_FULL_SCREEN_LABEL } from '../../../Widgets/TV/video_player_controls';
 import { TVMainPage } from '../tv_main_page';
 import { TVPlayerPage } from '../tv_player_page';
 import { withStackRouteOpener } from '../../../testing/stack_route_opener';
@@ -331,6 +332,41 @@ describe('M3U8Player', () => {
     expect(await back()).toBe(true);
     expect(screen.queryByTestId('m3u8-player')).toBeNull();
     expect(videos.last!.disposed).toBe(true);
+  });
+
+  it.each([
+    ['the HLS player', 'm3u8-player', true],
+    ['the web player', 'web-player', false],
+  ])('%s: full screen has a visible, labelled exit on every platform (iOS has no back)', async (_name, id, hls) => {
+    await renderTv();
+    if (hls) {
+      await openHls();
+      await emit({ kind: 'play' });
+    } else {
+      await press('tv-card-0');
+    }
+    await advance(600);
+    expect(screen.queryByTestId('video-exit-full-screen')).toBeNull();
+    await press('video-full-screen');
+    const exit = screen.getByLabelText(EXIT_FULL_SCREEN_LABEL);
+    expect(exit.props.accessibilityRole).toBe('button');
+    // Over the picture's top left corner, clear of the safe area.
+    expect(StyleSheet.flatten(screen.getByTestId('video-exit-full-screen').props.style)).toMatchObject({
+      position: 'absolute',
+      top: 12,
+      left: 12,
+    });
+    await press('video-exit-full-screen');
+    expect(screen.queryByTestId('video-exit-full-screen')).toBeNull();
+    expect(screen.getByTestId(id)).toBeTruthy();
+    expect(systemUI.fullScreen).toBeNull();
+    expect(orientation.lock).toBe('portrait');
+    expect(keepAwake.active).toEqual([]);
+    expect(screen.getByTestId('tv-player-title-bar')).toBeTruthy();
+    // The back action belongs to the page again: one back closes it.
+    expect(backAction.activeCount).toBe(1);
+    expect(await back()).toBe(true);
+    expect(screen.queryByTestId(id)).toBeNull();
   });
 
   it('leaves full screen when the platform ends it by itself (the browser\'s Esc)', async () => {
