@@ -1,7 +1,7 @@
 /**
  * The HLS player: the channel's live stream in the video player, a ripple spinner over the frame
- * while the stream loads or waits for data (not over a paused picture), and the two-button bar
- * only while the video plays. The bar's room under the frame is kept while it is hidden, so the
+ * while the stream loads or waits for data (not over a paused picture), and the button bar (stop,
+ * full screen and the sound switch) only while the video plays. The bar's room under the frame is kept while it is hidden, so the
  * frame does not move when the buttons come and go. Full screen shows the video alone, immersive
  * and in landscape, with the screen kept awake; the back action or the exit button over the
  * picture leaves it (iOS has no back action). The video pauses while
@@ -89,6 +89,8 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
   const [buffering, setBuffering] = useState(true);
   const [failed, setFailed] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
+  // The sound's state as the player reports it (a browser may start the picture muted).
+  const [muted, setMuted] = useState(() => _playerController.muted);
 
   useEffect(() => {
     const player = _playerController;
@@ -111,6 +113,9 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
           break;
         case 'buffering':
           setBuffering(true);
+          break;
+        case 'muted':
+          setMuted(event.muted);
           break;
         case 'error':
           console.log('The stream could not be played:', event.message);
@@ -147,7 +152,10 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
     setPlaying(false);
     setBuffering(true);
     setAttempt((n) => n + 1);
-    setPlayer(createVideoPlayer(sourceOf(channel)));
+    const next = createVideoPlayer(sourceOf(channel));
+    // The user's sound choice holds for the new attempt.
+    if (muted) next.setMuted(true);
+    setPlayer(next);
   };
 
   // Full screen: entered by the button, left by the back action (or the browser's own exit).
@@ -196,7 +204,13 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
         </SharedElement>
         {fullScreen ? null : (
           <View style={styles.controls} testID="m3u8-controls-room">
-            {_isPlaying && !failed ? <VideoPlayerControls onStop={stop} onFullScreen={enterFullScreen} /> : null}
+            {_isPlaying && !failed ? (
+              <VideoPlayerControls
+                onStop={stop}
+                onFullScreen={enterFullScreen}
+                sound={{ muted, onToggle: () => _playerController.setMuted(!muted) }}
+              />
+            ) : null}
           </View>
         )}
       </View>

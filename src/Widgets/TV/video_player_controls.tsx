@@ -8,7 +8,12 @@ import { FadeInWidget } from '../fade_in_animation';
 export interface VideoPlayerControlsProps {
   onFullScreen: () => void;
   onStop: () => void;
+  /** The sound switch (the HLS player's own sound; the web player's page has its own). */
+  sound?: { muted: boolean; onToggle: () => void };
 }
+
+export const MUTE_LABEL = 'كتم الصوت';
+export const UNMUTE_LABEL = 'تشغيل الصوت';
 
 const BUTTON = 40;
 const MARGIN_TOP = 16;
@@ -19,10 +24,11 @@ const GREY_700 = argb(0xff616161);
 const ICON = argb(0xffdde6e8);
 
 /**
- * The players' two buttons, centred in a row: stop (fading in right after the bar's first frame)
- * and full screen (300 ms later), flat soft buttons without shadows.
+ * The players' buttons, centred in a row: stop (fading in right after the bar's first frame)
+ * and full screen (300 ms later), flat soft buttons without shadows; with `sound`, a third that
+ * turns the sound off and on (300 ms after full screen), showing the sound's state.
  */
-export function VideoPlayerControls({ onFullScreen, onStop }: VideoPlayerControlsProps) {
+export function VideoPlayerControls({ onFullScreen, onStop, sound }: VideoPlayerControlsProps) {
   return (
     <View style={styles.row} testID="video-player-controls">
       <ControlButton delay={0} testID="video-stop" label="إيقاف البث" icon="stop" onPress={onStop} />
@@ -33,6 +39,15 @@ export function VideoPlayerControls({ onFullScreen, onStop }: VideoPlayerControl
         icon="fullscreen"
         onPress={onFullScreen}
       />
+      {sound ? (
+        <ControlButton
+          delay={2}
+          testID="video-sound"
+          label={sound.muted ? UNMUTE_LABEL : MUTE_LABEL}
+          icon={sound.muted ? 'volume-off' : 'volume-up'}
+          onPress={sound.onToggle}
+        />
+      ) : null}
     </View>
   );
 }

@@ -22,7 +22,16 @@ const SETTINGS: VideoSourceSettings = {
 
 class FakeElement {
   paused = true;
-  muted = false;
+  private _muted = false;
+  /** As in browsers: a change of `muted` fires "volumechange". */
+  get muted() {
+    return this._muted;
+  }
+  set muted(value: boolean) {
+    if (value === this._muted) return;
+    this._muted = value;
+    this.fire('volumechange');
+  }
   src = '';
   error: { message: string } | null = null;
   readonly listeners = new Map<string, Set<() => void>>();
@@ -172,6 +181,29 @@ describe('events', () => {
     await flush();
     expect(element.muted).toBe(true);
     expect(element.calls).toEqual(['play', 'play']);
+    // The page hears of it, so it can offer the sound with one tap.
+    expect(player.muted).toBe(true);
+  });
+
+  it('turns the sound off and on, reports each change once, and keeps a choice made before the element', async () => {
+    const { load } = fakeHls();
+    const player = new HtmlVideoPlayer(SETTINGS, load);
+    const events = record(player);
+    player.setMuted(true);
+    expect(player.muted).toBe(true);
+    const element = new FakeElement('');
+    player.attach(element as unknown as HTMLVideoElement);
+    expect(element.muted).toBe(true);
+    player.setMuted(false);
+    player.setMuted(false);
+    expect(element.muted).toBe(false);
+    expect(events.filter((e) => e.kind === 'muted')).toEqual([
+      { kind: 'muted', muted: true },
+      { kind: 'muted', muted: false },
+    ]);
+    player.dispose();
+    player.setMuted(true);
+    expect(element.muted).toBe(false);
   });
 
   it.each([

@@ -64,6 +64,7 @@ export class HtmlVideoPlayer implements VideoPlayerController {
   private mediaRecovered = false;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
   private _playing = false;
+  private _muted = false;
   private readonly detachElement: (() => void)[] = [];
 
   constructor(
@@ -94,6 +95,23 @@ export class HtmlVideoPlayer implements VideoPlayerController {
     this.element?.pause();
   }
 
+  get muted(): boolean {
+    return this._muted;
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.disposed) return;
+    // Kept for an element attached later; an attached one reports the change itself.
+    if (this.element) this.element.muted = muted;
+    else this.setMutedState(muted);
+  }
+
+  private setMutedState(muted: boolean): void {
+    if (muted === this._muted) return;
+    this._muted = muted;
+    this.emit({ kind: 'muted', muted });
+  }
+
   /** Shows the stream in `element` (the view's `<video>`); called when the view mounts. */
   attach(element: HTMLVideoElement): void {
     if (this.disposed || this.element === element) return;
@@ -113,6 +131,8 @@ export class HtmlVideoPlayer implements VideoPlayerController {
       this.emit({ kind: 'pause' });
     });
     on('waiting', () => this.emit({ kind: 'buffering' }));
+    on('volumechange', () => this.setMutedState(element.muted));
+    element.muted = this._muted;
     on('error', () => {
       // With hls.js the element's own errors come through hls.js's error events.
       if (this.hls || this.hlsLoading) return;

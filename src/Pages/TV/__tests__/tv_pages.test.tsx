@@ -31,7 +31,7 @@ import {
   RETRY_LABEL,
   START_TIMEOUT_MS,
 } from '../../../Widgets/TV/m3u8_player';
-import { EXIT_FULL_SCREEN_LABEL } from '../../../Widgets/TV/video_player_controls';
+import { EXIT_FULL_SCREEN_LABEL, MUTE_LABEL, UNMUTE_LABEL } from '../../../Widgets/TV/video_player_controls';
 import { TVMainPage } from '../tv_main_page';
 import { TVPlayerPage } from '../tv_player_page';
 import { withStackRouteOpener } from '../../../testing/stack_route_opener';
@@ -367,6 +367,26 @@ describe('M3U8Player', () => {
     expect(backAction.activeCount).toBe(1);
     expect(await back()).toBe(true);
     expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('the sound switch: off and on in one tap each, and a picture the platform started muted offers the sound', async () => {
+    await renderTv();
+    await openHls();
+    const player = videos.last!;
+    await emit({ kind: 'play' });
+    await advance(900);
+    expect(screen.getByLabelText(MUTE_LABEL).props.accessibilityRole).toBe('button');
+    await press('video-sound');
+    expect(player.calls).toContain('mute');
+    expect(screen.getByLabelText(UNMUTE_LABEL)).toBeTruthy();
+    await press('video-sound');
+    expect(player.calls.filter((c) => c === 'mute' || c === 'unmute')).toEqual(['mute', 'unmute']);
+    // A browser that refused sound before a tap plays the picture muted: one tap gives the sound.
+    await emit({ kind: 'muted', muted: true });
+    expect(screen.getByLabelText(UNMUTE_LABEL)).toBeTruthy();
+    await press('video-sound');
+    expect(player.muted).toBe(false);
+    expect(screen.getByLabelText(MUTE_LABEL)).toBeTruthy();
   });
 
   it('leaves full screen when the platform ends it by itself (the browser\'s Esc)', async () => {
