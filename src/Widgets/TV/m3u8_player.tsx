@@ -49,6 +49,9 @@ export const FAILURE_MESSAGE = 'تعذّر تشغيل البث';
 export const RETRY_LABEL = 'إعادة المحاولة';
 export const MISSING_CHANNEL_MESSAGE = 'القناة غير متوفرة';
 export const BACK_LABEL = 'رجوع';
+/** Shown when the browser starts the picture only after a tap. */
+export const TAP_TO_PLAY_MESSAGE = 'البث جاهز';
+export const PLAY_LABEL = 'تشغيل';
 
 export interface M3U8PlayerProps {
   index: number;
@@ -88,6 +91,8 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
   const [_isPlaying, setPlaying] = useState(false);
   const [buffering, setBuffering] = useState(true);
   const [failed, setFailed] = useState(false);
+  // The platform waits for a tap before it starts the picture.
+  const [blocked, setBlocked] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
   // The sound's state as the player reports it (a browser may start the picture muted).
   const [muted, setMuted] = useState(() => _playerController.muted);
@@ -105,6 +110,14 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
           clearTimeout(timer);
           setPlaying(true);
           setBuffering(false);
+          setBlocked(false);
+          break;
+        case 'blocked':
+          // Waiting for the user is not a failure: no spinner, no time limit, a play button.
+          started = true;
+          clearTimeout(timer);
+          setBuffering(false);
+          setBlocked(true);
           break;
         case 'pause':
           // A paused picture waits for nobody: no spinner over it.
@@ -149,6 +162,7 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
 
   const retry = () => {
     setFailed(false);
+    setBlocked(false);
     setPlaying(false);
     setBuffering(true);
     setAttempt((n) => n + 1);
@@ -196,6 +210,20 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
           />
           {failed ? (
             <PlayerMessage message={FAILURE_MESSAGE} action={{ label: RETRY_LABEL, onPress: retry }} />
+          ) : blocked ? (
+            <PlayerMessage
+              message={TAP_TO_PLAY_MESSAGE}
+              action={{
+                label: PLAY_LABEL,
+                onPress: () => {
+                  // Straight from the tap, which is what the browser waits for; a tap allows the
+                  // sound too.
+                  _playerController.setMuted(false);
+                  _playerController.play();
+                  setBlocked(false);
+                },
+              }}
+            />
           ) : buffering ? (
             <View style={styles.spinner} pointerEvents="none">
               <RippleSpinner color="rgba(255,255,255,0.54)" size={50} borderWidth={6} duration={1800} />

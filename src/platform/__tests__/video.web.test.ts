@@ -185,6 +185,26 @@ describe('events', () => {
     expect(player.muted).toBe(true);
   });
 
+  it('reports a start the browser refuses even muted as blocked, and starts on the next play()', async () => {
+    const { load } = fakeHls();
+    const player = new HtmlVideoPlayer(SETTINGS, load);
+    const events = record(player);
+    const element = new FakeElement('');
+    const refusal = () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }));
+    element.playResult = refusal;
+    player.attach(element as unknown as HTMLVideoElement);
+    element.fire('canplay');
+    await flush();
+    expect(element.calls).toEqual(['play', 'play']);
+    expect(events.filter((e) => e.kind === 'blocked')).toHaveLength(1);
+    // The user's tap.
+    element.playResult = () => Promise.resolve();
+    player.play();
+    await flush();
+    expect(element.calls).toEqual(['play', 'play', 'play']);
+    expect(events.filter((e) => e.kind === 'blocked')).toHaveLength(1);
+  });
+
   it('turns the sound off and on, reports each change once, and keeps a choice made before the element', async () => {
     const { load } = fakeHls();
     const player = new HtmlVideoPlayer(SETTINGS, load);

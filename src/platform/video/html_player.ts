@@ -213,13 +213,23 @@ export class HtmlVideoPlayer implements VideoPlayerController {
   private startElement(): void {
     const element = this.element;
     if (!element || !this.wanted || !element.paused) return;
-    // A browser that refuses to play sound without a gesture still plays the picture muted.
+    // A browser that refuses to play sound without a gesture still plays the picture muted; one
+    // that refuses even that (a phone saving power) waits for a tap: the page is told, so it
+    // shows a way to start instead of a spinner over a picture stopped at 0:00.
+    const refused = (error: unknown) => (error as { name?: string } | null)?.name === 'NotAllowedError';
+    const blocked = () => {
+      if (!this.disposed && this.element === element && element.paused) this.emit({ kind: 'blocked' });
+    };
     element.play().catch((error: unknown) => {
-      if (this.disposed || this.element !== element) return;
-      if ((error as { name?: string } | null)?.name === 'NotAllowedError' && !element.muted) {
-        element.muted = true;
-        element.play().catch(() => undefined);
+      if (this.disposed || this.element !== element || !refused(error)) return;
+      if (element.muted) {
+        blocked();
+        return;
       }
+      element.muted = true;
+      element.play().catch((again: unknown) => {
+        if (refused(again)) blocked();
+      });
     });
   }
 

@@ -5,11 +5,14 @@ import type { StyleProp, ViewStyle } from 'react-native';
  * What a video player reports: `play` when the picture starts moving (also after a stall),
  * `pause` when it stops on a pause, `buffering` while it waits for data (at the start or in a
  * stall), `error` when the stream cannot go on, `muted` when the sound goes off or on (by
- * `setMuted`, or by the platform: a browser that refuses sound before a tap starts muted).
+ * `setMuted`, or by the platform: a browser that refuses sound before a tap starts muted),
+ * `blocked` when the platform will not start the picture before the user taps (`play()` from
+ * the tap's handler starts it).
  */
 export type VideoPlayerEvent =
   | { kind: 'play' }
   | { kind: 'muted'; muted: boolean }
+  | { kind: 'blocked' }
   | { kind: 'pause' }
   | { kind: 'buffering' }
   | { kind: 'error'; message: string };

@@ -28,8 +28,10 @@ import {
   FAILURE_MESSAGE,
   HLS_BUFFER,
   KEEP_AWAKE_TAG,
+  PLAY_LABEL,
   RETRY_LABEL,
   START_TIMEOUT_MS,
+  TAP_TO_PLAY_MESSAGE,
 } from '../../../Widgets/TV/m3u8_player';
 import { EXIT_FULL_SCREEN_LABEL, MUTE_LABEL, UNMUTE_LABEL } from '../../../Widgets/TV/video_player_controls';
 import { TVMainPage } from '../tv_main_page';
@@ -367,6 +369,25 @@ describe('M3U8Player', () => {
     expect(backAction.activeCount).toBe(1);
     expect(await back()).toBe(true);
     expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('a browser that will not start the picture before a tap: no spinner, no failure, one tap plays it with sound', async () => {
+    await renderTv();
+    await openHls();
+    const player = videos.last!;
+    await emit({ kind: 'muted', muted: true });
+    await emit({ kind: 'blocked' });
+    expect(screen.queryByTestId('ripple-spinner')).toBeNull();
+    expect(screen.getByText(TAP_TO_PLAY_MESSAGE)).toBeTruthy();
+    await advance(START_TIMEOUT_MS + 1000);
+    expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
+    expect(screen.getByLabelText(PLAY_LABEL).props.accessibilityRole).toBe('button');
+    const calls = player.calls.length;
+    await press('tv-player-message-action');
+    expect(player.calls.slice(calls)).toEqual(['unmute', 'play']);
+    expect(screen.queryByText(TAP_TO_PLAY_MESSAGE)).toBeNull();
+    await emit({ kind: 'play' });
+    expect(screen.getByTestId('video-player-controls')).toBeTruthy();
   });
 
   it('the sound switch: off and on in one tap each, and a picture the platform started muted offers the sound', async () => {
