@@ -14,7 +14,10 @@
  *   and the matching permission);
  * - a left-to-right root on every phone, whatever its language (`withLeftToRightRoot`);
  * - the portrait lock and the deep-link scheme (app.json), and the push notification channel
- *   (firebase.json, read by React Native Firebase's Gradle script).
+ *   (firebase.json, read by React Native Firebase's Gradle script);
+ * - the phone platform's requirements (their own block below): the UIKit scene life cycle on iOS,
+ *   upright portrait, the push notification's monochrome icon and colour, and the removal of the
+ *   permissions and components that the template and the libraries add but the app never uses.
  *
  * Build variants (`APP_VARIANT`, set by the profiles in eas.json; "development" when unset):
  * - development: may talk plain http to the reference backend on the LAN (cleartext allowed for
@@ -23,15 +26,17 @@
  *   station's real Firebase files; the configuration refuses to load otherwise, so such a build
  *   cannot be made.
  */
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   CodeGenerator,
+  withAndroidColors,
   withAndroidManifest,
   withAppDelegate,
+  withDangerousMod,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
@@ -201,6 +206,128 @@ const withLeftToRightRoot: ConfigPlugin = (config) => {
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
+// ---- Phone platform requirements: scene life cycle, upright portrait, push icon, permissions ----
+
+/**
+ * Permissions that reach the Android manifest from the project template (overlay window,
+ * storage) or from the local-notifications library (exact alarms, boot, notification policy,
+ * closing system dialogs), none of which the app uses: it only creates its push channel. They are
+ * removed from the merged manifest (`tools:node="remove"`).
+ */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+] as const;
+
+/**
+ * The local-notifications library's components for scheduled notifications and its own
+ * foreground service: boot and alarm receivers and a short service. The app schedules nothing and
+ * runs no foreground service of that library, so they are removed from the merged manifest with
+ * the permissions they need.
+ */
+export const UNUSED_NOTIFEE_COMPONENTS = {
+  receiver: [
+    'app.notifee.core.RebootBroadcastReceiver',
+    'app.notifee.core.AlarmPermissionBroadcastReceiver',
+    'app.notifee.core.NotificationAlarmReceiver',
+  ],
+  service: ['app.notifee.core.ForegroundService'],
+} as const;
+
+/**
+ * The push notification's small icon on Android: a white silhouette of the station's emblem
+ * (assets-src/app/notification-icon.svg, rendered per density by scripts/render-assets.ts), tinted
+ * with the app's blue. Without one Android draws the launcher icon as a white blob.
+ */
+export const NOTIFICATION_ICON = {
+  name: 'notification_icon',
+  colorName: 'notification_icon_color',
+  color: '#2196F3',
+  /** The rendered files by Android density folder. */
+  files: {
+    mdpi: 'assets/notification-icon.png',
+    hdpi: 'assets/notification-icon@1.5x.png',
+    xhdpi: 'assets/notification-icon@2x.png',
+    xxhdpi: 'assets/notification-icon@3x.png',
+    xxxhdpi: 'assets/notification-icon@4x.png',
+  },
+} as const;
+
+/** Copies the notification icon into the Android resources and declares its colour. */
+const withNotificationIcon: ConfigPlugin = (config) => {
+  config = withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: NOTIFICATION_ICON.colorName,
+      value: NOTIFICATION_ICON.color,
+    });
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      for (const [density, file] of Object.entries(NOTIFICATION_ICON.files)) {
+        const folder = path.join(res, `drawable-${density}`);
+        mkdirSync(folder, { recursive: true });
+        copyFileSync(path.join(mod.modRequest.projectRoot, file), path.join(folder, `${NOTIFICATION_ICON.name}.png`));
+      }
+      return mod;
+    },
+  ]);
+};
+
+/** Removes the local-notifications library's unused receivers and service from the merged manifest. */
+const withoutUnusedNotifeeComponents: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults) as unknown as Record<
+      string,
+      { $: Record<string, string> }[] | undefined
+    >;
+    for (const [kind, names] of Object.entries(UNUSED_NOTIFEE_COMPONENTS)) {
+      const others = (application[kind] ?? []).filter((c) => !(names as readonly string[]).includes(c.$['android:name']));
+      application[kind] = [...others, ...names.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } }))];
+    }
+    return mod;
+  });
+
+/** The plugin entries of the phone platform requirements, replacing entries of the same name. */
+const platformRequirementPlugins = (): PluginEntry[] => [
+  // The push icon's meta-data (the plugin names the resources that withNotificationIcon writes).
+  [
+    '@react-native-firebase/messaging',
+    { android: { notificationIcon: NOTIFICATION_ICON.files.mdpi, notificationColor: NOTIFICATION_ICON.color } },
+  ],
+  // Upright portrait from launch on iOS (upside down is not supported on iPhones with a notch).
+  ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+];
+
+/** The iOS build properties of the phone platform requirements. */
+export const IOS_PLATFORM_BUILD_PROPERTIES = {
+  // The UIKit scene life cycle: apps built with the iOS 27 SDK that start their window the old
+  // way do not launch. expo-build-properties (SDK 57.0.23 and later) moves the start of React
+  // Native into Expo's scene delegate and writes the scene manifest; Firebase's configure call
+  // stays in the app delegate's launch method.
+  enableSceneSupport: true,
+} as const;
+
+/** The Info.plist keys of the phone platform requirements. */
+const IOS_PLATFORM_INFO_PLIST = {
+  UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+};
+
+const withPlatformRequirements: ConfigPlugin = (config) =>
+  withoutUnusedNotifeeComponents(withNotificationIcon(config));
+
+// ---- end of the phone platform requirements ----
+
 function pluginName(entry: PluginEntry): unknown {
   return Array.isArray(entry) ? entry[0] : entry;
 }
@@ -218,7 +345,7 @@ export function phoneConfig(config: ExpoConfig, env: Env): ExpoConfig {
 
   const ours: PluginEntry[] = [
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
-    '@react-native-firebase/messaging',
+    ...platformRequirementPlugins(),
     [
       'expo-build-properties',
       {
@@ -227,6 +354,7 @@ export function phoneConfig(config: ExpoConfig, env: Env): ExpoConfig {
           useFrameworks: 'static',
           forceStaticLinking: ['RNFBApp', 'RNFBMessaging'],
           buildReactNativeFromSource: true,
+          ...IOS_PLATFORM_BUILD_PROPERTIES,
         },
       },
     ],
@@ -236,7 +364,7 @@ export function phoneConfig(config: ExpoConfig, env: Env): ExpoConfig {
 
   const ios = config.ios ?? {};
   const android = config.android ?? {};
-  return withLeftToRightRoot(withMediaPlaybackService({
+  return withLeftToRightRoot(withPlatformRequirements(withMediaPlaybackService({
     ...config,
     name: config.name ?? 'Zelvar',
     slug: config.slug ?? 'zelvar',
@@ -255,16 +383,18 @@ export function phoneConfig(config: ExpoConfig, env: Env): ExpoConfig {
           ...new Set([...((ios.infoPlist?.UIBackgroundModes as string[] | undefined) ?? []), 'audio', 'remote-notification']),
         ],
         ...(development ? { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } } : {}),
+        ...IOS_PLATFORM_INFO_PLIST,
       },
     },
     android: {
       ...android,
       googleServicesFile: androidFile,
       permissions: [...new Set([...(android.permissions ?? []), ...ANDROID_PERMISSIONS])],
+      blockedPermissions: [...new Set([...(android.blockedPermissions ?? []), ...BLOCKED_ANDROID_PERMISSIONS])],
     },
     extra: { ...config.extra, appVariant: variant },
     plugins,
-  }));
+  })));
 }
 
 export default ({ config }: ConfigContext): ExpoConfig =>

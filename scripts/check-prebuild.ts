@@ -4,7 +4,9 @@
  * project, and checks what they contain — the permissions and the media playback service in the
  * Android manifest, the Firebase Gradle plugin and files, the push channel, the iOS background
  * modes, static frameworks and Firebase set-up, portrait, the deep-link scheme, cleartext only
- * for development (a production generation of the Android project shows it off). Then it checks that release configurations refuse plain http backends and the
+ * for development (a production generation of the Android project shows it off), and the phone
+ * platform's requirements: the iOS scene life cycle, upright portrait, the push notification's
+ * icon and colour, and the final Android permission list. Then it checks that release configurations refuse plain http backends and the
  * placeholder Firebase files.
  *
  *   npm run test:prebuild            (KEEP_PREBUILD=1 keeps the generated projects and prints where)
@@ -28,9 +30,17 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { Resvg } from '@resvg/resvg-js';
 import type { ExpoConfig } from 'expo/config';
 
-import { ANDROID_PERMISSIONS, MEDIA_SERVICE, phoneConfig } from '../app.config';
+import {
+  ANDROID_PERMISSIONS,
+  BLOCKED_ANDROID_PERMISSIONS,
+  MEDIA_SERVICE,
+  NOTIFICATION_ICON,
+  UNUSED_NOTIFEE_COMPONENTS,
+  phoneConfig,
+} from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 /** What prebuild reads: the configuration and the pictures it names. */
@@ -104,6 +114,10 @@ function checkAndroidRelease(dir: string): void {
     GOOGLE_SERVICE_INFO_PLIST: path.join(files, 'GoogleService-Info.plist'),
   });
   const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  check('Android production: the permissions nobody uses stay removed', () => {
+    const removed = manifestPermissions(manifest).removed;
+    for (const permission of BLOCKED_ANDROID_PERMISSIONS) assert.ok(removed.includes(permission), permission);
+  });
   check('Android production: no cleartext traffic, the station’s Firebase file, the service kept', () => {
     assert.match(manifest, /android:usesCleartextTraffic="false"/);
     assert.match(read(dir, 'android/app/google-services.json'), /zelvar-station/);
@@ -158,11 +172,16 @@ function plistArray(plist: string, key: string): string[] {
   return block ? [...block[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]) : [];
 }
 
-function checkIos(dir: string): void {
+function iosAppDir(dir: string): string {
   const appDir = readdirSync(path.join(dir, 'ios')).find((name) =>
     existsSync(path.join(dir, 'ios', name, 'Info.plist')),
   );
   assert.ok(appDir, 'no app folder with an Info.plist under ios/');
+  return appDir;
+}
+
+function checkIos(dir: string): void {
+  const appDir = iosAppDir(dir);
   const info = read(dir, `ios/${appDir}/Info.plist`);
   check('iOS: background audio and remote notifications', () => {
     assert.deepEqual(plistArray(info, 'UIBackgroundModes').sort(), ['audio', 'remote-notification']);
@@ -212,6 +231,137 @@ function checkIos(dir: string): void {
   });
 }
 
+// ---- Phone platform requirements: scene life cycle, upright portrait, push icon, permissions ----
+
+/**
+ * The permissions the release app ends up with once Gradle has merged the app's manifest with the
+ * libraries' own (their `android/src/main/AndroidManifest.xml` and the manifests inside the AARs
+ * they ship), minus what the app's manifest removes. The libraries' Maven dependencies (the
+ * Firebase SDK: INTERNET, network state, wake lock, notifications, the push receive permission)
+ * are not in node_modules and not counted here.
+ */
+const EXPECTED_ANDROID_PERMISSIONS = [
+  ...ANDROID_PERMISSIONS,
+  'android.permission.INTERNET',
+  // The connectivity query (netinfo).
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  // The push channel vibrates.
+  'android.permission.VIBRATE',
+];
+
+function manifestPermissions(xml: string): { kept: string[]; removed: string[] } {
+  const kept: string[] = [];
+  const removed: string[] = [];
+  for (const tag of xml.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(tag) ? removed : kept).push(name);
+  }
+  return { kept, removed };
+}
+
+/** The manifests of the native libraries the app links: its dependencies and Expo's. */
+function libraryManifests(): { library: string; xml: string }[] {
+  const pkg = JSON.parse(read(ROOT, 'package.json')) as { dependencies: Record<string, string> };
+  const expo = JSON.parse(read(ROOT, 'node_modules/expo/package.json')) as { dependencies?: Record<string, string> };
+  const names = new Set([...Object.keys(pkg.dependencies), ...Object.keys(expo.dependencies ?? {})]);
+  const found: { library: string; xml: string }[] = [];
+  const aars = (dir: string): string[] =>
+    existsSync(dir)
+      ? readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? aars(path.join(dir, e.name)) : e.name.endsWith('.aar') ? [path.join(dir, e.name)] : [],
+        )
+      : [];
+  for (const name of names) {
+    const android = path.join(ROOT, 'node_modules', name, 'android');
+    const manifest = path.join(android, 'src/main/AndroidManifest.xml');
+    if (existsSync(manifest)) found.push({ library: name, xml: readFileSync(manifest, 'utf8') });
+    for (const aar of aars(path.join(android, 'libs'))) {
+      const unzip = spawnSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' });
+      if (unzip.status !== 0) throw new Error(`cannot read the manifest of ${aar}: ${unzip.stderr}`);
+      found.push({ library: `${name} (${path.basename(aar)})`, xml: unzip.stdout });
+    }
+  }
+  return found;
+}
+
+function checkAndroidPlatformRequirements(dir: string): void {
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  check('Android: the merged permission list is what the app uses, nothing the libraries or template add', () => {
+    const app = manifestPermissions(manifest);
+    for (const permission of BLOCKED_ANDROID_PERMISSIONS) assert.ok(app.removed.includes(permission), `${permission} not removed`);
+    const libraries = libraryManifests();
+    assert.ok(libraries.some((l) => l.library.startsWith('@notifee/react-native (')), 'the notifications library’s AAR was not read');
+    const merged = new Set([...app.kept, ...libraries.flatMap((l) => manifestPermissions(l.xml).kept)]);
+    for (const permission of app.removed) merged.delete(permission);
+    assert.deepEqual([...merged].sort(), [...new Set(EXPECTED_ANDROID_PERMISSIONS)].sort());
+  });
+  check('Android: the notifications library’s boot, alarm and foreground-service components are removed', () => {
+    for (const [kind, names] of Object.entries(UNUSED_NOTIFEE_COMPONENTS)) {
+      for (const name of names) {
+        assert.match(manifest, new RegExp(`<${kind} android:name="${name.replace(/\./g, '\\.')}" tools:node="remove"/>`), name);
+      }
+    }
+  });
+  check('Android: the push notification’s monochrome icon and colour', () => {
+    assert.match(
+      manifest,
+      new RegExp(`android:name="com\\.google\\.firebase\\.messaging\\.default_notification_icon" android:resource="@drawable/${NOTIFICATION_ICON.name}"`),
+    );
+    assert.match(
+      manifest,
+      new RegExp(`android:name="com\\.google\\.firebase\\.messaging\\.default_notification_color" android:resource="@color/${NOTIFICATION_ICON.colorName}"`),
+    );
+    for (const density of Object.keys(NOTIFICATION_ICON.files)) {
+      const icon = path.join(dir, `android/app/src/main/res/drawable-${density}/${NOTIFICATION_ICON.name}.png`);
+      assert.ok(existsSync(icon), `no ${NOTIFICATION_ICON.name}.png for ${density}`);
+      assertMonochrome(readFileSync(icon), icon);
+    }
+    assert.match(
+      read(dir, 'android/app/src/main/res/values/colors.xml'),
+      new RegExp(`<color name="${NOTIFICATION_ICON.colorName}">${NOTIFICATION_ICON.color}</color>`),
+    );
+  });
+}
+
+/** A notification icon: white (or transparent) pixels only, since Android uses its alpha alone. */
+function assertMonochrome(png: Buffer, name: string): void {
+  const size = png.readUInt32BE(16);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}"><image width="${size}" height="${size}" xlink:href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const pixels = new Resvg(svg).render().pixels;
+  let opaque = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i + 3] === 0) continue;
+    opaque += 1;
+    // Premultiplied: a white pixel has equal colour and alpha values.
+    assert.ok(pixels[i] === pixels[i + 3] && pixels[i + 1] === pixels[i + 3] && pixels[i + 2] === pixels[i + 3], `${name}: a coloured pixel`);
+  }
+  assert.ok(opaque > (pixels.length / 4) * 0.1, `${name}: almost empty`);
+}
+
+function checkIosPlatformRequirements(dir: string, appDir: string): void {
+  const info = read(dir, `ios/${appDir}/Info.plist`);
+  const delegate = read(dir, `ios/${appDir}/AppDelegate.swift`);
+  check('iOS: the scene manifest with Expo’s scene delegate, React Native started by the scene', () => {
+    assert.match(info, /<key>UIApplicationSceneManifest<\/key>/);
+    assert.match(info, /<key>UISceneDelegateClassName<\/key>\s*<string>EXExpoAppSceneDelegate<\/string>/);
+    assert.match(info, /<key>UIApplicationSupportsMultipleScenes<\/key>\s*<false\/>/);
+    assert.match(delegate, /class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider \{/);
+    assert.doesNotMatch(delegate, /factory\.startReactNative\(/);
+    assert.doesNotMatch(delegate, /window = UIWindow\(frame:/);
+    // Firebase is still configured at launch, before the scene starts React Native.
+    assert.match(delegate, /didFinishLaunchingWithOptions[\s\S]*FirebaseApp\.configure\(\)[\s\S]*return super\.application/);
+    assert.match(delegate, /reactNativeFactory = factory/);
+  });
+  check('iOS: upright portrait only (PORTRAIT_UP), from launch on', () => {
+    assert.deepEqual(plistArray(info, 'UISupportedInterfaceOrientations'), ['UIInterfaceOrientationPortrait']);
+    assert.match(info, /<key>EXDefaultScreenOrientationMask<\/key>\s*<string>UIInterfaceOrientationMaskPortrait<\/string>/);
+  });
+}
+
+// ---- end of the phone platform requirements ----
+
 function checkReleaseRules(): void {
   const base = (JSON.parse(read(ROOT, 'app.json')) as { expo: ExpoConfig }).expo;
   const realFiles = mkdtempSync(path.join(os.tmpdir(), 'firebase-files-'));
@@ -258,8 +408,10 @@ function main(): number {
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     prebuild(dir, 'android');
     checkAndroid(dir);
+    checkAndroidPlatformRequirements(dir);
     prebuild(dir, 'ios');
     checkIos(dir);
+    checkIosPlatformRequirements(dir, iosAppDir(dir));
     checkAndroidRelease(dir);
   } catch (error) {
     failures += 1;

@@ -120,6 +120,15 @@ export const JOBS: readonly Job[] = [
   { source: 'app/adaptive-icon.svg', output: 'adaptive-icon.png', width: 1024, height: 1024 },
   { source: 'app/favicon.svg', output: 'favicon.png', width: 48, height: 48 },
   { source: 'app/splash-icon.svg', output: 'splash-icon.png', width: 512, height: 512 },
+  // Android's push notification icon, 24 dp: one file per density bucket (mdpi 1x to xxxhdpi 4x),
+  // copied into the Android resources at prebuild (app.config.ts).
+  {
+    source: 'app/notification-icon.svg',
+    output: 'notification-icon.png',
+    width: 24,
+    height: 24,
+    densities: [1.5, 2, 3, 4],
+  },
   // Icons of the installed web app, named by the web app manifest.
   ...[192, 512].map(
     (size): Job => ({

@@ -267,9 +267,17 @@ export function MyApp({ mainProvider, articleProvider }: MyAppProps = {}): React
 
 let portraitLocked: Promise<void> = Promise.resolve();
 
-/** Runs `MyApp` once the portrait lock has been applied. */
-function Entry(): React.ReactElement | null {
+/**
+ * Runs `MyApp` once the portrait lock has been applied, and only for a launch with a user in
+ * front of it: when iOS starts the app in the background for a silent push message (a headless
+ * launch, told by the messaging service or by the root's `isHeadless` property), the root renders
+ * nothing, so no start-up request and no permission prompt runs in the background. It asks again
+ * each time the app comes to the foreground and runs `MyApp` from then on.
+ */
+function Entry({ isHeadless }: { isHeadless?: boolean }): React.ReactElement | null {
   const [locked, setLocked] = useState(false);
+  // null until the messaging service has answered.
+  const [headless, setHeadless] = useState<boolean | null>(null);
   useEffect(() => {
     let active = true;
     void portraitLocked.then(() => {
@@ -279,7 +287,31 @@ function Entry(): React.ReactElement | null {
       active = false;
     };
   }, []);
-  return locked ? <MyApp /> : null;
+  useEffect(() => {
+    let active = true;
+    let asked = 0;
+    const ask = () => {
+      const question = ++asked;
+      void messaging.isHeadlessLaunch().then(
+        (answer) => {
+          // Once the app has had a foreground launch it stays shown: a later answer changes nothing.
+          if (active && question === asked) setHeadless((before) => (before === false ? false : answer));
+        },
+        () => {
+          if (active && question === asked) setHeadless(false);
+        },
+      );
+    };
+    ask();
+    const off = lifecycle.subscribe((state) => {
+      if (state === 'resumed') ask();
+    });
+    return () => {
+      active = false;
+      off();
+    };
+  }, []);
+  return locked && headless === false && isHeadless !== true ? <MyApp /> : null;
 }
 
 /** The process entry: portrait lock, then the root. */

@@ -245,7 +245,7 @@ describe('article body', () => {
     });
   });
 
-  test('paragraphs in Cairo 18 at 1.4 right to left, other elements as the renderer draws them', async (t) => {
+  test('paragraphs in Cairo 18 at 1.4 right to left, every other element in Cairo on the same scale', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {
       await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
       await showDetailPreview(
@@ -254,7 +254,7 @@ describe('article body', () => {
           id: 'styles',
           title: 'عنوان الخبر',
           author: null,
-          content: '<p>نص الفقرة</p><h2>عنوان فرعي</h2>',
+          content: '<p>نص الفقرة <b>عريض</b></p><h2>عنوان فرعي</h2><ul><li>عنصر</li></ul>',
           keywords: [],
           filepath: '',
         },
@@ -264,7 +264,7 @@ describe('article body', () => {
       const styleOf = (text: string) =>
         preview.getByText(text).evaluate((el) => {
           const s = getComputedStyle(el);
-          return { family: s.fontFamily, size: s.fontSize, line: s.lineHeight, direction: s.direction };
+          return { family: s.fontFamily, size: s.fontSize, line: s.lineHeight, direction: s.direction, weight: s.fontWeight };
         });
       const p = await styleOf('نص الفقرة');
       assert.match(p.family, /Cairo_400Regular/);
@@ -273,9 +273,17 @@ describe('article body', () => {
         line: '25.2px',
         direction: 'rtl',
       });
+      // Headings keep the renderer's sizes, measured from the paragraphs' 18, in the bold face;
+      // bold is the bold face (no synthetic weight); lists are Cairo 18.
       const h2 = await styleOf('عنوان فرعي');
-      assert.notEqual(h2.size, '18px');
-      assert.doesNotMatch(h2.family, /Cairo/);
+      assert.equal(h2.size, '27px');
+      assert.match(h2.family, /Cairo_700Bold/);
+      const bold = await styleOf('عريض');
+      assert.match(bold.family, /Cairo_700Bold/);
+      assert.equal(bold.weight, '400');
+      const item = await styleOf('عنصر');
+      assert.match(item.family, /Cairo_400Regular/);
+      assert.equal(item.size, '18px');
       // Without an author only the date line shows.
       assert.equal(await preview.getByText('كاتب').count(), 0);
     });

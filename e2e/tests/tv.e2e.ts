@@ -3,7 +3,8 @@
  * neighbours, snapping, no wrap), the "HLS" player (the video's time advances, the buttons
  * appear, full screen and back, stop back to the carousel) at a phone-sized and a wide window,
  * the "Web" player (the channel's page in the frame, full screen left by the first back, the
- * page closed by the second), and a channel whose playlist is missing (message and retry).
+ * page closed by the second), the exit button of both players' full screen at a phone-sized
+ * window, and a channel whose playlist is missing (message and retry).
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
@@ -21,6 +22,7 @@ const CHANNELS = ['زيلفار الأولى', 'زيلفار مباشر'];
 const BROKEN = 'قناة معطلة';
 const FAILURE_MESSAGE = 'تعذّر تشغيل البث';
 const RETRY_LABEL = 'إعادة المحاولة';
+const EXIT_FULL_SCREEN_LABEL = 'الخروج من ملء الشاشة';
 
 after(closeBrowser);
 
@@ -361,6 +363,49 @@ describe('TV page', () => {
       await page.getByTestId('m3u8-player').waitFor({ state: 'detached' });
     });
   });
+
+  for (const mode of ['HLS', 'Web'] as const) {
+    test(`${mode}: full screen on a phone-sized window has a visible exit button that leaves it`, async (t) => {
+      await withApp(t.name, {}, async ({ page }) => {
+        assert.deepEqual(page.viewportSize(), { width: 412, height: 915 });
+        await openTvPage(page);
+        if (mode === 'HLS') {
+          await playHls(page, 0);
+        } else {
+          await page.getByTestId('tv-card-0').click();
+          await page.getByTestId('web-player').waitFor({ timeout: OPEN_TIMEOUT });
+          await page.getByTestId('video-full-screen').waitFor();
+        }
+        const player = mode === 'HLS' ? 'm3u8-player' : 'web-player';
+        await page.getByTestId('video-full-screen').click();
+        await page.waitForFunction(() => document.fullscreenElement !== null, undefined, { timeout: OPEN_TIMEOUT });
+        const exit = page.getByRole('button', { name: EXIT_FULL_SCREEN_LABEL });
+        await exit.waitFor({ timeout: OPEN_TIMEOUT });
+        // Inside the window, over everything at its place, fully opaque.
+        const box = (await exit.boundingBox())!;
+        const viewport = page.viewportSize()!;
+        assert.ok(box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height);
+        assert.ok(box.width >= 44 && box.height >= 44, `${box.width} × ${box.height}`);
+        const onTop = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="video-exit-full-screen"]') !== null,
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        assert.ok(onTop, 'the exit button is not the topmost element at its place');
+        assert.equal(await opacityOf(page, 'video-exit-full-screen'), 1);
+        await saveScreenshot(page, `tv-${mode.toLowerCase()}-full-screen-exit`);
+
+        await exit.click();
+        await page.waitForFunction(() => document.fullscreenElement === null, undefined, { timeout: OPEN_TIMEOUT });
+        await page.getByTestId('tv-player-title-bar').waitFor({ timeout: OPEN_TIMEOUT });
+        await page.getByTestId('video-player-controls').waitFor({ timeout: OPEN_TIMEOUT });
+        assert.equal(await page.getByTestId('video-exit-full-screen').count(), 0);
+        // The full screen's history entry went with it: one back closes the page.
+        await page.goBack();
+        await page.getByTestId('tv-main-page').waitFor({ timeout: OPEN_TIMEOUT });
+        await page.getByTestId(player).waitFor({ state: 'detached', timeout: OPEN_TIMEOUT });
+      });
+    });
+  }
 
   test('Web: the channel page in the frame; the first back leaves full screen, the second closes', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {

@@ -207,7 +207,6 @@ const styles = StyleSheet.create({
     color: WHITE,
     fontFamily: Fonts.regular,
     fontSize: 16,
-    fontWeight: '400',
     textAlign: 'center',
   },
 });

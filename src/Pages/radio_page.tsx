@@ -271,5 +271,5 @@ const styles = StyleSheet.create({
   sleepTimer: { position: 'absolute', right: '100%', top: 0, bottom: 0, justifyContent: 'center' },
   message: { fontFamily: Fonts.regular, fontSize: 16, textAlign: 'center', margin: 8 },
   failed: { alignItems: 'center' },
-  retry: { fontFamily: Fonts.bold, fontWeight: '700', textDecorationLine: 'underline' },
+  retry: { fontFamily: Fonts.bold, textDecorationLine: 'underline' },
 });

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   indicator: { height: 2, alignSelf: 'stretch' },
   fallback: { flexDirection: 'column', alignItems: 'flex-start' },
   webView: { flex: 1, alignSelf: 'stretch' },
-  contactTitle: { fontFamily: Fonts.bold, fontWeight: 'bold', marginLeft: 8, marginTop: 8 },
+  contactTitle: { fontFamily: Fonts.bold, marginLeft: 8, marginTop: 8 },
   contactLine: { marginLeft: 8, marginTop: 8 },
   websiteLine: { padding: 8 },
   link: { color: LINK_BLUE, fontFamily: Fonts.regular },

@@ -17,6 +17,7 @@ import { appExit } from '../../platform/testing/appExit';
 import { backAction } from '../../platform/testing/backAction';
 import { connectivity } from '../../platform/testing/connectivity';
 import { resetPlatformFakes } from '../../platform/testing';
+import { lifecycle } from '../../platform/testing/lifecycle';
 import { localNotifications } from '../../platform/testing/localNotifications';
 import { messaging } from '../../platform/testing/messaging';
 import { preferences } from '../../platform/testing/preferences';
@@ -45,6 +46,7 @@ jest.mock('../../platform/localNotifications', () =>
   jest.requireActual('../../platform/testing/localNotifications'),
 );
 jest.mock('../../platform/messaging', () => jest.requireActual('../../platform/testing/messaging'));
+jest.mock('../../platform/lifecycle', () => jest.requireActual('../../platform/testing/lifecycle'));
 jest.mock('../../platform/orientation', () =>
   jest.requireActual('../../platform/testing/orientation'),
 );
@@ -197,6 +199,37 @@ describe('entry', () => {
     expect(screen.queryByTestId('home-page')).toBeNull();
 
     applyLock();
+    await advance(20);
+    expect(screen.queryByTestId('home-page')).not.toBeNull();
+  });
+
+  test.each([
+    ['the messaging service says so', true, undefined],
+    ['the root is given isHeadless', false, true],
+  ])('a headless launch (%s) renders nothing and runs no start-up until the app comes to the front', async (_, service, prop) => {
+    messaging.setHeadlessLaunch(service);
+    main();
+    const Entry = registerRootComponent.mock.calls[0][0] as React.ComponentType<{ isHeadless?: boolean }>;
+    const { rerender } = render(<Entry isHeadless={prop} />);
+    await advance(3000);
+    expect(screen.toJSON()).toBeNull();
+    // Only the entry's own registration of the background handler, which a silent push needs.
+    expect(log).toEqual(['messaging.setBackgroundMessageHandler']);
+    expect(getRadios).not.toHaveBeenCalled();
+
+    // The user opens the app: the launch is no longer headless.
+    messaging.setHeadlessLaunch(false);
+    lifecycle.emit('background');
+    lifecycle.emit('resumed');
+    rerender(<Entry isHeadless={prop === undefined ? undefined : false} />);
+    await advance(20);
+    expect(screen.queryByTestId('home-page')).not.toBeNull();
+    await advance(600);
+    expect(log[1]).toBe('connectivity.getConnectionType');
+    // Once shown it stays, whatever a later answer says.
+    messaging.setHeadlessLaunch(true);
+    lifecycle.emit('background');
+    lifecycle.emit('resumed');
     await advance(20);
     expect(screen.queryByTestId('home-page')).not.toBeNull();
   });

@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
   dragging: { zIndex: 10 },
   column: { flexDirection: 'column', alignItems: 'center' },
   clip: { overflow: 'hidden' },
-  name: { fontFamily: Fonts.bold, fontWeight: '700', margin: 8, textAlign: 'center' },
+  name: { fontFamily: Fonts.bold, margin: 8, textAlign: 'center' },
   copy: { position: 'absolute', left: 8 + PICTURE_INSET },
 });

@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   carousel: { flexGrow: 0, alignSelf: 'stretch' },
   card: { flex: 1, aspectRatio: 16 / 9, borderRadius: 20, backgroundColor: 'black', overflow: 'hidden' },
   press: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  name: { fontFamily: Fonts.bold, fontWeight: '700', fontSize: 25, color: NAME_COLOR, textAlign: 'center' },
+  name: { fontFamily: Fonts.bold, fontSize: 25, color: NAME_COLOR, textAlign: 'center' },
 });

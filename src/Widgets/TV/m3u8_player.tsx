@@ -1,9 +1,10 @@
 /**
  * The HLS player: the channel's live stream in the video player, a ripple spinner over the frame
- * while the stream loads or waits for data (not over a paused picture), and the two-button bar
- * only while the video plays. The bar's room under the frame is kept while it is hidden, so the
+ * while the stream loads or waits for data (not over a paused picture), and the button bar (stop,
+ * full screen and the sound switch) only while the video plays. The bar's room under the frame is kept while it is hidden, so the
  * frame does not move when the buttons come and go. Full screen shows the video alone, immersive
- * and in landscape, with the screen kept awake; the back action leaves it. The video pauses while
+ * and in landscape, with the screen kept awake; the back action or the exit button over the
+ * picture leaves it (iOS has no back action). The video pauses while
  * the app is in the background and resumes on return.
  *
  * A stream that cannot start (a fatal player error, or no picture 20 s after the start) shows a
@@ -29,7 +30,7 @@ import { SharedElement } from '../../toolkit';
 import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage, useLeaveFullScreenWithPlatform } from './player_frame';
 import { RippleSpinner } from './ripple_spinner';
 import { tvTag } from './tv_tag';
-import { CONTROLS_HEIGHT, VideoPlayerControls } from './video_player_controls';
+import { CONTROLS_HEIGHT, FullScreenExitButton, VideoPlayerControls } from './video_player_controls';
 
 /** Buffering of the stream. */
 export const HLS_BUFFER = {
@@ -48,6 +49,9 @@ export const FAILURE_MESSAGE = 'تعذّر تشغيل البث';
 export const RETRY_LABEL = 'إعادة المحاولة';
 export const MISSING_CHANNEL_MESSAGE = 'القناة غير متوفرة';
 export const BACK_LABEL = 'رجوع';
+/** Shown when the browser starts the picture only after a tap. */
+export const TAP_TO_PLAY_MESSAGE = 'البث جاهز';
+export const PLAY_LABEL = 'تشغيل';
 
 export interface M3U8PlayerProps {
   index: number;
@@ -87,7 +91,11 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
   const [_isPlaying, setPlaying] = useState(false);
   const [buffering, setBuffering] = useState(true);
   const [failed, setFailed] = useState(false);
+  // The platform waits for a tap before it starts the picture.
+  const [blocked, setBlocked] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
+  // The sound's state as the player reports it (a browser may start the picture muted).
+  const [muted, setMuted] = useState(() => _playerController.muted);
 
   useEffect(() => {
     const player = _playerController;
@@ -102,6 +110,14 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
           clearTimeout(timer);
           setPlaying(true);
           setBuffering(false);
+          setBlocked(false);
+          break;
+        case 'blocked':
+          // Waiting for the user is not a failure: no spinner, no time limit, a play button.
+          started = true;
+          clearTimeout(timer);
+          setBuffering(false);
+          setBlocked(true);
           break;
         case 'pause':
           // A paused picture waits for nobody: no spinner over it.
@@ -110,6 +126,9 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
           break;
         case 'buffering':
           setBuffering(true);
+          break;
+        case 'muted':
+          setMuted(event.muted);
           break;
         case 'error':
           console.log('The stream could not be played:', event.message);
@@ -143,10 +162,14 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
 
   const retry = () => {
     setFailed(false);
+    setBlocked(false);
     setPlaying(false);
     setBuffering(true);
     setAttempt((n) => n + 1);
-    setPlayer(createVideoPlayer(sourceOf(channel)));
+    const next = createVideoPlayer(sourceOf(channel));
+    // The user's sound choice holds for the new attempt.
+    if (muted) next.setMuted(true);
+    setPlayer(next);
   };
 
   // Full screen: entered by the button, left by the back action (or the browser's own exit).
@@ -187,6 +210,20 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
           />
           {failed ? (
             <PlayerMessage message={FAILURE_MESSAGE} action={{ label: RETRY_LABEL, onPress: retry }} />
+          ) : blocked ? (
+            <PlayerMessage
+              message={TAP_TO_PLAY_MESSAGE}
+              action={{
+                label: PLAY_LABEL,
+                onPress: () => {
+                  // Straight from the tap, which is what the browser waits for; a tap allows the
+                  // sound too.
+                  _playerController.setMuted(false);
+                  _playerController.play();
+                  setBlocked(false);
+                },
+              }}
+            />
           ) : buffering ? (
             <View style={styles.spinner} pointerEvents="none">
               <RippleSpinner color="rgba(255,255,255,0.54)" size={50} borderWidth={6} duration={1800} />
@@ -195,10 +232,17 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
         </SharedElement>
         {fullScreen ? null : (
           <View style={styles.controls} testID="m3u8-controls-room">
-            {_isPlaying && !failed ? <VideoPlayerControls onStop={stop} onFullScreen={enterFullScreen} /> : null}
+            {_isPlaying && !failed ? (
+              <VideoPlayerControls
+                onStop={stop}
+                onFullScreen={enterFullScreen}
+                sound={{ muted, onToggle: () => _playerController.setMuted(!muted) }}
+              />
+            ) : null}
           </View>
         )}
       </View>
+      {fullScreen ? <FullScreenExitButton onPress={leaveFullScreen} /> : null}
     </View>
   );
 }

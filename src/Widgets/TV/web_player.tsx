@@ -1,8 +1,9 @@
 /**
  * The web player: the channel's web page in an embedded web view (the page plays the channel
  * itself, after the user starts it there), the two-button bar under it, and a full-screen mode
- * of the page's own: landscape, black, nothing but the web view. The back action leaves full
- * screen; the page closes only from the normal mode.
+ * of the page's own: landscape, black, nothing but the web view and the exit button over its
+ * corner. The back action or that button leaves full screen; the page closes only from the
+ * normal mode.
  */
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -16,7 +17,7 @@ import { SharedElement } from '../../toolkit';
 import { BACK_LABEL, MISSING_CHANNEL_MESSAGE } from './m3u8_player';
 import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage, useLeaveFullScreenWithPlatform } from './player_frame';
 import { tvTag } from './tv_tag';
-import { CONTROLS_HEIGHT, VideoPlayerControls } from './video_player_controls';
+import { CONTROLS_HEIGHT, FullScreenExitButton, VideoPlayerControls } from './video_player_controls';
 
 export interface WebPlayerProps {
   index: number;
@@ -101,6 +102,7 @@ export function WebPlayer({ index, onClose }: WebPlayerProps) {
           <VideoPlayerControls key={exits} onStop={onClose} onFullScreen={enterFullScreen} />
         )}
       </View>
+      {_fullScreen ? <FullScreenExitButton onPress={leaveFullScreen} /> : null}
     </View>
   );
 }

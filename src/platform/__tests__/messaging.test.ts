@@ -14,6 +14,7 @@ jest.mock('@react-native-firebase/messaging', () => {
   return {
     getMessaging: jest.fn(() => instance),
     getInitialNotification: jest.fn(async () => null),
+    getIsHeadless: jest.fn(async () => false),
     onMessage: jest.fn(() => jest.fn()),
     requestPermission: jest.fn(async () => 1),
     setBackgroundMessageHandler: jest.fn(),
@@ -157,6 +158,29 @@ describe('push messaging on phones', () => {
       expect(request).toHaveBeenCalledTimes(asked);
       if (asked) expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
     });
+  });
+});
+
+describe('the launch kind', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', 'true', true],
+    ['ios', 'false', false],
+    ['ios', 'a failure', false],
+    // Android's background messages run in a headless task that never mounts the root.
+    ['android', 'true', false],
+  ] as const)('on %s with Firebase answering %s: headless %p', async (os, answer, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mocked.getIsHeadless.mockImplementationOnce(() =>
+      answer === 'a failure' ? Promise.reject(new Error('no native module')) : Promise.resolve(answer === 'true'),
+    );
+    await expect(messaging.isHeadlessLaunch()).resolves.toBe(expected);
+  });
+
+  it('is never headless in the browser', async () => {
+    await expect(webMessaging.isHeadlessLaunch()).resolves.toBe(false);
   });
 });
 

@@ -10,9 +10,10 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 describe('orientation on phones', () => {
-  it('locks to portrait both ways up, and unlocks', async () => {
+  it('locks to upright portrait (upside down is refused on notched iPhones), and unlocks', async () => {
     await orientation.lockPortrait();
-    expect(lockAsync).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
+    expect(lockAsync).toHaveBeenCalledWith(OrientationLock.PORTRAIT_UP);
+    expect(lockAsync).not.toHaveBeenCalledWith(OrientationLock.PORTRAIT);
     await orientation.allowAll();
     expect(unlockAsync).toHaveBeenCalled();
   });

@@ -22,7 +22,16 @@ const SETTINGS: VideoSourceSettings = {
 
 class FakeElement {
   paused = true;
-  muted = false;
+  private _muted = false;
+  /** As in browsers: a change of `muted` fires "volumechange". */
+  get muted() {
+    return this._muted;
+  }
+  set muted(value: boolean) {
+    if (value === this._muted) return;
+    this._muted = value;
+    this.fire('volumechange');
+  }
   src = '';
   error: { message: string } | null = null;
   readonly listeners = new Map<string, Set<() => void>>();
@@ -172,6 +181,49 @@ describe('events', () => {
     await flush();
     expect(element.muted).toBe(true);
     expect(element.calls).toEqual(['play', 'play']);
+    // The page hears of it, so it can offer the sound with one tap.
+    expect(player.muted).toBe(true);
+  });
+
+  it('reports a start the browser refuses even muted as blocked, and starts on the next play()', async () => {
+    const { load } = fakeHls();
+    const player = new HtmlVideoPlayer(SETTINGS, load);
+    const events = record(player);
+    const element = new FakeElement('');
+    const refusal = () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }));
+    element.playResult = refusal;
+    player.attach(element as unknown as HTMLVideoElement);
+    element.fire('canplay');
+    await flush();
+    expect(element.calls).toEqual(['play', 'play']);
+    expect(events.filter((e) => e.kind === 'blocked')).toHaveLength(1);
+    // The user's tap.
+    element.playResult = () => Promise.resolve();
+    player.play();
+    await flush();
+    expect(element.calls).toEqual(['play', 'play', 'play']);
+    expect(events.filter((e) => e.kind === 'blocked')).toHaveLength(1);
+  });
+
+  it('turns the sound off and on, reports each change once, and keeps a choice made before the element', async () => {
+    const { load } = fakeHls();
+    const player = new HtmlVideoPlayer(SETTINGS, load);
+    const events = record(player);
+    player.setMuted(true);
+    expect(player.muted).toBe(true);
+    const element = new FakeElement('');
+    player.attach(element as unknown as HTMLVideoElement);
+    expect(element.muted).toBe(true);
+    player.setMuted(false);
+    player.setMuted(false);
+    expect(element.muted).toBe(false);
+    expect(events.filter((e) => e.kind === 'muted')).toEqual([
+      { kind: 'muted', muted: true },
+      { kind: 'muted', muted: false },
+    ]);
+    player.dispose();
+    player.setMuted(true);
+    expect(element.muted).toBe(false);
   });
 
   it.each([

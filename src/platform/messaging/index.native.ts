@@ -22,6 +22,7 @@
 import { getApp } from '@react-native-firebase/app';
 import {
   getInitialNotification as fcmGetInitialNotification,
+  getIsHeadless as fcmGetIsHeadless,
   getMessaging as fcmGetMessaging,
   onMessage as fcmOnMessage,
   requestPermission as fcmRequestPermission,
@@ -89,6 +90,19 @@ export const messaging: MessagingService = {
 
   onMessage(handler) {
     return fcmOnMessage(fcmGetMessaging(), (message) => handler(toPushMessage(message)));
+  },
+
+  async isHeadlessLaunch(): Promise<boolean> {
+    // Android runs background messages in a headless task that never mounts the root, so a
+    // mounted root there always has a user; iOS mounts it for a silent push in the background
+    // and tells so here (the root's `isHeadless` property is not set under the New Architecture).
+    if (Platform.OS !== 'ios') return false;
+    try {
+      return (await fcmGetIsHeadless(fcmGetMessaging())) === true;
+    } catch (error) {
+      console.log('The launch kind could not be read:', error);
+      return false;
+    }
   },
 
   async subscribeToTopic(topic: string): Promise<void> {

@@ -23,6 +23,9 @@ export const messaging: MessagingService = {
   onMessage() {
     return () => {};
   },
+  async isHeadlessLaunch() {
+    return false;
+  },
   async subscribeToTopic() {},
   async unsubscribeFromTopic() {},
 };

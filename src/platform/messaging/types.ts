@@ -28,6 +28,12 @@ export interface MessagingService {
   requestPermission(request: PushPermissionRequest): Promise<PushPermissionStatus>;
   /** Calls `handler` for each message received while the app is in the foreground. */
   onMessage(handler: PushMessageHandler): () => void;
+  /**
+   * Whether this launch is a headless one: iOS started the app in the background for a silent
+   * push message, with no user in front of it. The app then shows nothing and runs no start-up
+   * until it comes to the foreground. Never rejects (false when the platform cannot tell).
+   */
+  isHeadlessLaunch(): Promise<boolean>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }

@@ -7,8 +7,10 @@ export * from './types';
 
 export const orientation: OrientationService = {
   async lockPortrait() {
-    // PORTRAIT allows both upright and upside down (PORTRAIT_UP would forbid the latter).
-    await lockAsync(OrientationLock.PORTRAIT);
+    // Upright only: expo-screen-orientation refuses PORTRAIT (upright and upside down) on iPhones
+    // without a home button, which do not support upside down, and the app would then stay in
+    // the TV player's landscape.
+    await lockAsync(OrientationLock.PORTRAIT_UP);
   },
   async lockLandscape() {
     // LANDSCAPE allows both landscape left and right.

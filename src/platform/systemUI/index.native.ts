@@ -1,7 +1,9 @@
 /**
  * System bars on phones: React Native's StatusBar for the status bar and expo-navigation-bar for
  * Android's navigation bar (iOS has none). Phones never leave full screen on their own: a swipe
- * in immersive mode shows the bars only for a moment.
+ * in immersive mode shows the bars only for a moment, and iOS has no back action at all. So
+ * `onFullScreenExit` never calls its listener here, and every full-screen mode of the app brings
+ * its own visible exit control (the TV players' button over the picture) beside Android's back.
  */
 import * as NavigationBar from 'expo-navigation-bar';
 import { Platform, StatusBar } from 'react-native';
@@ -34,6 +36,7 @@ export const systemUI: SystemUIService = {
     await setBars(true);
   },
   onFullScreenExit() {
+    // Nothing on a phone ends full screen but the app itself (see above).
     return () => {};
   },
   setBarsStyle(darkPage) {

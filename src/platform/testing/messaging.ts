@@ -35,6 +35,8 @@ export interface FakeMessaging extends MessagingService {
   failInitialize(error: Error, times?: number): void;
   /** The answer of `requestPermission` ('granted' unless told otherwise). */
   setPermissionStatus(status: PushPermissionStatus): void;
+  /** What `isHeadlessLaunch` answers (false unless told otherwise); not recorded in `calls`. */
+  setHeadlessLaunch(headless: boolean): void;
   /** Makes topic subscription and unsubscription reject with `error` (null heals). */
   failTopics(error: Error | null): void;
   /** The handler set with `setBackgroundMessageHandler`, or null. */
@@ -53,6 +55,7 @@ let topicFailure: Error | null = null;
 let background: ((message: PushMessage) => Promise<void>) | null = null;
 let handlers: PushMessageHandler[] = [];
 let topics: string[] = [];
+let headlessLaunch = false;
 
 export const messaging: FakeMessaging = {
   async initializeApp() {
@@ -84,6 +87,9 @@ export const messaging: FakeMessaging = {
       handlers.splice(index, 1);
       calls.push({ op: 'unsubscribeOnMessage' });
     };
+  },
+  async isHeadlessLaunch() {
+    return headlessLaunch;
   },
   async subscribeToTopic(topic) {
     calls.push({ op: 'subscribeToTopic', topic });
@@ -117,6 +123,9 @@ export const messaging: FakeMessaging = {
   setPermissionStatus(status) {
     permission = status;
   },
+  setHeadlessLaunch(headless) {
+    headlessLaunch = headless;
+  },
   failTopics(error) {
     topicFailure = error;
   },
@@ -136,5 +145,6 @@ export const messaging: FakeMessaging = {
     background = null;
     handlers = [];
     topics = [];
+    headlessLaunch = false;
   },
 };

@@ -15,12 +15,13 @@ import type {
 
 export * from '../video/types';
 
-export type FakeVideoCall = 'play' | 'pause' | 'dispose';
+export type FakeVideoCall = 'play' | 'pause' | 'dispose' | 'mute' | 'unmute';
 
 export class FakeVideoPlayer implements VideoPlayerController {
   readonly calls: FakeVideoCall[] = [];
   private readonly listeners = new Set<(event: VideoPlayerEvent) => void>();
   private _playing = false;
+  private _muted = false;
   disposed = false;
 
   constructor(readonly settings: VideoSourceSettings) {}
@@ -41,6 +42,16 @@ export class FakeVideoPlayer implements VideoPlayerController {
     this.calls.push('pause');
   }
 
+  get muted(): boolean {
+    return this._muted;
+  }
+
+  /** Records the call and reports the change, as the platforms do. */
+  setMuted(muted: boolean): void {
+    this.calls.push(muted ? 'mute' : 'unmute');
+    this.emit({ kind: 'muted', muted });
+  }
+
   addListener(listener: (event: VideoPlayerEvent) => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -58,6 +69,7 @@ export class FakeVideoPlayer implements VideoPlayerController {
   emit(event: VideoPlayerEvent): void {
     if (event.kind === 'play') this._playing = true;
     if (event.kind === 'pause' || event.kind === 'error') this._playing = false;
+    if (event.kind === 'muted') this._muted = event.muted;
     for (const listener of [...this.listeners]) listener(event);
   }
 }

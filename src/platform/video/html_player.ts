@@ -64,6 +64,7 @@ export class HtmlVideoPlayer implements VideoPlayerController {
   private mediaRecovered = false;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
   private _playing = false;
+  private _muted = false;
   private readonly detachElement: (() => void)[] = [];
 
   constructor(
@@ -94,6 +95,23 @@ export class HtmlVideoPlayer implements VideoPlayerController {
     this.element?.pause();
   }
 
+  get muted(): boolean {
+    return this._muted;
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.disposed) return;
+    // Kept for an element attached later; an attached one reports the change itself.
+    if (this.element) this.element.muted = muted;
+    else this.setMutedState(muted);
+  }
+
+  private setMutedState(muted: boolean): void {
+    if (muted === this._muted) return;
+    this._muted = muted;
+    this.emit({ kind: 'muted', muted });
+  }
+
   /** Shows the stream in `element` (the view's `<video>`); called when the view mounts. */
   attach(element: HTMLVideoElement): void {
     if (this.disposed || this.element === element) return;
@@ -113,6 +131,8 @@ export class HtmlVideoPlayer implements VideoPlayerController {
       this.emit({ kind: 'pause' });
     });
     on('waiting', () => this.emit({ kind: 'buffering' }));
+    on('volumechange', () => this.setMutedState(element.muted));
+    element.muted = this._muted;
     on('error', () => {
       // With hls.js the element's own errors come through hls.js's error events.
       if (this.hls || this.hlsLoading) return;
@@ -193,13 +213,23 @@ export class HtmlVideoPlayer implements VideoPlayerController {
   private startElement(): void {
     const element = this.element;
     if (!element || !this.wanted || !element.paused) return;
-    // A browser that refuses to play sound without a gesture still plays the picture muted.
+    // A browser that refuses to play sound without a gesture still plays the picture muted; one
+    // that refuses even that (a phone saving power) waits for a tap: the page is told, so it
+    // shows a way to start instead of a spinner over a picture stopped at 0:00.
+    const refused = (error: unknown) => (error as { name?: string } | null)?.name === 'NotAllowedError';
+    const blocked = () => {
+      if (!this.disposed && this.element === element && element.paused) this.emit({ kind: 'blocked' });
+    };
     element.play().catch((error: unknown) => {
-      if (this.disposed || this.element !== element) return;
-      if ((error as { name?: string } | null)?.name === 'NotAllowedError' && !element.muted) {
-        element.muted = true;
-        element.play().catch(() => undefined);
+      if (this.disposed || this.element !== element || !refused(error)) return;
+      if (element.muted) {
+        blocked();
+        return;
       }
+      element.muted = true;
+      element.play().catch((again: unknown) => {
+        if (refused(again)) blocked();
+      });
     });
   }
 

@@ -42,6 +42,7 @@ export function createVideoPlayer(settings: VideoSourceSettings): VideoPlayerCon
       playing = isPlaying;
       emit({ kind: isPlaying ? 'play' : 'pause' });
     }),
+    native.addListener('mutedChange', ({ muted }) => emit({ kind: 'muted', muted })),
     native.addListener('statusChange', ({ status, error }) => {
       if (status === 'loading') emit({ kind: 'buffering' });
       else if (status === 'error') emit({ kind: 'error', message: error?.message ?? 'playback error' });
@@ -56,6 +57,12 @@ export function createVideoPlayer(settings: VideoSourceSettings): VideoPlayerCon
     },
     get playing() {
       return playing;
+    },
+    get muted() {
+      return !disposed && native.muted;
+    },
+    setMuted(muted) {
+      if (!disposed) native.muted = muted;
     },
     addListener(listener) {
       listeners.add(listener);

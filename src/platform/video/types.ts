@@ -4,10 +4,15 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /**
  * What a video player reports: `play` when the picture starts moving (also after a stall),
  * `pause` when it stops on a pause, `buffering` while it waits for data (at the start or in a
- * stall), `error` when the stream cannot go on.
+ * stall), `error` when the stream cannot go on, `muted` when the sound goes off or on (by
+ * `setMuted`, or by the platform: a browser that refuses sound before a tap starts muted),
+ * `blocked` when the platform will not start the picture before the user taps (`play()` from
+ * the tap's handler starts it).
  */
 export type VideoPlayerEvent =
   | { kind: 'play' }
+  | { kind: 'muted'; muted: boolean }
+  | { kind: 'blocked' }
   | { kind: 'pause' }
   | { kind: 'buffering' }
   | { kind: 'error'; message: string };
@@ -36,6 +41,10 @@ export interface VideoPlayerController {
   pause(): void;
   /** Whether the picture is moving now. */
   readonly playing: boolean;
+  /** Whether the sound is off. */
+  readonly muted: boolean;
+  /** Turns the sound off (true) or on (false). */
+  setMuted(muted: boolean): void;
   /** Calls `listener` with each event; returns the function that stops it. */
   addListener(listener: (event: VideoPlayerEvent) => void): () => void;
   /** Ends the stream for good; the player does nothing afterwards. Safe to call twice. */

@@ -28,8 +28,8 @@ function usedNames(): Set<string> {
     if (!text.includes('<Icon')) continue;
     for (const m of text.matchAll(/<Icon\b[^>]*?\bname="([^"]+)"/g)) names.add(m[1]);
     // Names chosen at run time: `name={cond ? 'a' : 'b'}` and `icon="a"` / `icon: 'a' | 'b'`.
-    for (const m of text.matchAll(/<Icon\b[^>]*?\bname=\{([^}]*)\}/g)) {
-      for (const q of m[1].matchAll(/'([a-z-]+)'/g)) names.add(q[1]);
+    for (const m of text.matchAll(/<Icon\b[^>]*?\bname=\{([^}]*)\}|\bicon=\{([^}]*)\}/g)) {
+      for (const q of (m[1] ?? m[2]).matchAll(/'([a-z-]+)'/g)) names.add(q[1]);
     }
     for (const m of text.matchAll(/\bicon(?:=|: )((?:'[a-z-]+'(?: \| )?)+|"[a-z-]+")/g)) {
       for (const q of m[1].matchAll(/['"]([a-z-]+)['"]/g)) names.add(q[1]);

@@ -28,9 +28,12 @@ import {
   FAILURE_MESSAGE,
   HLS_BUFFER,
   KEEP_AWAKE_TAG,
+  PLAY_LABEL,
   RETRY_LABEL,
   START_TIMEOUT_MS,
+  TAP_TO_PLAY_MESSAGE,
 } from '../../../Widgets/TV/m3u8_player';
+import { EXIT_FULL_SCREEN_LABEL, MUTE_LABEL, UNMUTE_LABEL } from '../../../Widgets/TV/video_player_controls';
 import { TVMainPage } from '../tv_main_page';
 import { TVPlayerPage } from '../tv_player_page';
 import { withStackRouteOpener } from '../../../testing/stack_route_opener';
@@ -218,8 +221,9 @@ describe('TVMainPage', () => {
     await renderTv(theme);
     const name = screen.getByText('الأولى');
     const style = StyleSheet.flatten(name.props.style);
-    expect(style).toMatchObject({ fontSize: 25, fontWeight: '700', color: 'rgba(221,230,232,1)' });
-    expect(style.fontFamily).toMatch(/Cairo/);
+    // The weight is the bold face's own: a fontWeight beside it sends Android to the system font.
+    expect(style).toMatchObject({ fontSize: 25, fontFamily: 'Cairo_700Bold', color: 'rgba(221,230,232,1)' });
+    expect(style.fontWeight).toBeUndefined();
     expect(screen.getByLabelText('مشاهدة الأولى').props.accessibilityRole).toBe('button');
   });
 
@@ -330,6 +334,80 @@ describe('M3U8Player', () => {
     expect(await back()).toBe(true);
     expect(screen.queryByTestId('m3u8-player')).toBeNull();
     expect(videos.last!.disposed).toBe(true);
+  });
+
+  it.each([
+    ['the HLS player', 'm3u8-player', true],
+    ['the web player', 'web-player', false],
+  ])('%s: full screen has a visible, labelled exit on every platform (iOS has no back)', async (_name, id, hls) => {
+    await renderTv();
+    if (hls) {
+      await openHls();
+      await emit({ kind: 'play' });
+    } else {
+      await press('tv-card-0');
+    }
+    await advance(600);
+    expect(screen.queryByTestId('video-exit-full-screen')).toBeNull();
+    await press('video-full-screen');
+    const exit = screen.getByLabelText(EXIT_FULL_SCREEN_LABEL);
+    expect(exit.props.accessibilityRole).toBe('button');
+    // Over the picture's top left corner, clear of the safe area.
+    expect(StyleSheet.flatten(screen.getByTestId('video-exit-full-screen').props.style)).toMatchObject({
+      position: 'absolute',
+      top: 12,
+      left: 12,
+    });
+    await press('video-exit-full-screen');
+    expect(screen.queryByTestId('video-exit-full-screen')).toBeNull();
+    expect(screen.getByTestId(id)).toBeTruthy();
+    expect(systemUI.fullScreen).toBeNull();
+    expect(orientation.lock).toBe('portrait');
+    expect(keepAwake.active).toEqual([]);
+    expect(screen.getByTestId('tv-player-title-bar')).toBeTruthy();
+    // The back action belongs to the page again: one back closes it.
+    expect(backAction.activeCount).toBe(1);
+    expect(await back()).toBe(true);
+    expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('a browser that will not start the picture before a tap: no spinner, no failure, one tap plays it with sound', async () => {
+    await renderTv();
+    await openHls();
+    const player = videos.last!;
+    await emit({ kind: 'muted', muted: true });
+    await emit({ kind: 'blocked' });
+    expect(screen.queryByTestId('ripple-spinner')).toBeNull();
+    expect(screen.getByText(TAP_TO_PLAY_MESSAGE)).toBeTruthy();
+    await advance(START_TIMEOUT_MS + 1000);
+    expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
+    expect(screen.getByLabelText(PLAY_LABEL).props.accessibilityRole).toBe('button');
+    const calls = player.calls.length;
+    await press('tv-player-message-action');
+    expect(player.calls.slice(calls)).toEqual(['unmute', 'play']);
+    expect(screen.queryByText(TAP_TO_PLAY_MESSAGE)).toBeNull();
+    await emit({ kind: 'play' });
+    expect(screen.getByTestId('video-player-controls')).toBeTruthy();
+  });
+
+  it('the sound switch: off and on in one tap each, and a picture the platform started muted offers the sound', async () => {
+    await renderTv();
+    await openHls();
+    const player = videos.last!;
+    await emit({ kind: 'play' });
+    await advance(900);
+    expect(screen.getByLabelText(MUTE_LABEL).props.accessibilityRole).toBe('button');
+    await press('video-sound');
+    expect(player.calls).toContain('mute');
+    expect(screen.getByLabelText(UNMUTE_LABEL)).toBeTruthy();
+    await press('video-sound');
+    expect(player.calls.filter((c) => c === 'mute' || c === 'unmute')).toEqual(['mute', 'unmute']);
+    // A browser that refused sound before a tap plays the picture muted: one tap gives the sound.
+    await emit({ kind: 'muted', muted: true });
+    expect(screen.getByLabelText(UNMUTE_LABEL)).toBeTruthy();
+    await press('video-sound');
+    expect(player.muted).toBe(false);
+    expect(screen.getByLabelText(MUTE_LABEL)).toBeTruthy();
   });
 
   it('leaves full screen when the platform ends it by itself (the browser\'s Esc)', async () => {

@@ -67,7 +67,6 @@ const styles = StyleSheet.create({
     color: '#ffffff',
     fontSize: 15,
     fontFamily: Fonts.bold,
-    fontWeight: 'bold',
     textAlign: 'right',
   },
   title: { color: '#ffffff', fontSize: 15, fontFamily: Fonts.regular, textAlign: 'right' },

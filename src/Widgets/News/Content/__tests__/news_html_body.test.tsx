@@ -8,7 +8,7 @@ import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { SoftThemeProvider, lightSoftTheme } from '../../../../toolkit';
-import { isBlockedElement, stripUnsafeAttributes } from '../html_safety';
+import { isBlockedElement, rewriteInlineFonts, stripUnsafeAttributes, upgradePictureSource } from '../html_safety';
 import { NewsHtmlBody, bodyTagsStyles } from '../news_html_body';
 
 function renderBody(html: string) {
@@ -19,28 +19,73 @@ function renderBody(html: string) {
   );
 }
 
-function styleOfText(text: string) {
-  return StyleSheet.flatten(screen.getByText(text).props.style) as Record<string, unknown>;
-}
-
 describe('the style map', () => {
   it('has one entry, for "p": Cairo 18 at a line height of 1.4, right to left', () => {
     expect(bodyTagsStyles).toEqual({
       p: { fontSize: 18, fontFamily: 'Cairo_400Regular', lineHeight: 25.2, direction: 'rtl' },
     });
   });
+});
 
-  it('reaches the paragraphs; headings and lists keep the renderer’s defaults', () => {
-    renderBody('<p>فقرة</p><h2>عنوان فرعي</h2><ul><li>عنصر</li></ul>');
-    expect(styleOfText('فقرة')).toMatchObject({
-      fontSize: 18,
-      fontFamily: 'Cairo_400Regular',
-      lineHeight: 25.2,
-    });
-    const heading = styleOfText('عنوان فرعي');
-    expect(heading.fontFamily).toBeUndefined();
-    expect(heading.fontSize).not.toBe(18);
-    expect(styleOfText('عنصر').fontFamily).toBeUndefined();
+/** Every style a text of the body gets, from its own view up to the body (nearest first). */
+function textStyles(text: string): Record<string, unknown>[] {
+  const styles: Record<string, unknown>[] = [];
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
+  while (node) {
+    if (node.type === Text || node.props.style !== undefined) {
+      styles.push((StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>);
+    }
+    node = node.parent;
+  }
+  return styles;
+}
+
+/** What the native text of `text` is drawn with: its own style over its ancestors' (nested texts inherit). */
+function drawnStyle(text: string): Record<string, unknown> {
+  return Object.assign({}, ...textStyles(text).reverse());
+}
+
+describe('the body on the phone path', () => {
+  it('loads the renderer from its sources, as Metro does on phones', () => {
+    expect(require.resolve('react-native-render-html')).toMatch(/react-native-render-html\/src\/index\.ts$/);
+  });
+
+  it('renders headings, bold, lists and inline styles in one typeface on one scale', () => {
+    renderBody(
+      [
+        '<p>فقرة <b>عريضة</b> و<strong>قوية</strong> و<em>مائلة</em></p>',
+        '<h1>عنوان أول</h1><h2>عنوان فرعي</h2><h3>عنوان ثالث</h3>',
+        '<ul><li>عنصر</li></ul><ol><li>مرقم</li></ol>',
+        '<p style="color: #ff0000; text-align: center">ملون</p>',
+        '<p><span style="font-weight: 700; font-family: Arial">ثقيل</span>',
+        '<span style="font-style: italic; font-weight: normal">عادي</span></p>',
+      ].join(''),
+    );
+    // Paragraphs: the style map.
+    expect(drawnStyle('فقرة')).toMatchObject({ fontSize: 18, fontFamily: 'Cairo_400Regular', lineHeight: 25.2 });
+    // Bold is the bold face's family, never a weight (Android would draw the system font).
+    for (const bold of ['عريضة', 'قوية', 'ثقيل']) {
+      expect(drawnStyle(bold)).toMatchObject({ fontFamily: 'Cairo_700Bold', fontSize: 18 });
+    }
+    expect(drawnStyle('مائلة')).toMatchObject({ fontFamily: 'Cairo_400Regular' });
+    expect(drawnStyle('عادي')).toMatchObject({ fontFamily: 'Cairo_400Regular' });
+    // Headings: the renderer's sizes and margins, measured from the paragraphs' 18, in bold Cairo.
+    expect(drawnStyle('عنوان أول')).toMatchObject({ fontFamily: 'Cairo_700Bold', fontSize: 36 });
+    expect(drawnStyle('عنوان فرعي')).toMatchObject({ fontFamily: 'Cairo_700Bold', fontSize: 27 });
+    expect(drawnStyle('عنوان ثالث')).toMatchObject({ fontFamily: 'Cairo_700Bold', fontSize: 21.06 });
+    const h2Box = textStyles('عنوان فرعي').find((style) => style.marginTop !== undefined);
+    expect(h2Box?.marginTop).toBeCloseTo(0.83 * 18);
+    // Lists: Cairo 18 with the renderer's list spacing and markers.
+    expect(drawnStyle('عنصر')).toMatchObject({ fontFamily: 'Cairo_400Regular', fontSize: 18 });
+    expect(drawnStyle('مرقم')).toMatchObject({ fontFamily: 'Cairo_400Regular', fontSize: 18 });
+    expect(screen.getByText('1.')).toBeTruthy();
+    const listBox = textStyles('عنصر').find((style) => style.marginTop !== undefined);
+    expect(listBox?.marginTop).toBe(18);
+    // Inline CSS reaches the view.
+    expect(drawnStyle('ملون')).toMatchObject({ color: '#ff0000', textAlign: 'center' });
+    // No text of the body names a weight or a slant.
+    const texts = screen.UNSAFE_getAllByType(Text).map((t) => StyleSheet.flatten(t.props.style) ?? {});
+    expect(texts.filter((style) => 'fontWeight' in style || 'fontStyle' in style)).toEqual([]);
   });
 });
 
@@ -62,6 +107,8 @@ describe('a hostile or malformed body', () => {
         '<object data="https://example.com/x"></object><embed src="https://example.com/y">',
         '<img src="javascript:alert(1)"><img src="data:image/png;base64,AAAA">',
         '<img src="https://pictures.example/ok.jpg" onerror="alert(2)" width="10" height="10">',
+        // Release builds load no plain http: the same address over https.
+        '<img src="http://pictures.example/plain.jpg" width="10" height="10">',
         '<a href="javascript:alert(3)">رابط</a>',
         '<p>غير مغلق <b>عريض',
       ].join(''),
@@ -75,7 +122,7 @@ describe('a hostile or malformed body', () => {
     const pictures = screen.UNSAFE_queryAllByType(Image).map(
       (i) => (i.props.source as { uri?: string } | undefined)?.uri,
     );
-    expect(pictures).toEqual(['https://pictures.example/ok.jpg']);
+    expect(pictures).toEqual(['https://pictures.example/ok.jpg', 'https://pictures.example/plain.jpg']);
     // No element got a handler or an address from the body.
     const props = screen.UNSAFE_getAllByType(Text).map((t) => Object.keys(t.props));
     expect(props.flat()).not.toContain('href');
@@ -128,5 +175,31 @@ describe('html_safety', () => {
     const img = { name: 'img', attribs: { src: 'https://p.example/a.jpg', srcset: 'x 2x', style: 'width:10px' } };
     stripUnsafeAttributes(img);
     expect(img.attribs).toEqual({ src: 'https://p.example/a.jpg', style: 'width:10px' });
+  });
+
+  it.each([
+    ['http://p.example/a.jpg', 'https://p.example/a.jpg'],
+    [' HTTP://p.example/a.jpg', 'https://p.example/a.jpg'],
+    ['https://p.example/a.jpg', 'https://p.example/a.jpg'],
+  ])('asks for the picture %j at %j', (src, expected) => {
+    const img = { name: 'img', attribs: { src } };
+    upgradePictureSource(img);
+    expect(img.attribs.src).toBe(expected);
+    const link = { name: 'a', attribs: { href: src } };
+    upgradePictureSource(link);
+    expect(link.attribs.href).toBe(src);
+  });
+
+  it.each([
+    ['font-weight: bold', 'font-family: Cairo_700Bold'],
+    ['color: red; font-weight: 600 !important', 'color: red; font-family: Cairo_700Bold'],
+    ['font-weight: 400; font-family: Arial, serif', 'font-family: Cairo_400Regular'],
+    ['font-style: italic; text-align: center', 'text-align: center'],
+    ['font: italic bold 12px serif; color: blue', 'color: blue'],
+    ['font-size: 20px; font-weight: inherit', 'font-size: 20px'],
+  ])('inline %j becomes %j', (style, expected) => {
+    const element = { name: 'span', attribs: { style } };
+    rewriteInlineFonts(element);
+    expect(element.attribs.style).toBe(expected);
   });
 });
