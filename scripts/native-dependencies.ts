@@ -3,8 +3,8 @@
  * build and run on this React Native (New Architecture only, no bridge):
  * - an Expo module of the SDK's own line (the version that `expo/bundledNativeModules.json` names,
  *   or an Expo module of the SDK's major version): Expo releases and tests these together;
- * - a package that declares its New Architecture spec (`codegenConfig` in its package.json): its
- *   modules and views are generated from the spec for TurboModules and Fabric;
+ * - a package that declares its New Architecture interface (`codegenConfig` in its package.json): its
+ *   modules and views are generated from that interface for TurboModules and Fabric;
  * - an entry of `NATIVE_EXCEPTIONS` below: a package that was read by hand, for the versions given.
  * Anything else (a bridge-only module with no entry) is refused, so an upgrade or a new library
  * cannot bring back a module that does not build or that the interop layer rejects.
@@ -166,7 +166,7 @@ export function judge(pkg: PackageInfo, context: Context): Verdict {
     ...pkg,
     rule: null,
     problem:
-      'native code without a New Architecture spec (no codegenConfig), not an Expo module of this ' +
+      'native code without a New Architecture interface (no codegenConfig), not an Expo module of this ' +
       'SDK, and not listed in NATIVE_EXCEPTIONS (scripts/native-dependencies.ts)',
   };
 }

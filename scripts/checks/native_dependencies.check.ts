@@ -1,6 +1,6 @@
 /**
  * Every dependency with native code is known to build and run on this React Native (New
- * Architecture only): an Expo module of the SDK's line, a package with a New Architecture spec
+ * Architecture only): an Expo module of the SDK's line, a package with a New Architecture interface
  * (`codegenConfig`), or an entry, with its reason and versions, in scripts/native-dependencies.ts.
  *
  *   node --import tsx --test scripts/checks/native_dependencies.check.ts

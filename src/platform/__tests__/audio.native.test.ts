@@ -23,8 +23,8 @@ beforeEach(() => {
   // The radio handler's stall and reconnection timers run on the fake clock.
   jest.useFakeTimers();
   jest.resetModules();
-  ({ audio, BaseAudioHandler } = require('../audio/index.native') as typeof AudioModule);
-  ({ RadioHandler } = require('../../Helpers/radio_handler') as { RadioHandler: typeof RadioHandlerType });
+  ({ audio, BaseAudioHandler } = jest.requireActual<typeof AudioModule>('../audio/index.native'));
+  ({ RadioHandler } = jest.requireActual<{ RadioHandler: typeof RadioHandlerType }>('../../Helpers/radio_handler'));
   native = (jest.requireMock('expo-audio') as { FakeExpoAudio: typeof FakeExpoAudioType }).FakeExpoAudio;
   native.reset();
 });
