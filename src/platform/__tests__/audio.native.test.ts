@@ -11,7 +11,11 @@ import { processingStateOf, statusError } from '../audio/mapping';
 import type { AudioServiceConfig, PlaybackState } from '../audio/types';
 import { ValueStream } from '../audio/value_stream';
 
-const CONFIG = { fastForwardInterval: 10_000, rewindInterval: 10_000 } as AudioServiceConfig;
+const CONFIG = {
+  fastForwardInterval: 10_000,
+  rewindInterval: 10_000,
+  androidStopForegroundOnPause: true,
+} as AudioServiceConfig;
 const STATION = { radio: 'https://radio.test/s1', image: 'https://radio.test/s1.png' };
 
 let audio: typeof AudioModule.audio;
@@ -37,9 +41,9 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
-async function radio(): Promise<RadioHandlerType> {
+async function radio(config: AudioServiceConfig = CONFIG): Promise<RadioHandlerType> {
   const provider = { selectedRadio: STATION } as unknown as MainProvider;
-  return audio.init(() => new RadioHandler(provider), CONFIG);
+  return audio.init(() => new RadioHandler(provider), config);
 }
 
 /** What the page sees: the published playing flag and processing state. */
@@ -181,6 +185,17 @@ describe('media controls that stop', () => {
     expect(native.livePlayers).toHaveLength(1);
     expect(native.player).not.toBe(made);
     expect(native.service.foreground).toBe(true);
+  });
+
+  it('with androidStopForegroundOnPause off, a stop from the app keeps the controls too', async () => {
+    const handler = await radio({ ...CONFIG, androidStopForegroundOnPause: false });
+    await handler.play();
+    const made = native.player;
+    made.openStream();
+    await handler.stop();
+    expect(made.released).toBe(false);
+    expect(native.service.foreground).toBe(true);
+    expect(shown(handler)).toBe('idle-');
   });
 });
 

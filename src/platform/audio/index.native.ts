@@ -49,6 +49,12 @@ let setUp: Promise<void> | null = null;
 /** What the lock screen and the notification show, from the handler's media item. */
 let nowPlaying: { title: string; artist?: string; artwork?: string } = { title: 'Radio' };
 const livePlayers = new Set<ExpoAudioPlayer>();
+/**
+ * `androidStopForegroundOnPause`: expo-audio's service never leaves the foreground on a pause, only
+ * when its player lets go of the controls, so the option reads as "let go on a stop from the app".
+ * Off, a stop keeps the controls (and the foreground) as a pause from the controls does.
+ */
+let releaseOnStop = true;
 
 /** How often the native player reports its position while it plays, in milliseconds. */
 const STATUS_INTERVAL = 1000;
@@ -118,7 +124,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     const native = this._native;
     if (native !== null) {
       native.pause();
-      if (!keepControls) this._release(native);
+      if (!keepControls && releaseOnStop) this._release(native);
     }
     this.processingState = 'idle';
     this._index = null;
@@ -266,7 +272,8 @@ function showMediaItem(item: MediaItem | null): void {
  * The audio session: plays in the background and in silent mode, and takes the audio focus
  * alone (other apps pause, or duck where they choose to).
  */
-async function setUpAudio(_config: AudioServiceConfig): Promise<void> {
+async function setUpAudio(config: AudioServiceConfig): Promise<void> {
+  releaseOnStop = config.androidStopForegroundOnPause;
   await setAudioModeAsync({
     playsInSilentMode: true,
     shouldPlayInBackground: true,
