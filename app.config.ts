@@ -9,9 +9,9 @@
  * - static frameworks on iOS (Firebase's pods need them), built with CocoaPods rather than SPM;
  * - the notification permission of Android 13+ and the push entitlement and background modes of
  *   iOS;
- * - background audio: iOS's "audio" background mode, and on Android the track player's media
- *   playback service declared with its foreground-service type (Android 14+ requires the type
- *   and the matching permission);
+ * - background audio with expo-audio: iOS's "audio" background mode, and on Android its media
+ *   session service declared with its foreground-service type (Android 14+ requires the type and
+ *   the matching permission); no microphone (the app records nothing);
  * - a left-to-right root on every phone, whatever its language (`withLeftToRightRoot`);
  * - the portrait lock and the deep-link scheme (app.json), and the push notification channel
  *   (firebase.json, read by React Native Firebase's Gradle script);
@@ -48,8 +48,10 @@ export const PLACEHOLDER_DIR = path.join(__dirname, 'native', 'firebase-placehol
 const PLACEHOLDER_ANDROID = './native/firebase-placeholder/google-services.json';
 const PLACEHOLDER_IOS = './native/firebase-placeholder/GoogleService-Info.plist';
 
-/** The track player's service (react-native-track-player 4.x) that plays the radio. */
-export const MEDIA_SERVICE = 'com.doublesymmetry.trackplayer.service.MusicService';
+/** expo-audio's media session service (expo-audio 57), which plays the radio in the background. */
+export const MEDIA_SERVICE = 'expo.modules.audio.service.AudioControlsService';
+/** The action by which media3's controllers (system UI, Bluetooth, cars) find that service. */
+export const MEDIA_SESSION_ACTION = 'androidx.media3.session.MediaSessionService';
 
 export const ANDROID_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
@@ -130,30 +132,37 @@ export function releaseProblems(env: Env, variant: AppVariant, files: readonly s
   return problems;
 }
 
+// ---- Background audio (expo-audio) ----
+
+/** expo-audio's own plugin: background playback on both platforms, and no recording. */
+export const AUDIO_PLUGIN: PluginEntry = [
+  'expo-audio',
+  { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false },
+];
+
 /**
- * Declares the track player's service in the app's own manifest with its foreground-service type,
- * so that the type does not depend on the library's manifest alone (the two are merged).
+ * Declares expo-audio's playback service in the app's own manifest, exactly as the service needs
+ * it (the mediaPlayback foreground-service type that Android 14+ requires, media3's session action,
+ * not exported), whatever the order in which the plugins run: one declaration, this one.
  */
 const withMediaPlaybackService: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest;
-    manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     const services = (application.service ?? []).filter((s) => s.$['android:name'] !== MEDIA_SERVICE);
     const service: NonNullable<AndroidConfig.Manifest.ManifestApplication['service']>[number] = {
       $: {
         'android:name': MEDIA_SERVICE,
-        'android:enabled': 'true',
-        'android:exported': 'true',
+        'android:exported': 'false',
         'android:foregroundServiceType': 'mediaPlayback',
-        'tools:node': 'merge',
       } as NonNullable<AndroidConfig.Manifest.ManifestApplication['service']>[number]['$'],
-      'intent-filter': [{ action: [{ $: { 'android:name': 'android.intent.action.MEDIA_BUTTON' } }] }],
+      'intent-filter': [{ action: [{ $: { 'android:name': MEDIA_SESSION_ACTION } }] }],
     };
     services.push(service);
     application.service = services;
     return mod;
   });
+
+// ---- end of background audio ----
 
 /**
  * One layout direction on every phone: the root stays left to right whatever the phone's language,
@@ -344,6 +353,7 @@ export function phoneConfig(config: ExpoConfig, env: Env): ExpoConfig {
   }
 
   const ours: PluginEntry[] = [
+    AUDIO_PLUGIN,
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     ...platformRequirementPlugins(),
     [

@@ -23,22 +23,9 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
 }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-// react-native-track-player ships no mock: only its native module is faked (every call resolves,
-// every constant reads as its own name), so that the library's own JS still runs.
-jest.mock('react-native-track-player/lib/src/TrackPlayerModule', () => {
-  const members = {};
-  const nativeModule = new Proxy(members, {
-    get(target, name) {
-      if (name === '__esModule') return true;
-      if (name === 'default') return nativeModule;
-      if (typeof name !== 'string' || name === 'then') return undefined;
-      if (/^[A-Z][A-Z0-9_]*$/.test(name)) return name;
-      if (!(name in target)) target[name] = jest.fn(() => Promise.resolve());
-      return target[name];
-    },
-  });
-  return nativeModule;
-});
+// expo-audio's automatic mock has no player class: a stand-in that behaves as its native side does
+// (src/platform/testing/expo_audio_native.ts) runs under the phone twin of the audio service.
+jest.mock('expo-audio', () => require('./src/platform/testing/expo_audio_native'));
 
 // Two known warnings of libraries, not of the app, are kept out of the test output:
 // - React Native's deprecation notice for InteractionManager, which @react-navigation/stack reads

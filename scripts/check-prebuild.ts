@@ -1,8 +1,8 @@
 /**
  * Proves that the phone builds' native configuration holds: generates the Android and iOS projects
  * with `expo prebuild --no-install` (offline, a few seconds each) into a temporary copy of the
- * project, and checks what they contain — the permissions and the media playback service in the
- * Android manifest, the Firebase Gradle plugin and files, the push channel, the iOS background
+ * project, and checks what they contain — the permissions and expo-audio's media session service
+ * in the Android manifest, the Firebase Gradle plugin and files, the push channel, the iOS background
  * modes, static frameworks and Firebase set-up, portrait, the deep-link scheme, cleartext only
  * for development (a production generation of the Android project shows it off), and the phone
  * platform's requirements: the iOS scene life cycle, upright portrait, the push notification's
@@ -37,6 +37,7 @@ import {
   ANDROID_PERMISSIONS,
   BLOCKED_ANDROID_PERMISSIONS,
   MEDIA_SERVICE,
+  MEDIA_SESSION_ACTION,
   NOTIFICATION_ICON,
   UNUSED_NOTIFEE_COMPONENTS,
   phoneConfig,
@@ -125,6 +126,46 @@ function checkAndroidRelease(dir: string): void {
   });
 }
 
+// ---- Background audio (expo-audio) ----
+
+/** The <service> element of `name` with its body, or null. */
+function serviceElement(manifest: string, name: string): string | null {
+  const open = manifest.match(new RegExp(`<service [^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*?(/>|>[\\s\\S]*?</service>)`));
+  return open ? open[0] : null;
+}
+
+/**
+ * expo-audio's media session service, declared once as media3 needs it: the mediaPlayback
+ * foreground-service type (Android 14+ refuses a foreground service without it), media3's session
+ * action, not exported; its permissions; no microphone; nothing left of the former player.
+ */
+function checkAndroidAudioService(manifest: string): void {
+  check('Android: expo-audio\'s media session service with its foreground-service type', () => {
+    const declarations = manifest.match(new RegExp(`android:name="${MEDIA_SERVICE.replace(/\./g, '\\.')}"`, 'g')) ?? [];
+    assert.equal(declarations.length, 1, `${MEDIA_SERVICE} is declared ${declarations.length} times`);
+    const service = serviceElement(manifest, MEDIA_SERVICE);
+    assert.ok(service, `no <service> for ${MEDIA_SERVICE}`);
+    assert.match(service, /android:foregroundServiceType="mediaPlayback"/);
+    assert.match(service, /android:exported="false"/);
+    assert.match(service, new RegExp(`<action android:name="${MEDIA_SESSION_ACTION.replace(/\./g, '\\.')}"/>`));
+  });
+  check('Android: background playback permissions, and no microphone', () => {
+    for (const permission of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'MODIFY_AUDIO_SETTINGS']) {
+      assert.match(manifest, new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"`), permission);
+    }
+    assert.doesNotMatch(manifest, /android\.permission\.RECORD_AUDIO/);
+    assert.doesNotMatch(manifest, /trackplayer/i);
+  });
+}
+
+function checkIosAudio(info: string): void {
+  check('iOS: no microphone use is declared (the app records nothing)', () => {
+    assert.doesNotMatch(info, /NSMicrophoneUsageDescription/);
+  });
+}
+
+// ---- end of background audio ----
+
 function checkAndroid(dir: string): void {
   const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
   check('Android: the notification, foreground-service and wake-lock permissions', () => {
@@ -132,11 +173,7 @@ function checkAndroid(dir: string): void {
       assert.match(manifest, new RegExp(`<uses-permission android:name="${permission}"`), permission);
     }
   });
-  check('Android: the media playback service with its foreground-service type', () => {
-    const service = manifest.match(new RegExp(`<service [^>]*android:name="${MEDIA_SERVICE}"[^>]*>`));
-    assert.ok(service, `no <service> for ${MEDIA_SERVICE}`);
-    assert.match(service[0], /android:foregroundServiceType="mediaPlayback"/);
-  });
+  checkAndroidAudioService(manifest);
   check('Android: a left-to-right root on an Arabic phone (no RTL support declared, kept in the merge)', () => {
     const application = manifest.match(/<application [^>]*>/);
     assert.ok(application, 'no <application>');
@@ -183,6 +220,7 @@ function iosAppDir(dir: string): string {
 function checkIos(dir: string): void {
   const appDir = iosAppDir(dir);
   const info = read(dir, `ios/${appDir}/Info.plist`);
+  checkIosAudio(info);
   check('iOS: background audio and remote notifications', () => {
     assert.deepEqual(plistArray(info, 'UIBackgroundModes').sort(), ['audio', 'remote-notification']);
   });

@@ -4,6 +4,8 @@
  * actions, play and stop; every other request of the service keeps the default, which does
  * nothing.
  *
+ * A pause, which the media controls ask for, is a stop.
+ *
  * A live stream that breaks while the listener wants it on (after `play()`, until `stop()`) is
  * opened again with back-off: 1, 2, 4 … up to 30 s between attempts. A stream that errors, ends,
  * or stays loading or buffering for 15 s counts as broken. Meanwhile the published state says
@@ -113,6 +115,15 @@ export class RadioHandler extends BaseAudioHandler {
     this._url = station.radio;
     this._artwork = station.image;
     await this._open();
+  }
+
+  /**
+   * A pause from the media controls (notification, lock screen, headset, Bluetooth, car): a live
+   * stream has no paused position to return to, so it stops; a play from there starts the station
+   * again through `play()`.
+   */
+  override pause(): Promise<void> {
+    return this.stop();
   }
 
   override async stop(): Promise<void> {

@@ -21,19 +21,35 @@ class RootState implements AppState {
   }
 }
 
+/**
+ * The process's one main state. Android may finish the activity (back on Android 11 and older)
+ * while the audio service plays on, and mount the root again when the listener comes back: that
+ * root must find the same state, and with it the one audio handler, its playback state and its
+ * sleep timer, rather than start a second player next to the first.
+ */
+let processMainProvider: MainProvider | undefined;
+
+export function appMainProvider(): MainProvider {
+  processMainProvider ??= new MainProvider();
+  return processMainProvider;
+}
+
 export interface AppStateProviderProps {
-  /** The state objects to hand out; made by the provider when not given (tests pass their own). */
+  /**
+   * The state objects to hand out (tests pass their own). Without them: the process's main state
+   * and a news state made for this root.
+   */
   mainProvider?: MainProvider;
   articleProvider?: ArticleProvider;
   children?: React.ReactNode;
 }
 
-/** Creates (or takes) the state objects once and offers them to the whole tree below. */
+/** Takes the state objects once and offers them to the whole tree below. */
 export function AppStateProvider({
   mainProvider,
   articleProvider,
   children,
 }: AppStateProviderProps): React.ReactElement {
-  const [state] = useState(() => new RootState(mainProvider ?? new MainProvider(), articleProvider));
+  const [state] = useState(() => new RootState(mainProvider ?? appMainProvider(), articleProvider));
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }

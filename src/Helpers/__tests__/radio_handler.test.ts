@@ -137,14 +137,31 @@ describe('play and stop', () => {
     expect(audio.player.ops).toEqual([`setUrl ${S1.radio}`, 'play', 'stop', `setUrl ${S2.radio}`, 'play']);
   });
 
-  it('a headset button does nothing while playing and plays the selected station while stopped', async () => {
+  it('a headset button stops while playing (live radio has no pause) and plays the selected station while stopped', async () => {
     await audio.pressMediaButton();
     expect(audio.player.ops).toEqual([`setUrl ${S1.radio}`, 'play']);
     audio.player.openStream();
     await audio.pressMediaButton();
-    expect(audio.player.ops).toEqual([`setUrl ${S1.radio}`, 'play']);
-    await audio.pressStop();
+    expect(audio.player.ops).toEqual([`setUrl ${S1.radio}`, 'play', 'stop']);
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
+    await audio.pressMediaButton();
+    expect(audio.player.ops.slice(-2)).toEqual([`setUrl ${S1.radio}`, 'play']);
+  });
+
+  it('a pause from the media controls stops, also while a broken stream reconnects', async () => {
+    audio.player.openStream();
+    await handler.pause();
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
+    await handler.play();
+    audio.player.openStream();
+    audio.player.fail();
+    expect(handler.playbackState.value.playing).toBe(true);
+    await handler.pause();
     expect(handler.playbackState.value.playing).toBe(false);
+    // No reconnection follows: the one play is the one asked for.
+    jest.advanceTimersByTime(60_000);
+    expect(audio.player.ops.filter((op) => op === 'play')).toHaveLength(1);
+    expect(audio.player.ops.slice(-1)).toEqual(['stop']);
   });
 
   it('passes player errors on to the listeners and keeps the latest state', async () => {
