@@ -17,6 +17,8 @@ export interface IcyFeedCallbacks {
   onTitle(title: string | null): void;
   /** The feed cannot play this stream: play the address on the element instead. */
   onFallback(): void;
+  /** The media source is the element's source now. */
+  onAttached(): void;
 }
 
 export interface IcyFeed {
@@ -86,6 +88,7 @@ export function openIcyFeed(url: string, element: HTMLAudioElement, callbacks: I
     const opened = new Promise<void>((resolve) => source.addEventListener('sourceopen', () => resolve(), { once: true }));
     objectUrl = URL.createObjectURL(source);
     element.src = objectUrl;
+    callbacks.onAttached();
     await opened;
     if (closed) return;
     let buffer: SourceBuffer;

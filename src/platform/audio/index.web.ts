@@ -177,13 +177,23 @@ class HtmlAudioPlayer implements AudioPlayer {
       element.addEventListener('emptied', aborted);
       const plain = () => {
         if (session !== this._session) return;
+        const fallingBack = this._feed !== null;
         this._feed = null;
         element.src = url;
         element.load();
+        // A new source on an element that had one pauses it: a play asked for meanwhile resumes.
+        if (fallingBack) this._resume();
       };
       if (!canFeed()) {
         plain();
         return;
+      }
+      // The stream that played before goes at once: a play asked for before the feed is attached
+      // then waits for it, where an element that still held a source would be paused by the new
+      // one.
+      if (element.hasAttribute('src')) {
+        element.removeAttribute('src');
+        element.load();
       }
       // Loading from now, so that a fetch that never answers counts as a stall.
       this.processingState = 'loading';
@@ -198,6 +208,9 @@ class HtmlAudioPlayer implements AudioPlayer {
               this._emit();
             },
             onFallback: plain,
+            onAttached: () => {
+              if (session === this._session) this._resume();
+            },
           });
         },
         (error: unknown) => {
@@ -216,6 +229,11 @@ class HtmlAudioPlayer implements AudioPlayer {
   play(): Promise<void> {
     this.playing = true;
     this._emit();
+    this._startElement();
+    return Promise.resolve();
+  }
+
+  private _startElement(): void {
     const session = this._session;
     this._element.play().catch((error: unknown) => {
       // A stop or a new stream during the start interrupts it on purpose.
@@ -223,7 +241,11 @@ class HtmlAudioPlayer implements AudioPlayer {
       if (error instanceof DOMException && error.name === 'AbortError') return;
       this._fail(error);
     });
-    return Promise.resolve();
+  }
+
+  /** Plays on after the element's source changed, when playback is wanted. */
+  private _resume(): void {
+    if (this.playing && this._opened && this._element.paused) this._startElement();
   }
 
   stop(): Promise<void> {
