@@ -199,10 +199,13 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
   // The open menu over the page: what lies below is out of the reach of screen readers and the
   // keyboard (a route over the whole template: see `RouteCover`).
   const menuCovers = mainProvider.isFloatMenuExpanded;
-  // The bar opens the radio page as the menu does: a change of the selected page, cross-faded.
+  // The bar opens the radio page as the menu does: a change of the selected page, cross-faded,
+  // then the notifying call (the bar shows only while the menu is closed, so it stays closed).
   const openRadio = () => {
     const radio = Pages.pages.find((entry) => entry.name === RADIO_PAGE);
-    if (radio !== undefined) mainProvider.setselectedPages(radio);
+    if (radio === undefined) return;
+    mainProvider.setselectedPages(radio);
+    mainProvider.setisFloatMenuExpanded(false);
   };
   // The hand-over from the splash: the template fades in by itself, without a render per frame.
   const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
