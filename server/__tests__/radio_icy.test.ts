@@ -14,7 +14,11 @@ const clip = loadClip(path.join(__dirname, '..', 'media', 'radio', 'zelvar-fm.mp
 
 async function listen(period: number, clock: () => number) {
   const streams = createRadioStreams(clock, { titlePeriod: period });
-  const server = http.createServer((req, res) => void streams.stream(req, res, clip));
+  const server = http.createServer((req, res) => {
+    // As the server's CORS layer does for an allowed origin.
+    if (req.headers.origin) res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+    void streams.stream(req, res, clip);
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   return {
@@ -60,6 +64,18 @@ describe('the demo streams announce a title', () => {
       const left = Buffer.concat(audio);
       expect(left[0]).toBe(0xff);
       expect(left.includes('StreamTitle')).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets a page of another allowed origin read the interval', async () => {
+    const server = await listen(6000, Date.now);
+    try {
+      const asked = await read(server.url, { 'Icy-MetaData': '1', Origin: 'http://localhost:8081' }, 200);
+      expect(asked.headers['access-control-expose-headers']).toBe('Content-Length, icy-metaint, icy-name');
+      const plain = await read(server.url, { Origin: 'http://localhost:8081' }, 200);
+      expect(plain.headers['access-control-expose-headers']).toBe('Content-Length');
     } finally {
       await server.close();
     }

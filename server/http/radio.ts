@@ -170,6 +170,9 @@ export function createRadioStreams(clock: () => number = Date.now, options: Radi
       if (withMetadata) {
         res.setHeader('icy-metaint', String(ICY_METAINT));
         res.setHeader('icy-name', 'Zelvar');
+        // A page of another allowed origin must be able to read the interval.
+        const exposed = res.getHeader('Access-Control-Expose-Headers');
+        if (exposed !== undefined) res.setHeader('Access-Control-Expose-Headers', `${String(exposed)}, icy-metaint, icy-name`);
       }
       const frame = withMetadata ? icyWriter(clock, titlePeriod) : (audio: Buffer) => audio;
       if (req.method === 'HEAD') {
