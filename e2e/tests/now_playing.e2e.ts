@@ -91,10 +91,11 @@ async function scrollPageToEnd(page: Page): Promise<void> {
       if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) node.scrollTop = node.scrollHeight;
     }
   });
+  // Settled once no control moves from one frame to the next.
   await page.waitForFunction(
     () => {
       const store = window as unknown as { __lastTops?: string };
-      const tops = Array.from(document.querySelectorAll('[data-testid^="header-tile-"]'))
+      const tops = Array.from(document.querySelectorAll('[data-testid="main-page-body"] [role="button"]'))
         .map((el) => el.getBoundingClientRect().top)
         .join(',');
       const still = store.__lastTops === tops;
@@ -247,4 +248,39 @@ describe('now-playing bar', () => {
       });
     }
   }
+
+  test('clear of every page’s controls at their end; a stream read without MSE plays with the station alone', async (t) => {
+    // No Media Source Extensions: the element plays the address itself, and there is no title.
+    await withApp(t.name, { initScript: 'delete window.MediaSource; delete window.ManagedMediaSource;' }, async ({ page }) => {
+      await page.setViewportSize(WINDOWS[0].viewport);
+      await page.getByTestId('main-page-template').waitFor({ timeout: TIMEOUT });
+      await templateReady(page);
+      await goTo(page, 'radio', 'radio-page');
+      await page.getByTestId(`radio-disk-${STATION}`).waitFor({ timeout: TIMEOUT });
+      await page.getByTestId('radio-play-button').click();
+      await audioAdvances(page, 0, 1);
+      assert.match(
+        await page.evaluate(() => (document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement).src),
+        /\/radio\/zelvar-fm$/,
+      );
+      for (const [icon, pageId] of [
+        ['horoscope', 'horoscope-page'],
+        ['settings', 'settings-page'],
+        ['info', 'about-page'],
+      ] as const) {
+        await goTo(page, icon, pageId);
+        await fullyShown(page, 'now-playing-bar');
+        assert.equal(await page.getByTestId('now-playing-station').textContent(), STATION);
+        assert.equal(await page.getByTestId('now-playing-title').count(), 0, 'a title without metadata');
+        await scrollPageToEnd(page);
+        const bar = await boxOf(page, 'now-playing-bar');
+        for (const control of await controlBoxes(page)) {
+          assert.ok(!overlap(bar, control.box), `${pageId}: the bar covers ${control.id}: ${JSON.stringify({ bar, control })}`);
+        }
+        await saveScreenshot(page, `now-playing-${pageId}`);
+      }
+      await page.getByTestId('now-playing-stop').click();
+      await page.getByTestId('now-playing-bar').waitFor({ state: 'detached', timeout: TIMEOUT });
+    });
+  });
 });
