@@ -166,6 +166,7 @@ describe('now-playing bar', () => {
           assert.equal(await page.getByTestId('now-playing-station').textContent(), STATION);
           const title = await demoTitleOnBar(page);
 
+          assert.equal(await page.getByTestId('now-playing-sleep').count(), 0, 'sleep-timer minutes without a timer');
           // The media session carries the song, the station as its artist.
           await page.waitForFunction(
             (titles) => {
@@ -263,6 +264,11 @@ describe('now-playing bar', () => {
         await page.evaluate(() => (document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement).src),
         /\/radio\/zelvar-fm$/,
       );
+      // A sleep timer: its minutes show on the bar.
+      await page.getByTestId('sleep-timer-button').click();
+      await page.getByTestId('sleep-timer-choice-30').click();
+      if (await page.getByTestId('sleep-timer-sheet').count()) await page.getByTestId('sleep-timer-sheet-close').click();
+      await page.getByTestId('sleep-timer-sheet').waitFor({ state: 'detached', timeout: TIMEOUT });
       for (const [icon, pageId] of [
         ['horoscope', 'horoscope-page'],
         ['settings', 'settings-page'],
@@ -272,6 +278,7 @@ describe('now-playing bar', () => {
         await fullyShown(page, 'now-playing-bar');
         assert.equal(await page.getByTestId('now-playing-station').textContent(), STATION);
         assert.equal(await page.getByTestId('now-playing-title').count(), 0, 'a title without metadata');
+        assert.match((await page.getByTestId('now-playing-sleep').textContent()) ?? '', /^(30|29) (دقيقة|دقائق)$/);
         await scrollPageToEnd(page);
         const bar = await boxOf(page, 'now-playing-bar');
         for (const control of await controlBoxes(page)) {
