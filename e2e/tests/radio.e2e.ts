@@ -76,10 +76,12 @@ async function audioTime(page: Page): Promise<number> {
   );
 }
 
+/** The stream that plays: the element's own address, or the one it is fed from through MSE. */
 async function audioSrc(page: Page): Promise<string> {
-  return page.evaluate(
-    () => (document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null)?.src ?? '',
-  );
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null;
+    return el?.getAttribute('data-stream') ?? el?.src ?? '';
+  });
 }
 
 /** Waits until the audio element has played at least `seconds` past `from`. */

@@ -3,6 +3,10 @@
  * back to back, sent at the clip's own bit rate (after a short head start that fills the
  * player's buffer), until the listener disconnects or the server stops. Every listener joins
  * at the same point of the loop, given by the clock, as with a real broadcast.
+ *
+ * A listener that asks for in-stream metadata (`Icy-MetaData: 1`, as SHOUTcast and Icecast
+ * servers know it) gets `icy-metaint` and, after every that many bytes of audio, a metadata block
+ * with the `StreamTitle` on the air: the demo titles take turns every few seconds, by the clock.
  */
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -76,6 +80,66 @@ const HEAD_START_SECONDS = 2;
 const MAX_BACKLOG_SECONDS = 8;
 const TICK_MS = 200;
 
+/** Bytes of audio between two metadata blocks (about one a second at the clips' 64 kbit/s). */
+export const ICY_METAINT = 8192;
+/** How long each demo title stays on the air. */
+export const TITLE_PERIOD_MS = 6000;
+/** The demo stream's titles, ours, in Arabic and in Latin letters. */
+export const DEMO_TITLES: readonly string[] = [
+  'نسيم الصباح - فرقة زيلفار',
+  'Desert Lights - Zelvar Ensemble',
+  'على شاطئ المدينة - أوركسترا زيلفار',
+  'Night Drive (Live) - The Zelvar Trio',
+];
+
+/** The title on the air at `now`. */
+export function titleAt(now: number, period: number = TITLE_PERIOD_MS): string {
+  return DEMO_TITLES[Math.floor(now / period) % DEMO_TITLES.length];
+}
+
+/** One ICY metadata block: a length byte (in 16-byte units), then the text padded with NULs. */
+export function icyBlock(title: string | null): Buffer {
+  if (title === null) return Buffer.of(0);
+  // Quotes would end the value early for a plain reader; the demo titles have none anyway.
+  const text = Buffer.from(`StreamTitle='${title.replace(/'/g, '’')}';`, 'utf8');
+  const units = Math.min(255, Math.ceil(text.length / 16));
+  const out = Buffer.alloc(1 + units * 16);
+  out[0] = units;
+  text.copy(out, 1, 0, units * 16);
+  return out;
+}
+
+export interface RadioStreamOptions {
+  /** How long each demo title stays on the air; TITLE_PERIOD_MS unless given. */
+  titlePeriod?: number;
+}
+
+/**
+ * Puts a metadata block after every ICY_METAINT bytes of audio; a block repeats the title only
+ * when it has changed since the block before (the first block always carries it).
+ */
+function icyWriter(clock: () => number, period: number) {
+  let audioLeft = ICY_METAINT;
+  let lastTitle: string | null = null;
+  return (audio: Buffer): Buffer => {
+    const parts: Buffer[] = [];
+    let at = 0;
+    while (at < audio.length) {
+      const n = Math.min(audioLeft, audio.length - at);
+      parts.push(audio.subarray(at, at + n));
+      at += n;
+      audioLeft -= n;
+      if (audioLeft === 0) {
+        const title = titleAt(clock(), period);
+        parts.push(icyBlock(title === lastTitle ? null : title));
+        lastTitle = title;
+        audioLeft = ICY_METAINT;
+      }
+    }
+    return parts.length === 1 ? parts[0] : Buffer.concat(parts);
+  };
+}
+
 export interface RadioStreams {
   /** Starts an endless stream of the clip on `res`; resolves when it ends. */
   stream(req: IncomingMessage, res: ServerResponse, clip: Clip): Promise<void>;
@@ -84,7 +148,8 @@ export interface RadioStreams {
   readonly listeners: number;
 }
 
-export function createRadioStreams(clock: () => number = Date.now): RadioStreams {
+export function createRadioStreams(clock: () => number = Date.now, options: RadioStreamOptions = {}): RadioStreams {
+  const titlePeriod = options.titlePeriod ?? TITLE_PERIOD_MS;
   const open = new Set<ServerResponse>();
 
   return {
@@ -101,6 +166,15 @@ export function createRadioStreams(clock: () => number = Date.now): RadioStreams
       res.setHeader('Cache-Control', 'no-cache, no-store');
       res.setHeader('Accept-Ranges', 'none');
       res.setHeader('X-Content-Duration', 'live');
+      const withMetadata = req.headers['icy-metadata'] === '1';
+      if (withMetadata) {
+        res.setHeader('icy-metaint', String(ICY_METAINT));
+        res.setHeader('icy-name', 'Zelvar');
+        // A page of another allowed origin must be able to read the interval.
+        const exposed = res.getHeader('Access-Control-Expose-Headers');
+        if (exposed !== undefined) res.setHeader('Access-Control-Expose-Headers', `${String(exposed)}, icy-metaint, icy-name`);
+      }
+      const frame = withMetadata ? icyWriter(clock, titlePeriod) : (audio: Buffer) => audio;
       if (req.method === 'HEAD') {
         res.end();
         return Promise.resolve();
@@ -126,7 +200,7 @@ export function createRadioStreams(clock: () => number = Date.now): RadioStreams
         }
         while (sent < due) {
           const n = Math.min(Math.ceil(due - sent), clip.data.length - position);
-          const ok = res.write(clip.data.subarray(position, position + n));
+          const ok = res.write(frame(clip.data.subarray(position, position + n)));
           position = (position + n) % clip.data.length;
           sent += n;
           if (!ok) {

@@ -18,7 +18,12 @@
  * control stops it, and the volume is full again for the next play. A stop by hand or another
  * station leaves the timer running; only `cancelSleepTimer()` ends it early. It is kept nowhere:
  * a restarted app has no timer.
+ *
+ * Where the stream announces what is on the air, the media item carries it: the song as the title,
+ * the station's name as the artist (the notification, the lock screen and the browser's media
+ * controls show it); without one the item is the plain "Radio" item.
  */
+import type { RadioData } from '../Models/radio';
 import type { MainProvider } from '../Providers/main_provider';
 import {
   BaseAudioHandler,
@@ -75,6 +80,11 @@ export class RadioHandler extends BaseAudioHandler {
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _stallTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** The station that `play()` opened last, or null before the first play. */
+  private _station: RadioData | null = null;
+  /** What the stream announces as on the air, cleaned; null when it says nothing. */
+  readonly streamTitle = new ValueStream<string | null>(null);
+
   /** The running sleep timer, or null. */
   readonly sleepTimer = new ValueStream<SleepTimerState | null>(null);
   private _sleepTimeout: ReturnType<typeof setTimeout> | null = null;
@@ -95,6 +105,7 @@ export class RadioHandler extends BaseAudioHandler {
       (event) => {
         // A break is noticed first, so that the state published for it already says reconnecting.
         this._watch();
+        this._followTitle();
         this.playbackState.add(this._transformEvent(event));
       },
       (error) => {
@@ -114,6 +125,7 @@ export class RadioHandler extends BaseAudioHandler {
     this._outageStart = null;
     this._url = station.radio;
     this._artwork = station.image;
+    this._station = station;
     await this._open();
   }
 
@@ -124,6 +136,24 @@ export class RadioHandler extends BaseAudioHandler {
    */
   override pause(): Promise<void> {
     return this.stop();
+  }
+
+  /** The station that plays, or played last: the one `play()` opened. */
+  get station(): RadioData | null {
+    return this._station;
+  }
+
+  /** Publishes a new title of the stream, and the media item that carries it. */
+  private _followTitle(): void {
+    const title = this._player.streamTitle;
+    if (title === this.streamTitle.value) return;
+    this.streamTitle.add(title);
+    const station = this._station;
+    this.mediaItem.add(
+      title === null || station === null
+        ? RadioHandler._item
+        : Object.freeze({ id: RadioHandler._item.id, title, artist: station.name, playable: true }),
+    );
   }
 
   override async stop(): Promise<void> {

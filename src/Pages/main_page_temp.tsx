@@ -1,6 +1,7 @@
 /**
- * The main frame shown after the splash: the selected page under its title bar, the dim layer
- * while the floating menu is open, and the floating menu on top.
+ * The main frame shown after the splash: the selected page under its title bar (with the
+ * now-playing bar over its bottom corner while the radio plays), the dim layer while the floating
+ * menu is open, and the floating menu on top.
  *
  * The page views are loaded on demand, each in its own bundle on the web, but for the news page,
  * the first page of every start, which is part of the start-up code (see `page_modules`).
@@ -10,7 +11,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { savedMode } from '../Helpers/news_source';
-import type { Pages } from '../Models/pages';
+import { Pages } from '../Models/pages';
 import { useMainProvider } from '../Providers/app_state';
 import {
   AnimatedView,
@@ -28,6 +29,7 @@ import {
 import { Observable } from '../toolkit/observable';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
 import { MainText } from '../Widgets/main_text';
+import { NowPlayingBar } from '../Widgets/Radio/now_playing_bar';
 import { NeedsConnection, SavedHoroscope, SavedNewsBanner } from '../Widgets/saved_mode_views';
 import {
   loadAboutUsPage,
@@ -93,6 +95,9 @@ function logPageError(error: unknown): void {
 
 /** The news page brings its own tab bar, so it has no title bar. */
 const PAGE_WITHOUT_TITLE_BAR = 'الأخبار';
+
+/** The radio page, which the now-playing bar opens and which shows the radio itself. */
+const RADIO_PAGE = 'الراديو';
 
 /**
  * What a page shows while the saved news is read: radio and TV need the network, the horoscope
@@ -194,6 +199,14 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
   // The open menu over the page: what lies below is out of the reach of screen readers and the
   // keyboard (a route over the whole template: see `RouteCover`).
   const menuCovers = mainProvider.isFloatMenuExpanded;
+  // The bar opens the radio page as the menu does: a change of the selected page, cross-faded,
+  // then the notifying call (the bar shows only while the menu is closed, so it stays closed).
+  const openRadio = () => {
+    const radio = Pages.pages.find((entry) => entry.name === RADIO_PAGE);
+    if (radio === undefined) return;
+    mainProvider.setselectedPages(radio);
+    mainProvider.setisFloatMenuExpanded(false);
+  };
   // The hand-over from the splash: the template fades in by itself, without a render per frame.
   const fade = useAnimationController({ duration: TEMPLATE_FADE_MS });
   // Deferred work waits until the fade is over.
@@ -233,6 +246,11 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
               {page.view}
             </CrossFadeSwitcher>
           </View>
+          <NowPlayingBar
+            handler={mainProvider.radioInitialized ? mainProvider.audioHandler : null}
+            onRadioPage={selected.name === RADIO_PAGE}
+            onOpen={openRadio}
+          />
         </CoveredView>
         {menuCovers ? <DimLayer onPress={() => mainProvider.setfloatMenuButtonTrigger()} /> : null}
         {mainProvider.floatingMenuButton}

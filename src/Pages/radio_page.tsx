@@ -40,6 +40,7 @@ import { DiskPlayer } from '../Widgets/Radio/disk_player';
 import { RadioDisk } from '../Widgets/Radio/radio_disk';
 import { RecordMotion, TURN_PERIOD } from '../Widgets/Radio/record_motion';
 import { RecordDropTarget, RecordDropTargetContext } from '../Widgets/Radio/record_drop_target';
+import { NowPlayingLines, nowPlayingSubtitle } from '../Widgets/Radio/now_playing_bar';
 import { SleepTimerButton } from '../Widgets/Radio/sleep_timer_button';
 
 export const NEEDLE_DURATION = 500;
@@ -105,6 +106,44 @@ function PlayStopIcon({ stop }: { stop: boolean }): React.ReactElement {
       >
         {icon(current, current ? 'stop_icon' : 'play_icon')}
       </AnimatedView>
+    </View>
+  );
+}
+
+const NO_TITLE = (): string | null => null;
+const NOT_PLAYING = () => null;
+
+/**
+ * Under the record while the radio plays: the station's name and the song on the air where the
+ * stream tells it (or the connection while it loads). Its room is kept when empty, so the page
+ * does not move when it comes and goes.
+ */
+function OnAir({ handler }: { handler: RadioHandler | null }): React.ReactElement {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (handler === null) return () => {};
+      const a = handler.playbackState.listen(onChange, () => {});
+      const b = handler.streamTitle.listen(onChange);
+      return () => {
+        a();
+        b();
+      };
+    },
+    [handler],
+  );
+  const station = useSyncExternalStore(
+    subscribe,
+    handler === null ? NOT_PLAYING : () => (handler.playbackState.value.playing ? handler.station : null),
+  );
+  const subtitle = useSyncExternalStore(
+    subscribe,
+    handler === null ? NO_TITLE : () => nowPlayingSubtitle(handler.playbackState.value, handler.streamTitle.value),
+  );
+  return (
+    <View style={styles.onAir} aria-live="polite">
+      {station === null ? null : (
+        <NowPlayingLines station={station.name} subtitle={subtitle} align="center" size="large" testID="radio-on-air" />
+      )}
     </View>
   );
 }
@@ -231,6 +270,7 @@ export function RadioPage(): React.ReactElement {
           </View>
         ) : null}
         <DiskPlayer cdAnimation={_cdController} needleAnimation={_needleController} />
+        <OnAir handler={handler} />
         <View style={styles.controls}>
           <Pressable
             testID="radio-play-button"
@@ -265,6 +305,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
   stations: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', zIndex: 1 },
   flex1: { flex: 1 },
+  onAir: { height: 44, marginTop: 8, alignSelf: 'stretch', paddingHorizontal: 24, justifyContent: 'center' },
   flex2: { flex: 2 },
   buttonBox: { margin: 25, borderRadius: 999 },
   controls: { justifyContent: 'center' },

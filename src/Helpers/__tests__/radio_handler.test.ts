@@ -375,3 +375,43 @@ describe('the sleep timer', () => {
     expect(handler.sleepTimer.value?.minutes).toBe(15);
   });
 });
+
+describe('the title on the air', () => {
+  it('gives the song as the media item title with the station as artist, and the plain item without one', async () => {
+    const titles: (string | null)[] = [];
+    handler.streamTitle.listen((t) => titles.push(t));
+    await handler.play();
+    audio.player.openStream();
+    expect(handler.station).toBe(S1);
+    audio.player.setStreamTitle('Song A');
+    expect(handler.mediaItem.value).toEqual({ id: 'zelvar', title: 'Song A', artist: 'S1', playable: true });
+    // The state published with the change already finds the new title.
+    expect(handler.playbackState.value.playing).toBe(true);
+    audio.player.setStreamTitle('أغنية ب');
+    expect(handler.mediaItem.value).toMatchObject({ title: 'أغنية ب', artist: 'S1' });
+    // Other events with the same title publish no new item.
+    const item = handler.mediaItem.value;
+    audio.player.emit();
+    expect(handler.mediaItem.value).toBe(item);
+    audio.player.setStreamTitle(null);
+    expect(handler.mediaItem.value).toBe(RadioHandler._item);
+    audio.player.setStreamTitle('Song C');
+    await handler.stop();
+    expect(handler.mediaItem.value).toBe(RadioHandler._item);
+    expect(titles).toEqual([null, 'Song A', 'أغنية ب', null, 'Song C', null]);
+  });
+
+  it('a stream opened again after a break starts without a title, and names the station that plays', async () => {
+    await handler.play();
+    audio.player.openStream();
+    audio.player.setStreamTitle('Song A');
+    audio.player.fail();
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(handler.streamTitle.value).toBeNull();
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'buffering', playing: true });
+    audio.player.openStream();
+    audio.player.setStreamTitle('Song B');
+    expect(handler.mediaItem.value).toMatchObject({ title: 'Song B', artist: 'S1' });
+  });
+});

@@ -22,6 +22,9 @@ import {
   type SleepTimerState,
 } from '../../Helpers/radio_handler';
 import { Fonts, Icon, SoftSurface, argb, rtl, useSoftTheme } from '../../toolkit';
+import { minutesText, minutesWord } from './minutes_text';
+
+export { minutesText };
 
 export const SLEEP_TIMER_LABEL = 'مؤقت الإيقاف';
 export const CANCEL_SLEEP_TIMER_LABEL = 'إلغاء المؤقت';
@@ -30,18 +33,6 @@ export const SLEEP_TIMER_CANCELLED = 'أُلغي مؤقت الإيقاف';
 
 const ICON_COLOR = argb(0xff9e9e9e);
 const BUTTON_SIZE = 52;
-
-/** "دقيقة", "دقيقتان" or "دقائق", as Arabic counts them after a number. */
-function minutesWord(count: number): string {
-  if (count === 2) return 'دقيقتان';
-  if (count >= 3 && count <= 10) return 'دقائق';
-  return 'دقيقة';
-}
-
-/** A number of minutes as the app writes it: ASCII digits, then the Arabic word. */
-export function minutesText(count: number): string {
-  return `${count} ${minutesWord(count)}`;
-}
 
 /** What the button says to screen readers: its name, and while a timer runs the time left. */
 export function sleepTimerButtonLabel(timer: SleepTimerState | null): string {

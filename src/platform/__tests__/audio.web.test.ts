@@ -17,7 +17,7 @@ const session = {
 };
 
 class FakeMetadata {
-  constructor(readonly init: { title: string; artwork: { src: string }[] }) {}
+  constructor(readonly init: { title: string; artist?: string; artwork: { src: string }[] }) {}
 }
 
 beforeAll(() => {
@@ -69,6 +69,13 @@ describe('the browser audio service', () => {
     void player.setUrl('http://radio.test/s1', { artwork: 'http://radio.test/s1.png' }).catch(() => {});
     expect((session.metadata as FakeMetadata).init).toEqual({
       title: 'Radio',
+      artwork: [{ src: 'http://radio.test/s1.png' }],
+    });
+    // The song on the air, with the station as the artist.
+    handler.mediaItem.add({ id: 'zelvar', title: 'Song', artist: 'Station', playable: true });
+    expect((session.metadata as FakeMetadata).init).toEqual({
+      title: 'Song',
+      artist: 'Station',
       artwork: [{ src: 'http://radio.test/s1.png' }],
     });
     handler.playbackState.add({ ...handler.playbackState.value, playing: true });

@@ -1,8 +1,13 @@
 /**
  * The browser: one `<audio>` element plays the stream, and the Media Session API connects the
  * browser's and the system's media controls to the handler: play and stop act on it, pause and
- * seeking do nothing (a live stream is never paused), and the controls show "Radio" with the
- * station's picture.
+ * seeking do nothing (a live stream is never paused), and the controls show the handler's media
+ * item (the song on the air where the stream tells it) with the station's picture.
+ *
+ * Where the browser has Media Source Extensions the stream is fetched once asking for its ICY
+ * metadata, and the element plays the audio without the metadata blocks (`icy_feed`, loaded with
+ * the first stream); the titles become `streamTitle`. Elsewhere, or when the stream's server
+ * refuses the fetch, the element plays the address itself and there is no title.
  */
 import { BaseAudioHandler } from './base_handler';
 import type {
@@ -27,6 +32,34 @@ function report(action: string) {
 
 class MediaError extends Error {}
 
+type IcyFeedModule = typeof import('./icy_feed');
+let feedModule: Promise<IcyFeedModule> | null = null;
+
+/** The ICY feed's code, fetched with the first stream; a failed fetch is tried again next time. */
+function loadFeedModule(): Promise<IcyFeedModule> {
+  if (feedModule === null) {
+    feedModule = import('./icy_feed');
+    feedModule.catch(() => {
+      feedModule = null;
+    });
+  }
+  return feedModule;
+}
+
+/** Whether this browser can feed a fetched stream to the element (MSE that takes MP3). */
+function canFeed(): boolean {
+  try {
+    return (
+      typeof MediaSource !== 'undefined' &&
+      typeof fetch === 'function' &&
+      typeof ReadableStream !== 'undefined' &&
+      MediaSource.isTypeSupported('audio/mpeg')
+    );
+  } catch {
+    return false;
+  }
+}
+
 class HtmlAudioPlayer implements AudioPlayer {
   processingState: ProcessingState = 'idle';
   playing = false;
@@ -36,6 +69,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   /** Counts the streams opened, so that late events of an earlier one are ignored. */
   private _session = 0;
   private _opened = false;
+  private _feed: { close(): void } | null = null;
 
   constructor() {
     const element = document.createElement('audio');
@@ -111,10 +145,14 @@ class HtmlAudioPlayer implements AudioPlayer {
 
   setUrl(url: string, info?: { artwork?: string }): Promise<void> {
     const session = ++this._session;
+    this._closeFeed();
+    this.streamTitle = null;
     currentArtwork = info?.artwork;
     updateMetadata();
     this._opened = true;
     const element = this._element;
+    // The address that plays, whichever way it is fed to the element.
+    element.setAttribute('data-stream', url);
     return new Promise<void>((resolve, reject) => {
       const done = () => {
         element.removeEventListener('canplay', ready);
@@ -137,14 +175,65 @@ class HtmlAudioPlayer implements AudioPlayer {
       element.addEventListener('canplay', ready);
       element.addEventListener('error', failed);
       element.addEventListener('emptied', aborted);
-      element.src = url;
-      element.load();
+      const plain = () => {
+        if (session !== this._session) return;
+        const fallingBack = this._feed !== null;
+        this._feed = null;
+        element.src = url;
+        element.load();
+        // A new source on an element that had one pauses it: a play asked for meanwhile resumes.
+        if (fallingBack) this._resume();
+      };
+      if (!canFeed()) {
+        plain();
+        return;
+      }
+      // The stream that played before goes at once: a play asked for before the feed is attached
+      // then waits for it, where an element that still held a source would be paused by the new
+      // one.
+      if (element.hasAttribute('src')) {
+        element.removeAttribute('src');
+        element.load();
+      }
+      // Loading from now, so that a fetch that never answers counts as a stall.
+      this.processingState = 'loading';
+      this._emit();
+      loadFeedModule().then(
+        (module) => {
+          if (session !== this._session) return;
+          this._feed = module.openIcyFeed(url, element, {
+            onTitle: (title) => {
+              if (session !== this._session) return;
+              this.streamTitle = title;
+              this._emit();
+            },
+            onFallback: plain,
+            onAttached: () => {
+              if (session === this._session) this._resume();
+            },
+          });
+        },
+        (error: unknown) => {
+          console.log('Audio service: the stream title reader could not be loaded:', error);
+          plain();
+        },
+      );
     });
+  }
+
+  private _closeFeed(): void {
+    this._feed?.close();
+    this._feed = null;
   }
 
   play(): Promise<void> {
     this.playing = true;
     this._emit();
+    this._startElement();
+    return Promise.resolve();
+  }
+
+  private _startElement(): void {
     const session = this._session;
     this._element.play().catch((error: unknown) => {
       // A stop or a new stream during the start interrupts it on purpose.
@@ -152,16 +241,23 @@ class HtmlAudioPlayer implements AudioPlayer {
       if (error instanceof DOMException && error.name === 'AbortError') return;
       this._fail(error);
     });
-    return Promise.resolve();
+  }
+
+  /** Plays on after the element's source changed, when playback is wanted. */
+  private _resume(): void {
+    if (this.playing && this._opened && this._element.paused) this._startElement();
   }
 
   stop(): Promise<void> {
     this._session += 1;
     this._opened = false;
     this.playing = false;
+    this.streamTitle = null;
     const element = this._element;
     element.pause();
+    this._closeFeed();
     element.removeAttribute('src');
+    element.removeAttribute('data-stream');
     element.load();
     this.processingState = 'idle';
     this._emit();
@@ -195,6 +291,7 @@ function updateMetadata(): void {
   if (session === null || !item || typeof MediaMetadata === 'undefined') return;
   session.metadata = new MediaMetadata({
     title: item.title,
+    ...(item.artist === undefined ? {} : { artist: item.artist }),
     artwork: currentArtwork ? [{ src: currentArtwork }] : [],
   });
 }

@@ -36,6 +36,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   setUrl(url: string, info?: { artwork?: string }): Promise<void> {
     this.ops.push(`setUrl ${url}`);
     this.artwork = info?.artwork;
+    this.streamTitle = null;
     this.currentIndex = 0;
     this.setState('loading');
     return new Promise<void>((resolve, reject) => {
@@ -55,6 +56,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._pendingOpen?.reject(new Error('stopped'));
     this._pendingOpen = null;
     this.playing = false;
+    this.streamTitle = null;
     this.setState('idle');
     return Promise.resolve();
   }
@@ -83,6 +85,12 @@ export class FakeAudioPlayer implements AudioPlayer {
       this._pendingOpen?.resolve();
       this._pendingOpen = null;
     }
+    this.emit();
+  }
+
+  /** The stream announces `title` (already cleaned, as a real player hands it on). */
+  setStreamTitle(title: string | null): void {
+    this.streamTitle = title;
     this.emit();
   }
 
