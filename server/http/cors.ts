@@ -28,7 +28,7 @@ export function applyCors(
   const allowed = typeof origin === 'string' && isAllowedOrigin(origin, selfOrigin, extra);
   if (allowed) {
     res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, icy-metaint');
   }
   if (req.method !== 'OPTIONS') return false;
   // A preflight's answer also depends on what it asks for; it lists the same fields as the
@@ -39,7 +39,7 @@ export function applyCors(
   } else if (allowed && req.headers['access-control-request-method']) {
     res.statusCode = 204;
     res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, Range');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, Range, Icy-MetaData');
     res.setHeader('Access-Control-Max-Age', '600');
   } else {
     res.statusCode = 204;

@@ -14,6 +14,7 @@
  */
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeShadows } from '../../Helpers/colors';
 import type { RadioHandler, SleepTimerState } from '../../Helpers/radio_handler';
@@ -214,7 +215,10 @@ function Bar({
   onOpen(): void;
   onStop(): void;
 }): React.ReactElement {
-  const { width } = useScreenSize();
+  const { width: screenWidth } = useScreenSize();
+  // On a phone drawn edge to edge the bar keeps to the safe area, beside the disc, which does too.
+  const insets = useSafeAreaInsets();
+  const width = screenWidth - insets.left - insets.right;
   const shadows = useThemeShadows();
   const theme = useSoftTheme();
   // From the left edge up to the disc's gap on the right.
@@ -228,7 +232,10 @@ function Bar({
       animatedStyle={() => ({ opacity: fade.value })}
       pointerEvents={hiding ? 'none' : 'box-none'}
       aria-hidden={hiding}
-      style={[styles.bar, { bottom: discBottom(width, 0), width: barWidth }]}
+      style={[
+        styles.bar,
+        { bottom: insets.bottom + discBottom(width, 0), left: insets.left + DISC_MARGIN, width: barWidth },
+      ]}
     >
       <SoftSurface
         variant="convex"
@@ -286,7 +293,7 @@ function Bar({
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: DISC_MARGIN, height: CLOSED_DIAMETER },
+  bar: { position: 'absolute', height: CLOSED_DIAMETER },
   surface: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', paddingHorizontal: 8 },
   open: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', alignSelf: 'stretch', minWidth: 0 },
   picture: { width: PICTURE, height: PICTURE, marginLeft: 8 },

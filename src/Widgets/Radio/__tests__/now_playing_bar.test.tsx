@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RadioHandler } from '../../../Helpers/radio_handler';
 import { RadioData } from '../../../Models/radio';
@@ -13,6 +14,9 @@ import { BAR_FADE_MS, CONNECTING_TEXT, NowPlayingBar, STOP_RADIO_LABEL } from '.
 jest.mock('../../../platform/audio', () => jest.requireActual('../../../platform/testing/audio'));
 jest.mock('../../../platform/preferences', () =>
   jest.requireActual('../../../platform/testing/preferences'),
+);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 const S1 = new RadioData({ radio: 'https://radio.test/s1', image: 'https://radio.test/s1.png', name: 'زيلفار' });
@@ -101,6 +105,20 @@ describe('NowPlayingBar', () => {
     act(() => audio.player.fail());
     expect(subtitle()).toBe(CONNECTING_TEXT);
     expect(screen.getByRole('button', { name: STOP_RADIO_LABEL })).toBeTruthy();
+  });
+
+  it('keeps to the safe area of a phone drawn edge to edge, beside the disc', async () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, right: 16, bottom: 48, left: 16 }}>{bar()}</SafeAreaInsetsContext.Provider>,
+    );
+    await act(() => handler.play());
+    const style = StyleSheet.flatten(
+      screen.getByTestId('now-playing-bar', { includeHiddenElements: true }).props.style,
+    ) as ViewStyle;
+    // 10 above the navigation bar and 10 from the side inset, as the disc is; the disc's 60 and
+    // its two gaps of 10 stay free on the right.
+    expect([style.bottom, style.left]).toEqual([58, 26]);
+    expect(style.width).toBeLessThanOrEqual(412 - 16 - 16 - 3 * 10 - 60);
   });
 
   it('shows the sleep timer minutes left while one runs', async () => {
