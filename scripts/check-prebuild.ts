@@ -229,8 +229,12 @@ function checkIos(dir: string): void {
     const off = delegate.indexOf('RCTI18nUtil.sharedInstance().allowRTL(false)');
     assert.ok(off >= 0, 'allowRTL(false) missing from the AppDelegate');
     assert.ok(delegate.includes('RCTI18nUtil.sharedInstance().forceRTL(false)'), 'forceRTL(false) missing');
-    const start = delegate.indexOf('startReactNative');
-    assert.ok(start > off, 'RTL must be turned off before React Native starts');
+    // React Native starts from the factory made at launch (by the scene delegate, once the scene
+    // connects, after the launch method): RTL must be off before the factory is made.
+    const launch = delegate.indexOf('didFinishLaunchingWithOptions');
+    const factory = delegate.indexOf('ExpoReactNativeFactory(delegate:');
+    assert.ok(launch >= 0 && launch < off, 'RTL must be turned off in the launch method');
+    assert.ok(factory > off, 'RTL must be turned off before React Native’s factory is made');
     // Nor does the app declare a right-to-left language of its own.
     const rtlLanguage = /^(ar|he|iw|fa|ur|ps|sd|ug|yi|dv|ckb)([-_]|$)/;
     assert.deepEqual(plistArray(info, 'CFBundleLocalizations').filter((l) => rtlLanguage.test(l)), []);
@@ -286,6 +290,8 @@ const EXPECTED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
   // The push channel vibrates.
   'android.permission.VIBRATE',
+  // The radio's player (expo-audio) routes its output and takes audio focus.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
 
 function manifestPermissions(xml: string): { kept: string[]; removed: string[] } {

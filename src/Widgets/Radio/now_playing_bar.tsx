@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
     borderColor: 'white',
   },
   lines: { flex: 1, minWidth: 0 },
-  name: { fontFamily: Fonts.bold, fontWeight: '700', lineHeight: 20 },
+  name: { fontFamily: Fonts.bold, lineHeight: 20 },
   subtitle: { fontFamily: Fonts.regular, lineHeight: 17 },
   timer: { flexDirection: 'row-reverse', alignItems: 'center', marginRight: 6 },
   timerText: { fontFamily: Fonts.regular, fontSize: 11, marginRight: 2 },
