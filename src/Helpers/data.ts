@@ -12,7 +12,7 @@ import { Horoscope } from '../Models/horoscope';
 import { RadioData } from '../Models/radio';
 import { TV } from '../Models/tv';
 import { DecodeError, member, parseJson, requireObject } from './json_decode';
-import { REQUEST_TIMEOUT_MS, SMALL_ANSWER_BYTES, headers, wireHeaders } from './startup_requests';
+import { REQUEST_TIMEOUT_MS, SMALL_ANSWER_BYTES, STARTUP_LIST_LIMITS, headers, wireHeaders } from './startup_requests';
 
 export { REQUEST_TIMEOUT_MS, SMALL_ANSWER_BYTES, headers };
 
@@ -84,8 +84,8 @@ export const MAX_ANSWER_BYTES = 1024 * 1024;
  */
 export const LIST_LIMITS = Object.freeze({
   categories: 500,
-  stations: 100,
-  channels: 100,
+  stations: STARTUP_LIST_LIMITS.stations,
+  channels: STARTUP_LIST_LIMITS.channels,
   /** A category page, the header articles or a keyword search. */
   articles: 200,
   /** Members of a day's horoscope object (twelve signs, room for a few more). */

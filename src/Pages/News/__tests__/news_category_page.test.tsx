@@ -305,7 +305,7 @@ describe('a category page', () => {
         scrollList(3000 - 915, 3000);
       } else {
         await advance(step);
-        seen.push(healed.asked().map((a) => a.offset));
+        seen.push(healed.asked().map((a) => a.offset ?? 0));
       }
     }
     expect(seen).toEqual(asked);
