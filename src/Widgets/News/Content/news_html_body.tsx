@@ -4,19 +4,33 @@
  * set in Cairo 18 with a line height of 1.4, right to left; every other element keeps the
  * renderer's defaults. Links do nothing. A body the renderer cannot handle shows what it rendered
  * before the failure, or nothing, and never takes the detail down with it.
+ *
+ * A long body (a report of megabytes) is rendered in pieces (`html_pieces.ts`), one engine for all
+ * of them: the first piece, a screen of text and more, at once, then one piece after another as
+ * the previous one has been laid out, each as a transition, so that no render holds the main
+ * thread for long and the reader can start while the rest is still coming.
  */
-import React, { useMemo } from 'react';
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import RenderHTML, {
+import {
   defaultHTMLElementModels,
   defaultSystemFonts,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type HTMLElementModelRecord,
   type MixedStyleRecord,
   type RenderersProps,
 } from 'react-native-render-html';
 
 import { Fonts, SilentBoundary, rtl, useSoftTheme } from '../../../toolkit';
+import { pieceEnd } from './html_pieces';
 import { BLOCKED_TAGS, isBlockedElement, stripUnsafeAttributes, type HtmlElementLike } from './html_safety';
+
+/** Characters of the first piece: more than a screen of text on any phone. */
+export const FIRST_PIECE_CHARS = 6_000;
+/** Characters of each further piece: a render of a few tens of ms at most. */
+export const PIECE_CHARS = 12_000;
 
 const P_SIZE = 18;
 
@@ -94,27 +108,64 @@ export interface NewsHtmlBodyProps {
   width: number;
 }
 
+/** A piece as the renderer's source: one object per piece, so a rendered piece is not parsed again. */
+interface Piece {
+  readonly html: string;
+}
+
+function firstPieces(html: string): { html: string; pieces: readonly Piece[]; done: number } {
+  const end = pieceEnd(html, 0, FIRST_PIECE_CHARS);
+  return { html, pieces: [{ html: html.slice(0, end) }], done: end };
+}
+
+/**
+ * The pieces of `html` rendered so far: the first at once, then one more after each commit, in a
+ * task of its own (so the browser paints in between) and as a transition (so a tap goes first).
+ */
+function usePieces(html: string): readonly Piece[] {
+  const [state, setState] = useState(() => firstPieces(html));
+  const current = state.html === html ? state : firstPieces(html);
+  useEffect(() => {
+    if (current.done >= html.length) return undefined;
+    const timer = setTimeout(() => {
+      const end = pieceEnd(html, current.done, PIECE_CHARS);
+      const pieces = [...current.pieces, { html: html.slice(current.done, end) }];
+      startTransition(() => setState({ html, pieces, done: end }));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [html, current]);
+  return current.pieces;
+}
+
 export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
   // The text colour the renderer starts from is the theme's, as for any other text of the app
   // (its own black would vanish on the dark theme's card).
   const theme = useSoftTheme();
   const baseStyle = useMemo(() => ({ color: theme.defaultTextColor }), [theme]);
+  const pieces = usePieces(html.trim().length > 0 ? html : '');
+  const contentWidth = Math.max(1, width);
   return (
     <View style={[styles.body, rtl]} testID="news-detail-body">
       <SilentBoundary key={html} onError={logBodyError}>
-        {html.trim().length > 0 ? (
-          <RenderHTML
-            source={{ html }}
-            contentWidth={Math.max(1, width)}
+        {pieces[0].html !== '' ? (
+          <TRenderEngineProvider
             baseStyle={baseStyle}
             tagsStyles={bodyTagsStyles}
             systemFonts={systemFonts}
-            renderersProps={renderersProps}
             domVisitors={domVisitors}
             ignoreDomNode={ignoreDomNode}
             ignoredDomTags={ignoredDomTags}
             customHTMLElementModels={headingModels}
-          />
+          >
+            <RenderHTMLConfigProvider renderersProps={renderersProps}>
+              {pieces.map((piece, index) => (
+                // A piece the renderer cannot handle shows nothing; the others still show.
+                <SilentBoundary key={index} onError={logBodyError}>
+                  <RenderHTMLSource source={piece} contentWidth={contentWidth} />
+                </SilentBoundary>
+              ))}
+            </RenderHTMLConfigProvider>
+          </TRenderEngineProvider>
         ) : null}
       </SilentBoundary>
     </View>
