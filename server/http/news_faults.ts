@@ -20,6 +20,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { articlePicturePath, PICTURE_THEMES } from '../content/pictures';
 import { formatStationDate } from '../dates';
 
 export const NEWS_FAULT_COOKIE = 'test-news-faults';
@@ -45,6 +46,8 @@ export const BIG_HEADER_BYTES = 2.5 * 1024 * 1024;
 export const BIG_BODY_BYTES = 2 * 1024 * 1024;
 /** The id and title of the article with the long body. */
 export const BIG_ARTICLE = { id: 'big-article', title: 'تقرير مطوّل عن موسم الأمطار' };
+/** Its place in the answer. */
+export const BIG_ARTICLE_POSITION = 4;
 
 /** A held or trickling answer is ended after this long even if the client never gives up. */
 const LONGEST_HOLD_MS = 60_000;
@@ -84,7 +87,7 @@ let hugeCategories: Buffer | undefined;
 let bigHeader: Buffer | undefined;
 
 /**
- * Featured articles as the header query asks for them: eleven articles, the first with a long
+ * Featured articles as the header query asks for them: eleven articles, the fifth with a long
  * report (numbered paragraphs) of `BIG_BODY_BYTES`, the others sharing the rest of
  * `BIG_HEADER_BYTES`.
  */
@@ -99,6 +102,7 @@ function bigHeaderBody(): Buffer {
     }
     return parts.join('');
   };
+  let picture = 0;
   const article = (id: string, title: string, content: string) => ({
     id,
     description: null,
@@ -112,11 +116,13 @@ function bigHeaderBody(): Buffer {
     orgsource: null,
     author: 'قسم الأخبار',
     category: { id: '17', title: 'تكنولوجيا' },
-    MainImage: { filepath: null },
+    MainImage: { filepath: articlePicturePath(PICTURE_THEMES[picture++ % PICTURE_THEMES.length], picture) },
   });
   const rest = Math.ceil((BIG_HEADER_BYTES - BIG_BODY_BYTES) / 10);
-  const articles = [article(BIG_ARTICLE.id, BIG_ARTICLE.title, paragraphs(BIG_BODY_BYTES, 'الفقرة'))];
+  const articles = [];
   for (let i = 1; i <= 10; i += 1) articles.push(article(`big-${i}`, `خبر مميز رقم ${i}`, paragraphs(rest, 'فقرة')));
+  // Fifth: the second tile of the mosaic, which shows one article.
+  articles.splice(BIG_ARTICLE_POSITION, 0, article(BIG_ARTICLE.id, BIG_ARTICLE.title, paragraphs(BIG_BODY_BYTES, 'الفقرة')));
   return Buffer.from(JSON.stringify({ data: { ArticleForHeader: articles } }), 'utf8');
 }
 
