@@ -11,7 +11,7 @@
  * thread for long and the reader can start while the rest is still coming.
  */
 import React, { startTransition, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   defaultHTMLElementModels,
   defaultSystemFonts,
@@ -30,7 +30,7 @@ import { BLOCKED_TAGS, isBlockedElement, stripUnsafeAttributes, type HtmlElement
 /** Characters of the first piece: more than a screen of text on any phone. */
 export const FIRST_PIECE_CHARS = 6_000;
 /** Characters of each further piece: a render of a few tens of ms at most. */
-export const PIECE_CHARS = 12_000;
+export const PIECE_CHARS = 8_000;
 
 const P_SIZE = 18;
 
@@ -137,6 +137,20 @@ function usePieces(html: string): readonly Piece[] {
   return current.pieces;
 }
 
+/**
+ * One piece, drawn again only when it or the width changes: each new piece renders only itself.
+ * A piece the renderer cannot handle shows nothing; the others still show.
+ */
+const PieceView = React.memo(function PieceView({ piece, width }: { piece: Piece; width: number }) {
+  return (
+    <SilentBoundary onError={logBodyError}>
+      <View style={pieceStyle(piece, width)}>
+        <RenderHTMLSource source={piece} contentWidth={width} />
+      </View>
+    </SilentBoundary>
+  );
+});
+
 export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
   // The text colour the renderer starts from is the theme's, as for any other text of the app
   // (its own black would vanish on the dark theme's card).
@@ -159,10 +173,7 @@ export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
           >
             <RenderHTMLConfigProvider renderersProps={renderersProps}>
               {pieces.map((piece, index) => (
-                // A piece the renderer cannot handle shows nothing; the others still show.
-                <SilentBoundary key={index} onError={logBodyError}>
-                  <RenderHTMLSource source={piece} contentWidth={contentWidth} />
-                </SilentBoundary>
+                <PieceView key={index} piece={piece} width={contentWidth} />
               ))}
             </RenderHTMLConfigProvider>
           </TRenderEngineProvider>
@@ -170,6 +181,18 @@ export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
       </SilentBoundary>
     </View>
   );
+}
+
+/**
+ * In the browser a piece out of sight is not laid out (`content-visibility: auto`) and keeps the
+ * room of its last layout, or at first a guess from its length: otherwise every piece that goes in
+ * lays out the whole body again, and the pieces of a long report take longer and longer. Phones
+ * lay out only what changed anyway.
+ */
+function pieceStyle(piece: Piece, width: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const lines = Math.ceil(piece.html.length / Math.max(1, width / (P_SIZE * 0.5)));
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(lines * P_SIZE * 1.4)}px` } as ViewStyle;
 }
 
 const styles = StyleSheet.create({
