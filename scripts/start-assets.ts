@@ -15,6 +15,7 @@ import path from 'node:path';
 import {
   REQUEST_TIMEOUT_MS,
   SMALL_ANSWER_BYTES,
+  STARTUP_ANSWERS,
   startupBodies,
   wireHeaders,
 } from '../src/Helpers/startup_requests';
@@ -43,12 +44,14 @@ const PAGE_FADE_IN_MS = 500;
 /**
  * What the page's script needs to send the start-up requests exactly as the app would: the
  * endpoint set at build time (empty: the page's own origin + "/graphql", as the app's settings
- * say), the three bodies in order, the wire headers and the app's bounds of these requests.
+ * say), the three bodies in order, what each answer must hold for the app to take it, the wire
+ * headers and the app's bounds of these requests.
  */
 export function startupRequests(env: Readonly<Record<string, string | undefined>> = process.env): object {
   return {
     url: env.EXPO_PUBLIC_GRAPHQL_URL?.trim() ?? '',
     bodies: startupBodies(),
+    answers: STARTUP_ANSWERS,
     headers: wireHeaders(),
     maxBytes: SMALL_ANSWER_BYTES,
     timeoutMs: REQUEST_TIMEOUT_MS,

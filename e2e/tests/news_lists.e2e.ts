@@ -312,6 +312,18 @@ function whenAsked(page: Page, pattern: RegExp): Promise<number> {
   });
 }
 
+/** Resolves with the time the answer to the first request whose body matches `pattern` has come. */
+function whenAnswered(page: Page, pattern: RegExp): Promise<number> {
+  return new Promise((resolve) => {
+    const seen = (request: Request) => {
+      if (request.method() !== 'POST' || !pattern.test(request.postData() ?? '')) return;
+      page.off('requestfinished', seen);
+      resolve(Date.now());
+    };
+    page.on('requestfinished', seen);
+  });
+}
+
 /** Time left until `deadline` (at least a little, so that a late check still looks once). */
 const until = (deadline: number) => Math.max(50, deadline - Date.now());
 
@@ -339,6 +351,43 @@ describe('a misbehaving backend', () => {
       });
     });
   }
+
+  test('a failed page 2, healed, reached again after 2 s and waited at: page 2 within 5 s + 3 s', async (t) => {
+    await withApp(t.name, { allowedErrors }, async ({ page, context }) => {
+      const requests = recordListRequests(page);
+      await openCategories(page);
+      await page.getByTestId('news-main-tabs').getByRole('tab', { name: 'تكنولوجيا' }).click();
+      await page.getByTestId('news-sub-tabs-empty').waitFor({ state: 'attached' });
+      await waitForRows(page, 10);
+      await withFaults('fail-later-pages')(page, context);
+      const failedAt = whenAnswered(page, /ArticleByCategories\(id : \\"17\\" , offset : 2\)/);
+      await scrollToEnd(page);
+      const deadline = (await failedAt) + 5_000 + 3_000;
+      // The failure reads as one, with a retry, instead of dots that load nothing.
+      const failed = page.getByTestId('news-list-page-failed');
+      await failed.waitFor({ timeout: PAGE_TIMEOUT });
+      assert.equal(await failed.getByText('تعذّر تحميل الأخبار').count(), 1);
+      await context.clearCookies();
+      await page.waitForTimeout(2_000);
+      // Up a little and back to the end, then nothing but waiting.
+      const list = page.getByTestId('news-category-list');
+      await list.evaluate((element) => element.scrollBy(0, -400));
+      await page.waitForTimeout(100);
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="news-category-list"] [data-testid="news-content-title"]').length === 14,
+        undefined,
+        { timeout: until(deadline) },
+      );
+      assert.deepEqual(
+        requests.filter((r) => r.id === '17').map((r) => r.offset),
+        [1, 1, 2, 2],
+      );
+      assert.deepEqual((await cardTitles(page)).slice(10), await backendTitles(page, '17', 2));
+    });
+  });
 
   test('a 5 MB category list: within 3 s the menu works and the tab area offers a retry', async (t) => {
     await withApp(t.name, { allowedErrors, prepare: withFaults('huge-categories') }, async ({ page, context }) => {

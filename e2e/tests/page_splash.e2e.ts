@@ -2,15 +2,16 @@
  * The page's own splash and its hand-over to the app: the page draws the logo and, when its
  * fade-in has ended, sends the three start-up requests itself (one at a time, in order) while the
  * app's code is still arriving; the app takes those answers and sends none of them again, and its
- * splash replaces the page's copy at the same place without a second logo. The page's font faces
- * are the app's typeface.
+ * splash replaces the page's copy at the same place without a second logo. An answer the app
+ * cannot take ends the page's requests, so the app's retry keeps the start-up order. The page's
+ * font faces are the app's typeface.
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { closeBrowser, templateReady, withApp } from '../lib/browser';
+import { baseUrl, closeBrowser, templateReady, withApp } from '../lib/browser';
 
 const STARTUP_SELECTIONS = ['RadioList{', 'TvLists{', 'isUploaded{'];
 const DARK_BASE = 'rgb(45, 47, 47)';
@@ -117,6 +118,35 @@ describe('page splash', () => {
       assert.ok(firstOther === -1 || firstOther === 3, `a news request went before the start-up ones ended`);
     });
   });
+
+  for (const [how, initScript] of [
+    ['in its worker', ''],
+    ['itself where no worker may run', 'window.Worker = undefined;'],
+  ] as const) {
+    test(`a station list that is not JSON: the dialog, and no other start-up request before it is good (${how})`, async (t) => {
+      const log: Exchange[] = [];
+      const prepare = async (page: Page, context: BrowserContext) => {
+        await context.addCookies([{ name: 'test-news-faults', value: 'bad-radio-list', url: baseUrl() }]);
+        await recordExchanges(page, log);
+      };
+      await withApp(t.name, { prepare, initScript }, async ({ page, context }) => {
+        const dialog = page.getByTestId('connection-dialog');
+        await dialog.waitFor({ timeout: 15_000 });
+        // What the page and the app have sent so far: the station list, answered badly.
+        await page.waitForTimeout(1_000);
+        const before = log.map((e) => e.index);
+        assert.ok(before.length >= 1, 'no station list request');
+        assert.deepEqual(before, before.map(() => 0));
+
+        // Healed: the retry asks for the station list again, and only then for the others.
+        await context.clearCookies();
+        await dialog.getByRole('button', { name: 'إعادة المحاولة' }).click();
+        await templateReady(page);
+        const startup = log.filter((e) => e.index >= 0).map((e) => e.index);
+        assert.deepEqual(startup, [...before, 0, 1, 2]);
+      });
+    });
+  }
 
   test('the page’s font faces are the app’s typeface: both load, and the app registers no copy of its own', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {

@@ -1,14 +1,22 @@
 /** @jest-environment node */
 /**
  * The test-only news faults: with `newsTestFaults`, the cookie of a request chooses a stalled
- * first category page or a 5 MB category list; without the option, or without the cookie, the
+ * first category page, a 5 MB category list, later pages or a station list that are not JSON, or
+ * featured articles of 2.5 MB; without the option, or without the cookie, the
  * endpoint answers as always.
  */
 import http from 'node:http';
 
 import { GQL } from '../../src/GraphQl/gql';
 import { articleFields, categoryFields, pictureFields } from '../../src/Helpers/data';
-import { HUGE_CATEGORIES_BYTES, NEWS_FAULT_COOKIE } from '../http/news_faults';
+import {
+  BIG_ARTICLE,
+  BIG_ARTICLE_POSITION,
+  BIG_BODY_BYTES,
+  BIG_HEADER_BYTES,
+  HUGE_CATEGORIES_BYTES,
+  NEWS_FAULT_COOKIE,
+} from '../http/news_faults';
 import { startServer, type RunningServer } from '../index';
 
 const CATEGORIES = GQL.categories(categoryFields, categoryFields);
@@ -76,6 +84,30 @@ describe('news faults for tests', () => {
     // Without the cookie: the real list.
     const plain = await post(server, CATEGORIES).answer;
     expect(Buffer.byteLength(plain.body)).toBeLessThan(10_000);
+  });
+
+  it('later pages and the station list that are not JSON; featured articles of 2.5 MB with one 2 MB report', async () => {
+    server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, newsTestFaults: true });
+    const notJson = (text: string) => expect(() => JSON.parse(text)).toThrow();
+    const faults = 'fail-later-pages+bad-radio-list+big-header';
+    const first = await post(server, page(1), faults).answer;
+    expect((JSON.parse(first.body) as { data: { ArticleByCategories: unknown[] } }).data.ArticleByCategories).toHaveLength(10);
+    for (const offset of [2, 3, 12]) notJson((await post(server, page(offset), faults).answer).body);
+    const radio = await post(server, GQL.radioLists(), faults).answer;
+    expect(radio.status).toBe(200);
+    notJson(radio.body);
+    expect((await post(server, GQL.tvList(), faults).answer).status).toBe(200);
+
+    const header = await post(server, GQL.articleForHeaders(categoryFields, articleFields, pictureFields), faults).answer;
+    expect(Buffer.byteLength(header.body)).toBeGreaterThanOrEqual(BIG_HEADER_BYTES);
+    const articles = (JSON.parse(header.body) as { data: { ArticleForHeader: { id: string; content: string }[] } }).data
+      .ArticleForHeader;
+    expect(articles).toHaveLength(11);
+    expect(articles[BIG_ARTICLE_POSITION].id).toBe(BIG_ARTICLE.id);
+    expect(Buffer.byteLength(articles[BIG_ARTICLE_POSITION].content)).toBeGreaterThanOrEqual(BIG_BODY_BYTES);
+    // Without the cookie: the real answers.
+    JSON.parse((await post(server, page(2)).answer).body);
+    JSON.parse((await post(server, GQL.radioLists()).answer).body);
   });
 
   it('does nothing unless enabled', async () => {

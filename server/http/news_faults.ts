@@ -13,18 +13,41 @@
  *                       categories), sent in chunks without a Content-Length
  *   many-categories     the category list: `MANY_CATEGORIES` main categories (a long but
  *                       acceptable list)
+ *   fail-later-pages    page 2 and later of any category: a 200 whose body is not JSON
+ *   big-header          the news home's featured articles: a valid answer of about
+ *                       `BIG_HEADER_BYTES`, one of whose articles has a body of `BIG_BODY_BYTES`
+ *   bad-radio-list      the station list: a 200 whose body is not JSON
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { articlePicturePath, PICTURE_THEMES } from '../content/pictures';
+import { formatStationDate } from '../dates';
+
 export const NEWS_FAULT_COOKIE = 'test-news-faults';
 
-export const NEWS_FAULTS = ['stall-first-page', 'trickle-first-page', 'huge-categories', 'many-categories'] as const;
+export const NEWS_FAULTS = [
+  'stall-first-page',
+  'trickle-first-page',
+  'huge-categories',
+  'many-categories',
+  'fail-later-pages',
+  'big-header',
+  'bad-radio-list',
+] as const;
 export type NewsFault = (typeof NEWS_FAULTS)[number];
 
 /** Size of the huge category answer, in bytes (at least). */
 export const HUGE_CATEGORIES_BYTES = 5 * 1024 * 1024;
 /** Number of main categories of the long list. */
 export const MANY_CATEGORIES = 120;
+
+/** Size of the big featured-articles answer, and of the one long body in it (bytes, at least). */
+export const BIG_HEADER_BYTES = 2.5 * 1024 * 1024;
+export const BIG_BODY_BYTES = 2 * 1024 * 1024;
+/** The id and title of the article with the long body. */
+export const BIG_ARTICLE = { id: 'big-article', title: 'تقرير مطوّل عن موسم الأمطار' };
+/** Its place in the answer. */
+export const BIG_ARTICLE_POSITION = 4;
 
 /** A held or trickling answer is ended after this long even if the client never gives up. */
 const LONGEST_HOLD_MS = 60_000;
@@ -56,8 +79,60 @@ function queryOf(body: Buffer): string {
 
 const FIRST_PAGE = /^query\{ArticleByCategories\(id : "(?:[^"\\]|\\.)*" , offset : 1\)/;
 const CATEGORIES = /^query\{Categories \{/;
+const LATER_PAGE = /^query\{ArticleByCategories\(id : "(?:[^"\\]|\\.)*" , offset : (?:[2-9]|\d{2,})\)/;
+const HEADER = /^query\{ArticleForHeader\(/;
+const RADIO_LIST = /^query\{RadioList\{/;
 
 let hugeCategories: Buffer | undefined;
+let bigHeader: Buffer | undefined;
+
+/**
+ * Featured articles as the header query asks for them: eleven articles, the fifth with a long
+ * report (numbered paragraphs) of `BIG_BODY_BYTES`, the others sharing the rest of
+ * `BIG_HEADER_BYTES`.
+ */
+function bigHeaderBody(): Buffer {
+  const paragraphs = (bytes: number, label: string) => {
+    const parts: string[] = [];
+    let size = 0;
+    for (let i = 1; size < bytes; i += 1) {
+      const p = `<p>${label} ${i}: هطلت أمطار غزيرة على المدن الساحلية وامتدت إلى المناطق الداخلية، وقالت هيئة الأرصاد إن الموسم هو الأغزر منذ عقد.</p>`;
+      parts.push(p);
+      size += Buffer.byteLength(p);
+    }
+    return parts.join('');
+  };
+  let picture = 0;
+  const article = (id: string, title: string, content: string) => ({
+    id,
+    description: null,
+    content,
+    createdAt: formatStationDate(Date.UTC(2026, 11, 20, 11, 5)),
+    updateDate: null,
+    keywords: ['أمطار'],
+    views: 1,
+    source: null,
+    title,
+    orgsource: null,
+    author: 'قسم الأخبار',
+    category: { id: '17', title: 'تكنولوجيا' },
+    MainImage: { filepath: articlePicturePath(PICTURE_THEMES[picture++ % PICTURE_THEMES.length], picture) },
+  });
+  const rest = Math.ceil((BIG_HEADER_BYTES - BIG_BODY_BYTES) / 10);
+  const articles = [];
+  for (let i = 1; i <= 10; i += 1) articles.push(article(`big-${i}`, `خبر مميز رقم ${i}`, paragraphs(rest, 'فقرة')));
+  // Fifth: the second tile of the mosaic, which shows one article.
+  articles.splice(BIG_ARTICLE_POSITION, 0, article(BIG_ARTICLE.id, BIG_ARTICLE.title, paragraphs(BIG_BODY_BYTES, 'الفقرة')));
+  return Buffer.from(JSON.stringify({ data: { ArticleForHeader: articles } }), 'utf8');
+}
+
+function sendJson(res: ServerResponse, answer: Buffer): void {
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('Content-Length', String(answer.length));
+  res.end(answer);
+}
 
 /**
  * A valid category answer: main categories with Arabic titles, `count` of them or as many as make
@@ -141,6 +216,18 @@ export function createNewsFaults(): NewsFaults {
         };
         keep(res, () => res.off('drain', next));
         next();
+        return true;
+      }
+      if (
+        (LATER_PAGE.test(query) && faults.has('fail-later-pages')) ||
+        (RADIO_LIST.test(query) && faults.has('bad-radio-list'))
+      ) {
+        sendJson(res, Buffer.from('<html><body>Bad gateway</body></html>', 'utf8'));
+        return true;
+      }
+      if (HEADER.test(query) && faults.has('big-header')) {
+        bigHeader ??= bigHeaderBody();
+        sendJson(res, bigHeader);
         return true;
       }
       if (CATEGORIES.test(query) && faults.has('many-categories')) {

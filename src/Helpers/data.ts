@@ -12,7 +12,7 @@ import { Horoscope } from '../Models/horoscope';
 import { RadioData } from '../Models/radio';
 import { TV } from '../Models/tv';
 import { DecodeError, member, parseJson, requireObject } from './json_decode';
-import { REQUEST_TIMEOUT_MS, SMALL_ANSWER_BYTES, headers, wireHeaders } from './startup_requests';
+import { REQUEST_TIMEOUT_MS, SMALL_ANSWER_BYTES, STARTUP_LIST_LIMITS, headers, wireHeaders } from './startup_requests';
 
 export { REQUEST_TIMEOUT_MS, SMALL_ANSWER_BYTES, headers };
 
@@ -74,9 +74,12 @@ function decoderFor(label: string | null): TextDecoder {
 
 /**
  * Largest answer body read, in bytes: the bound of the article lists, whose articles carry their
- * HTML bodies (a page of ten is about 20 KB). No list the app shows comes near it.
+ * HTML bodies. A page of ten is about 20 KB, but one long report, or a body with pictures pasted in
+ * as data addresses, can take megabytes, and the whole answer would be lost with it; the entry
+ * caps (`LIST_LIMITS`) keep the number of articles in bounds. Such an answer is read and decoded
+ * chunk by chunk as it arrives, so no step of it holds the main thread for long.
  */
-export const MAX_ANSWER_BYTES = 1024 * 1024;
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
 /**
  * Most entries accepted in one answer, by kind of list. An answer with more is treated as a
@@ -84,8 +87,8 @@ export const MAX_ANSWER_BYTES = 1024 * 1024;
  */
 export const LIST_LIMITS = Object.freeze({
   categories: 500,
-  stations: 100,
-  channels: 100,
+  stations: STARTUP_LIST_LIMITS.stations,
+  channels: STARTUP_LIST_LIMITS.channels,
   /** A category page, the header articles or a keyword search. */
   articles: 200,
   /** Members of a day's horoscope object (twelve signs, room for a few more). */
@@ -115,18 +118,18 @@ export function checkListSize<T>(list: T[], kind: ListKind): T[] {
 }
 
 /**
- * The body's bytes, at most `limit` of them: a body announced or found to be longer
- * fails with `AnswerTooLargeError`. Where the body is a stream (browsers) it is read chunk by
- * chunk and the download stops as soon as it passes the bound, so a huge answer costs neither the
- * download nor one long decoding task.
+ * The body as text, at most `limit` bytes of it: a body announced or found to be longer fails with
+ * `AnswerTooLargeError`. Where the body is a stream (browsers) each chunk is decoded as it arrives,
+ * so a large answer is never decoded in one long task, and the download stops as soon as it passes
+ * the bound.
  */
-async function bodyBytes(response: Response, limit: number): Promise<Uint8Array> {
+async function streamedText(response: Response, limit: number, decoder: TextDecoder): Promise<string> {
   const declared = Number(response.headers.get('Content-Length'));
   if (Number.isFinite(declared) && declared > limit) throw tooManyBytes(limit, declared);
   const stream = (response as { body?: ReadableStream<Uint8Array> | null }).body;
   if (stream && typeof stream.getReader === 'function') {
     const reader = stream.getReader();
-    const chunks: Uint8Array[] = [];
+    const parts: string[] = [];
     let size = 0;
     for (;;) {
       const { done, value } = await reader.read();
@@ -136,19 +139,14 @@ async function bodyBytes(response: Response, limit: number): Promise<Uint8Array>
         void reader.cancel().catch(() => undefined);
         throw tooManyBytes(limit, 0);
       }
-      chunks.push(value);
+      parts.push(decoder.decode(value, { stream: true }));
     }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
-    return bytes;
+    parts.push(decoder.decode());
+    return parts.join('');
   }
   const bytes = new Uint8Array(await response.arrayBuffer());
   if (bytes.byteLength > limit) throw tooManyBytes(limit, bytes.byteLength);
-  return bytes;
+  return decoder.decode(bytes);
 }
 
 /**
@@ -162,8 +160,7 @@ async function bodyText(response: Response, limit: number): Promise<string> {
     if (text.length > limit) throw tooManyBytes(limit, text.length);
     return text;
   }
-  const bytes = await bodyBytes(response, limit);
-  return decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
+  return streamedText(response, limit, decoderFor(charsetOf(response.headers.get('Content-Type'))));
 }
 
 /**

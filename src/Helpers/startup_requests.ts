@@ -58,3 +58,20 @@ export function startupBodies(): string[] {
     gqlBody(STARTUP_SELECTIONS.uploaded),
   ];
 }
+
+/** Most stations and channels the app accepts in a start-up list. */
+export const STARTUP_LIST_LIMITS = Object.freeze({ stations: 100, channels: 100 });
+
+/**
+ * What each start-up answer must hold for the app to take it, in the order of `startupBodies`:
+ * the member under "data", and for a list the string members every entry needs and the most
+ * entries accepted (`members` null: the member must be an object). The page's script checks its
+ * answers against this before it sends the next request (public/index.html,
+ * `startupAnswerDecodes`); a test holds it to the app's decoders.
+ */
+export const STARTUP_ANSWERS: readonly { root: string; members: readonly string[] | null; most: number }[] =
+  Object.freeze([
+    { root: 'RadioList', members: ['radio', 'image', 'name'], most: STARTUP_LIST_LIMITS.stations },
+    { root: 'TvLists', members: ['name', 'web', 'server'], most: STARTUP_LIST_LIMITS.channels },
+    { root: 'isUploaded', members: null, most: 0 },
+  ]);

@@ -325,6 +325,46 @@ describe('answers too large for a view', () => {
     expect(signal?.aborted).toBe(true);
   });
 
+  it('a 2.5 MB header answer streamed in chunks decodes whole, characters split between chunks too', async () => {
+    const body = `<p>${'هطلت أمطار غزيرة على المدن الساحلية. '.repeat(30_000)}</p>`;
+    const others = Array.from({ length: 10 }, (_, i) => ({ ...article, id: `a${i}`, content: 'ن'.repeat(40_000) }));
+    const bytes = new TextEncoder().encode(dataBody('ArticleForHeader', [{ ...article, id: 'big', content: body }, ...others]));
+    expect(bytes.byteLength).toBeGreaterThan(2.5 * 1024 * 1024);
+    expect(bytes.byteLength).toBeLessThan(MAX_ANSWER_BYTES);
+    // An odd chunk size: many Arabic characters (two bytes each) fall across two chunks.
+    const CHUNK = 64 * 1024 + 1;
+    let at = 0;
+    let reads = 0;
+    const previous = globalThis.fetch;
+    globalThis.fetch = (async () =>
+      ({
+        status: 200,
+        headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+        arrayBuffer: () => Promise.reject(new Error('not read whole')),
+        body: {
+          getReader: () => ({
+            read: async () => {
+              reads += 1;
+              if (at >= bytes.byteLength) return { done: true, value: undefined };
+              const value = bytes.subarray(at, at + CHUNK);
+              at += CHUNK;
+              return { done: false, value };
+            },
+            cancel: async () => undefined,
+          }),
+        },
+      }) as unknown as Response) as typeof fetch;
+    try {
+      const articles = await GetArticlesForHeaders();
+      expect(articles).toHaveLength(11);
+      expect(articles[0].content).toBe(body);
+      expect(articles[10].content).toBe(others[9].content);
+    } finally {
+      globalThis.fetch = previous;
+    }
+    expect(reads).toBe(Math.ceil(bytes.byteLength / CHUNK) + 1);
+  });
+
   it('an announced length over the bound fails without reading the body', async () => {
     const previous = globalThis.fetch;
     const read = jest.fn();

@@ -45,6 +45,8 @@ export interface NewsCategoryPageProps {
 const DOTS_COLOR = argb(0xff616161);
 /** The skeleton gives way to the list (or to the retry) in this many ms. */
 const CROSS_FADE_MS = 100;
+/** The trailing row while it offers the retry of a failed later page: the message and its button. */
+const FAILED_TRAILING_HEIGHT = 140;
 
 /**
  * The list of a category (page 1 first, the next page each time the list comes to rest at its
@@ -167,6 +169,15 @@ function ArticleList({ paging, showLoader }: { paging: NewsCategoryPaging; showL
     ({ item }: ListRenderItemInfo<NewsRow>) =>
       item.kind === 'article' ? (
         <NewsContainer animation={item.animation} depth={5} article={item.article} />
+      ) : item.failed && showLoader ? (
+        // A failed later page: the dots would promise a load that is not happening.
+        <View testID="news-list-trailing" style={[styles.trailing, { height: FAILED_TRAILING_HEIGHT }]}>
+          <RetryMessage
+            testID="news-list-page-failed"
+            message="تعذّر تحميل الأخبار"
+            onRetry={() => void paging.retryLaterPage()}
+          />
+        </View>
       ) : (
         <View testID="news-list-trailing" style={[styles.trailing, { height: trailingHeight }]}>
           {showLoader && (
@@ -174,14 +185,16 @@ function ArticleList({ paging, showLoader }: { paging: NewsCategoryPaging; showL
           )}
         </View>
       ),
-    [showLoader, trailingHeight],
+    [paging, showLoader, trailingHeight],
   );
   const getItemLayout = useCallback(
     (data: ArrayLike<NewsRow> | null | undefined, index: number) => {
-      const trailing = data?.[index]?.kind === 'trailing';
-      return { length: trailing ? trailingHeight : rowHeight, offset: rowHeight * index, index };
+      const row = data?.[index];
+      const length =
+        row?.kind !== 'trailing' ? rowHeight : row.failed && showLoader ? FAILED_TRAILING_HEIGHT : trailingHeight;
+      return { length, offset: rowHeight * index, index };
     },
-    [rowHeight, trailingHeight],
+    [rowHeight, showLoader, trailingHeight],
   );
 
   return (

@@ -8,11 +8,16 @@
  * starts its request at once, but the pages are inserted strictly in the order of their numbers,
  * each after the previous one has been inserted completely: so there is never more than one
  * trailing row, and no page is lost or inserted twice. A page whose request fails inserts nothing
- * (its number stays used up); a failed first page shows a retry, which asks for page 1 again.
+ * and is asked for again next time (its articles would otherwise never show in this list); a
+ * failed first page shows a retry, which asks for page 1 again, and a failed later page turns the
+ * trailing row into a message with a retry until its next request goes.
  *
  * A short category runs out of articles: after a page that came back empty (or failed), the next
  * page is asked for only once the list has left its end and come back to it, and not before
- * `QUIET_AFTER_EMPTY_MS` have passed; otherwise every wheel turn at the end would ask again.
+ * `QUIET_AFTER_EMPTY_MS` have passed; otherwise every wheel turn at the end would ask again. An
+ * arrival that comes back too soon is kept, not dropped: its request goes by itself when the quiet
+ * time is up if the list is still at its end (one such arrival waits at most; leaving the end
+ * drops it), so a user who waits at the end is never left with dots that load nothing.
  */
 import type { RequestOptions } from '../../Helpers/data';
 import { newsSource, type NewsSource } from '../../Helpers/news_source';
@@ -39,6 +44,8 @@ export interface ArticleRow {
 export interface TrailingRow {
   readonly kind: 'trailing';
   readonly key: string;
+  /** The last later page failed and nothing has been asked for since: a retry, not the dots. */
+  readonly failed: boolean;
 }
 
 export type NewsRow = ArticleRow | TrailingRow;
@@ -80,6 +87,10 @@ export class NewsCategoryPaging extends Observable {
   private _quietSince: number | null = null;
   /** The list has left its end since that page came back. */
   private _leftEnd = false;
+  /** The arrival held back by the quiet time, whose request goes when that time is up. */
+  private _held: ReturnType<typeof setTimeout> | null = null;
+  /** The last later page failed and nothing has been asked for since. */
+  private _laterPageFailed = false;
 
   constructor({ category, tag, firstPageDeadline }: NewsCategoryPagingOptions) {
     super();
@@ -141,21 +152,54 @@ export class NewsCategoryPaging extends Observable {
    */
   reachedEnd(): Promise<void> {
     if (!this.pages || !this._loaded || this._disposed || this._fetching) return Promise.resolve();
-    if (this._quietSince !== null && (!this._leftEnd || Date.now() - this._quietSince < QUIET_AFTER_EMPTY_MS)) {
-      return Promise.resolve();
+    if (this._quietSince !== null) {
+      // Still at the end where the empty or failed page left it (a wheel turn, a bounce).
+      if (!this._leftEnd) return Promise.resolve();
+      const wait = this._quietSince + QUIET_AFTER_EMPTY_MS - Date.now();
+      if (wait > 0) {
+        this._hold(wait);
+        return Promise.resolve();
+      }
     }
     return this._add(false);
   }
 
-  /** The list has moved well away from its end (by the user's scrolling). */
+  /** Whether an arrival at the end waits for the quiet time to be up. */
+  get holdsArrival(): boolean {
+    return this._held !== null;
+  }
+
+  /** The list has moved well away from its end (by the user's scrolling): a held arrival is dropped. */
   leftEnd(): void {
     this._leftEnd = true;
+    this._dropHeld();
+  }
+
+  /** After a failed later page: asks for it again at once (the user asked, not a scroll). */
+  retryLaterPage(): Promise<void> {
+    if (!this.pages || !this._loaded || this._disposed || this._fetching) return Promise.resolve();
+    return this._add(false);
+  }
+
+  private _hold(wait: number): void {
+    if (this._held !== null) return;
+    this._held = setTimeout(() => {
+      this._held = null;
+      void this.reachedEnd();
+    }, wait);
+  }
+
+  private _dropHeld(): void {
+    if (this._held === null) return;
+    clearTimeout(this._held);
+    this._held = null;
   }
 
   /** The page went away: pending insertions are dropped, running animations stopped. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._dropHeld();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     for (const controller of this._running) controller.dispose();
@@ -177,7 +221,12 @@ export class NewsCategoryPaging extends Observable {
     const deadline = load ? this._firstPageDeadline : undefined;
     this._firstPageDeadline = undefined;
     const options = deadline === undefined ? undefined : { timeoutMs: deadline - Date.now() };
-    if (!load) this._fetching = true;
+    if (!load) {
+      this._fetching = true;
+      this._dropHeld();
+      // The retry gives way to the dots again: a page is being asked for.
+      this._markTrailing(false);
+    }
     const request = this._getArticles(page, options).then(
       (list) => list,
       () => null,
@@ -190,6 +239,12 @@ export class NewsCategoryPaging extends Observable {
           this._leftEnd = false;
         } else {
           this._quietSince = null;
+        }
+        if (list === null && !this._disposed) {
+          // No later page was taken while this one was asked for (one request at a time), so
+          // the next request asks for this page again.
+          this._page = page;
+          this._markTrailing(true);
         }
       });
     }
@@ -222,11 +277,20 @@ export class NewsCategoryPaging extends Observable {
       }
       await this._pause();
       if (this._disposed) return;
-      this._rows = [...this._rows, { kind: 'trailing', key: `trailing-${this._nextKey++}` }];
+      this._rows = [...this._rows, { kind: 'trailing', key: `trailing-${this._nextKey++}`, failed: this._laterPageFailed }];
       this.notifyListeners();
     } finally {
       done();
     }
+  }
+
+  /** Shows the trailing row (when it is there) as the retry or as the dots. */
+  private _markTrailing(failed: boolean): void {
+    this._laterPageFailed = failed;
+    const last = this._rows[this._rows.length - 1];
+    if (last === undefined || last.kind !== 'trailing' || last.failed === failed) return;
+    this._rows = [...this._rows.slice(0, -1), { ...last, failed }];
+    this.notifyListeners();
   }
 
   private _articleRow(article: Article): ArticleRow {

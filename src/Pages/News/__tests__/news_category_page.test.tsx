@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Category } from '../../../Models/category';
@@ -47,7 +47,12 @@ function backend(pages: Record<number, ReturnType<typeof pageOf> | Error>, holds
     const wait = holds[what.offset ?? 0];
     return page instanceof Error ? { error: page, wait } : { body: listBody('ArticleByCategories', page), wait };
   });
-  restore = http.restore;
+  // A second backend (a healed one) goes over the first: both are taken away again, newest first.
+  const outer = restore;
+  restore = () => {
+    http.restore();
+    outer?.();
+  };
   return http;
 }
 
@@ -246,24 +251,64 @@ describe('a category page', () => {
     expect(trailingRows()).toBe(1);
   });
 
-  test('a failed later page keeps the dots; a later arrival (5 s on) asks for the page after it', async () => {
-    const http = backend({ 1: pageOf('a', 10), 2: new Error('timeout'), 3: pageOf('c', 1) });
+  test('a failed later page: a retry in place of the dots, which asks for that page again at once', async () => {
+    const http = backend({ 1: pageOf('a', 10), 2: new Error('timeout') });
     await showCategory();
     await advance(100);
     layOutList();
     await advance(1000);
     scrollToEnd();
     await advance(200);
-    expect(trailingRows()).toBe(1);
-    expect(shownTitles()).toEqual(ids('a', 10));
-    scrollToEnd(3001);
-    await advance(200);
     expect(http.asked().map((a) => a.offset)).toEqual([1, 2]);
-    await advance(5000);
-    scrollToEnd(3001);
-    await advance(200);
-    expect(http.asked().map((a) => a.offset)).toEqual([1, 2, 3]);
-    expect(shownTitles()).toEqual([...ids('a', 10), 'خبر c1']);
+    expect(trailingRows()).toBe(1);
+    expect(screen.queryByLabelText('جارٍ تحميل المزيد')).toBeNull();
+    const failed = screen.getByTestId('news-list-page-failed');
+    expect(screen.getByText('تعذّر تحميل الأخبار')).toBeTruthy();
+    // Healed: the tap asks for page 2 again (its articles would otherwise never show here).
+    const healed = backend({ 1: pageOf('a', 10), 2: pageOf('b', 4) });
+    fireEvent.press(within(failed).getByRole('button', { name: 'إعادة المحاولة' }));
+    await advance(0);
+    expect(healed.asked().map((a) => a.offset)).toEqual([2]);
+    await advance(600);
+    expect(shownTitles()).toEqual([...ids('a', 10), ...ids('b', 4)]);
+    expect(screen.queryByTestId('news-list-page-failed')).toBeNull();
+    expect(screen.getByLabelText('جارٍ تحميل المزيد')).toBeTruthy();
+  });
+
+  // The guard after an empty or failed later page, and the arrival it holds back. Each case
+  // starts right after that page came back (at the end of a list of 10); `steps` are scrolls and
+  // waits, `asked` the page numbers asked for after it, checked after each wait.
+  type Step = 'arrive' | 'leave' | 'turn' | number;
+  test.each<[string, 'failed' | 'empty', Step[], number[][]]>([
+    ['a held arrival goes by itself when the 5 s are up', 'failed', ['leave', 2000, 'arrive', 2700, 400], [[], [], [2]]],
+    ['after an empty page too (the next page)', 'empty', [2000, 'arrive', 2700, 400], [[], [], [3]]],
+    ['one waits at most', 'failed', [1000, 'arrive', 1000, 'arrive', 1000, 'arrive', 2200, 5000], [[], [], [], [2], [2]]],
+    ['none once the list has left the end', 'failed', [2000, 'arrive', 1000, 'leave', 5000], [[], [], []]],
+    ['turns at the end that never left it ask for nothing', 'empty', ['turn', 3000, 'turn', 3000], [[], []]],
+    ['an arrival after the 5 s asks at once', 'failed', [5100, 'arrive', 10], [[], [2]]],
+  ])('%s (%s page)', async (_name, how, steps, asked) => {
+    const http = backend({ 1: pageOf('a', 10), 2: how === 'failed' ? new Error('reset') : [], 3: [] });
+    await showCategory();
+    await advance(100);
+    layOutList();
+    await advance(1000);
+    scrollToEnd();
+    await advance(50);
+    expect(http.asked().map((a) => a.offset)).toEqual([1, 2]);
+    const healed = backend({ 1: pageOf('a', 10), 2: pageOf('b', 4), 3: [] });
+    const seen: number[][] = [];
+    for (const step of steps) {
+      if (step === 'arrive') scrollToEnd();
+      else if (step === 'leave') scrollList(3000 - 915 - 300, 3000);
+      else if (step === 'turn') {
+        scrollList(3000 - 915 - 27, 3000);
+        scrollList(3000 - 915, 3000);
+      } else {
+        await advance(step);
+        seen.push(healed.asked().map((a) => a.offset ?? 0));
+      }
+    }
+    expect(seen).toEqual(asked);
   });
 
   test('scrolling that does not land on the end, or that the shorter list causes, asks for nothing', async () => {

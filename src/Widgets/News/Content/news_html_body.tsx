@@ -16,11 +16,19 @@
  * the body never asks for one: the user-agent styles' and inline CSS's bold becomes the bold
  * face's family, their italics and font families are dropped (see `bodyFontStyle` and
  * `rewriteInlineFonts`).
+ *
+ * A long body (a report of megabytes) is rendered in pieces (`html_pieces.ts`), one engine for all
+ * of them: the first piece, a screen of text and more, at once, then one piece after another as
+ * the previous one has been laid out, each as a transition, so that no render holds the main
+ * thread for long and the reader can start while the rest is still coming.
  */
-import React, { useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import RenderHTML, {
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
   defaultHTMLElementModels,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type HTMLElementModelRecord,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
@@ -29,6 +37,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { Fonts, SilentBoundary, rtl, useSoftTheme } from '../../../toolkit';
+import { pieceEnd } from './html_pieces';
 import {
   BLOCKED_TAGS,
   cssWeightIsBold,
@@ -38,6 +47,11 @@ import {
   upgradePictureSource,
   type HtmlElementLike,
 } from './html_safety';
+
+/** Characters of the first piece: more than a screen of text on any phone. */
+export const FIRST_PIECE_CHARS = 6_000;
+/** Characters of each further piece: a render of a few tens of ms at most. */
+export const PIECE_CHARS = 8_000;
 
 const P_SIZE = 18;
 
@@ -183,6 +197,49 @@ export interface NewsHtmlBodyProps {
   width: number;
 }
 
+/** A piece as the renderer's source: one object per piece, so a rendered piece is not parsed again. */
+interface Piece {
+  readonly html: string;
+}
+
+function firstPieces(html: string): { html: string; pieces: readonly Piece[]; done: number } {
+  const end = pieceEnd(html, 0, FIRST_PIECE_CHARS);
+  return { html, pieces: [{ html: html.slice(0, end) }], done: end };
+}
+
+/**
+ * The pieces of `html` rendered so far: the first at once, then one more after each commit, in a
+ * task of its own (so the browser paints in between) and as a transition (so a tap goes first).
+ */
+function usePieces(html: string): readonly Piece[] {
+  const [state, setState] = useState(() => firstPieces(html));
+  const current = state.html === html ? state : firstPieces(html);
+  useEffect(() => {
+    if (current.done >= html.length) return undefined;
+    const timer = setTimeout(() => {
+      const end = pieceEnd(html, current.done, PIECE_CHARS);
+      const pieces = [...current.pieces, { html: html.slice(current.done, end) }];
+      startTransition(() => setState({ html, pieces, done: end }));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [html, current]);
+  return current.pieces;
+}
+
+/**
+ * One piece, drawn again only when it or the width changes: each new piece renders only itself.
+ * A piece the renderer cannot handle shows nothing; the others still show.
+ */
+const PieceView = React.memo(function PieceView({ piece, width }: { piece: Piece; width: number }) {
+  return (
+    <SilentBoundary onError={logBodyError}>
+      <View style={pieceStyle(piece, width)}>
+        <RenderHTMLSource source={piece} contentWidth={width} />
+      </View>
+    </SilentBoundary>
+  );
+});
+
 export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
   // The text colour the renderer starts from is the theme's, as for any other text of the app
   // (its own black would vanish on the dark theme's card).
@@ -191,26 +248,43 @@ export function NewsHtmlBody({ html, width }: NewsHtmlBodyProps) {
     () => ({ color: theme.defaultTextColor, fontFamily: Fonts.regular, fontSize: BODY_EM }),
     [theme],
   );
+  const pieces = usePieces(html.trim().length > 0 ? html : '');
+  const contentWidth = Math.max(1, width);
   return (
     <View style={[styles.body, rtl]} testID="news-detail-body">
       <SilentBoundary key={html} onError={logBodyError}>
-        {html.trim().length > 0 ? (
-          <RenderHTML
-            source={{ html }}
-            contentWidth={Math.max(1, width)}
+        {pieces[0].html !== '' ? (
+          <TRenderEngineProvider
             {...bodyEngineSettings}
             baseStyle={baseStyle}
             tagsStyles={bodyTagsStyles}
-            renderersProps={renderersProps}
             domVisitors={domVisitors}
             ignoreDomNode={ignoreDomNode}
             ignoredDomTags={ignoredDomTags}
             customHTMLElementModels={elementModels}
-          />
+          >
+            <RenderHTMLConfigProvider renderersProps={renderersProps}>
+              {pieces.map((piece, index) => (
+                <PieceView key={index} piece={piece} width={contentWidth} />
+              ))}
+            </RenderHTMLConfigProvider>
+          </TRenderEngineProvider>
         ) : null}
       </SilentBoundary>
     </View>
   );
+}
+
+/**
+ * In the browser a piece out of sight is not laid out (`content-visibility: auto`) and keeps the
+ * room of its last layout, or at first a guess from its length: otherwise every piece that goes in
+ * lays out the whole body again, and the pieces of a long report take longer and longer. Phones
+ * lay out only what changed anyway.
+ */
+function pieceStyle(piece: Piece, width: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const lines = Math.ceil(piece.html.length / Math.max(1, width / (P_SIZE * 0.5)));
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(lines * P_SIZE * 1.4)}px` } as ViewStyle;
 }
 
 const styles = StyleSheet.create({

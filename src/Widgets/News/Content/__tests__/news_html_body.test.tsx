@@ -8,8 +8,9 @@ import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { SoftThemeProvider, lightSoftTheme } from '../../../../toolkit';
+import { htmlPieces } from '../html_pieces';
 import { isBlockedElement, rewriteInlineFonts, stripUnsafeAttributes, upgradePictureSource } from '../html_safety';
-import { NewsHtmlBody, bodyTagsStyles } from '../news_html_body';
+import { FIRST_PIECE_CHARS, NewsHtmlBody, PIECE_CHARS, bodyTagsStyles } from '../news_html_body';
 
 function renderBody(html: string) {
   return render(
@@ -201,5 +202,34 @@ describe('html_safety', () => {
     const element = { name: 'span', attribs: { style } };
     rewriteInlineFonts(element);
     expect(element.attribs.style).toBe(expected);
+  });
+});
+
+describe('a long body', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows its first screen at once and the rest piece by piece, in order', async () => {
+    jest.useFakeTimers();
+    const paragraph = (i: number) => `<p>الفقرة ${i}: هطلت أمطار غزيرة على المدن الساحلية وامتدت إلى المناطق الداخلية.</p>`;
+    const count = Math.ceil((FIRST_PIECE_CHARS + 3 * PIECE_CHARS) / paragraph(100).length);
+    const html = Array.from({ length: count }, (_, i) => paragraph(i + 1)).join('');
+    const shown = () => screen.queryAllByText(/^الفقرة \d+:/).length;
+    renderBody(html);
+    const first = shown();
+    expect(first).toBeGreaterThan(10);
+    expect(first).toBeLessThan(count / 3);
+    expect(screen.getByText(/^الفقرة 1:/)).toBeTruthy();
+    const counts = [first];
+    while (counts[counts.length - 1] < count && counts.length < 10) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      counts.push(shown());
+    }
+    // One piece after another, in order, until the last paragraph is there.
+    expect(counts.length).toBe(htmlPieces(html, FIRST_PIECE_CHARS, PIECE_CHARS).length);
+    expect(counts.length).toBeGreaterThan(2);
+    expect([...counts].sort((a, b) => a - b)).toEqual(counts);
+    expect(screen.getByText(new RegExp(`^الفقرة ${count}:`))).toBeTruthy();
   });
 });
