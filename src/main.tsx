@@ -32,6 +32,7 @@ import { BASE_ROUTE_KEY, appRoutes } from './Pages/routes';
 import { audio } from './platform/audio';
 import { address } from './platform/address';
 import { messaging } from './platform/messaging';
+import { motion } from './platform/motion';
 import { orientation } from './platform/orientation';
 import { pageSplash } from './platform/pageSplash';
 import { useMainProvider } from './Providers/app_state';
@@ -45,6 +46,7 @@ import {
   SilentBoundary,
   SoftThemeProvider,
   darkSoftTheme,
+  followReducedMotion,
   lightSoftTheme,
   quietTime,
   type SharedElementRouteInfo,
@@ -270,6 +272,8 @@ export function main(): void {
   // Every start goes through the splash to the start page; an address of a detail or a tag page
   // from before a reload is not restored (the article it showed is no longer selected).
   address.showStart();
+  // Animations read the system's reduce-motion setting from the start and follow its changes.
+  followReducedMotion(motion);
   if (Platform.OS !== 'web') {
     // Android runs the background handler in a headless task that loads this bundle without
     // mounting any view, so the handler must be known as soon as the bundle loads; the start-up

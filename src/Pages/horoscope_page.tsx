@@ -70,7 +70,7 @@ export function HoroscopePage(): React.ReactElement {
   const [answer, setAnswer] = useState<{ request: { dateTime: Date }; readings: Readings } | null>(null);
   const readings: Readings = answer !== null && answer.request === request ? answer.readings : { state: 'loading' };
 
-  const _controller = useAnimationController({ duration: DRIVER_MS, reverseDuration: DRIVER_MS });
+  const _controller = useAnimationController({ duration: DRIVER_MS, reverseDuration: DRIVER_MS, motion: true });
   const animations = useMemo(
     () => ({
       rotate: new CurvedAnimation(_controller, Interval(0.0, 0.4, Curves.ease)),

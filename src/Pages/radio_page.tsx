@@ -65,7 +65,7 @@ function useAnimationStatus(controller: AnimationController): AnimationStatus {
  * transition: the new icon grows from nothing while the old one shrinks away over it.
  */
 function PlayStopIcon({ stop }: { stop: boolean }): React.ReactElement {
-  const switcher = useAnimationController({ duration: ICON_SWITCH, value: 1 });
+  const switcher = useAnimationController({ duration: ICON_SWITCH, value: 1, motion: true });
   const [current, setCurrent] = useState(stop);
   const [leaving, setLeaving] = useState<boolean | null>(null);
   if (current !== stop) {
@@ -114,8 +114,8 @@ export function RadioPage(): React.ReactElement {
   const { width: W, height: H } = useScreenSize();
   const shadows = useThemeShadows();
   const theme = useSoftTheme();
-  const _needleController = useAnimationController({ duration: NEEDLE_DURATION });
-  const _cdController = useAnimationController({ duration: TURN_PERIOD });
+  const _needleController = useAnimationController({ duration: NEEDLE_DURATION, motion: true });
+  const _cdController = useAnimationController({ duration: TURN_PERIOD, motion: true });
   const needleStatus = useAnimationStatus(_needleController);
   const needleDown = needleStatus === 'completed';
   const rowLocked = needleStatus !== 'dismissed';

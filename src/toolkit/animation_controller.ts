@@ -1,4 +1,5 @@
 import { Curves, type Curve } from './curves';
+import { reducedMotion } from './motion';
 import { Observable } from './observable';
 import { frameTicker, type TickerClient } from './ticker';
 
@@ -11,6 +12,12 @@ export interface AnimationControllerOptions {
   reverseDuration?: number;
   /** Initial value, 0 by default. */
   value?: number;
+  /**
+   * The value moves something on the screen (a position, a turn, a size), not only its opacity.
+   * While the system asks for reduced motion such a controller jumps to the end of every run at
+   * once (the run's promise resolves with true) and `repeat()` does nothing.
+   */
+  motion?: boolean;
 }
 
 export interface AnimateToOptions {
@@ -150,6 +157,7 @@ class RepeatRun implements Run {
 export class AnimationController extends Observable implements TickerClient {
   duration: number;
   reverseDuration: number | undefined;
+  readonly motion: boolean;
 
   private _value: number;
   private _direction: Direction = 'forward';
@@ -165,6 +173,7 @@ export class AnimationController extends Observable implements TickerClient {
     super();
     this.duration = options.duration;
     this.reverseDuration = options.reverseDuration;
+    this.motion = options.motion ?? false;
     this._value = clamp01(options.value ?? 0);
     this._status = this.restingStatus();
     this._reportedStatus = this._status;
@@ -259,7 +268,7 @@ export class AnimationController extends Observable implements TickerClient {
     this.catchUp();
     this.stopRun(false);
     const period = options.period ?? this.duration;
-    if (period <= 0) return Promise.resolve(false);
+    if (period <= 0 || this.stillnessWanted()) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
       this._run = new RepeatRun(Date.now(), this._value, period, options.reverse ?? false, resolve);
       this._direction = 'forward';
@@ -344,7 +353,7 @@ export class AnimationController extends Observable implements TickerClient {
   ): Promise<boolean> {
     this.stopRun(false);
     this._direction = direction;
-    if (duration <= EPS || Math.abs(this._value - to) < EPS) {
+    if (duration <= EPS || Math.abs(this._value - to) < EPS || this.stillnessWanted()) {
       this.commit(to);
       return Promise.resolve(true);
     }
@@ -397,6 +406,11 @@ export class AnimationController extends Observable implements TickerClient {
         if (this._statusListeners.includes(listener)) listener(status);
       }
     }
+  }
+
+  /** Whether this controller's runs are to be left out (reduced motion). */
+  private stillnessWanted(): boolean {
+    return this.motion && reducedMotion.on;
   }
 
   private restingStatus(): AnimationStatus {

@@ -17,6 +17,7 @@ export {
 //
 // `useAnimatedValue` renders the calling view on every frame: only for the rare leaf that needs it.
 export { useAfterFirstFrame, useAnimatedValue, useAnimationController } from './hooks';
+export { followReducedMotion, reducedMotion, type ReducedMotionSource } from './motion';
 export { argb, luminance, mixColors, parseColor, scaleOpacity, type Rgba } from './color';
 export {
   SoftThemeProvider,

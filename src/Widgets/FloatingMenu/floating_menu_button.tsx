@@ -108,7 +108,7 @@ export function FloatingMenuButton(): React.ReactElement {
   const size = useScreenSize();
   const radius = menuRadius(size.width);
   const mainProvider = useMainProvider({ listen: false });
-  const _controller = useAnimationController({ duration: MENU_DURATION });
+  const _controller = useAnimationController({ duration: MENU_DURATION, motion: true });
   const status = useAnimationStatus(_controller);
   // The opening and the closing are timed animations: deferred work waits for their end.
   useMandatedAnimation(_controller);

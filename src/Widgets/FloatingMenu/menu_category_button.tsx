@@ -83,7 +83,7 @@ export const MenuCategoryButton = memo(function MenuCategoryButton({
   // Read by the animated style while the exit runs, so it is kept outside React's state: the
   // glide towards the target starts with the very next frame, not with the next render.
   const [_tap] = useState(() => new TapState());
-  const _controller = useAnimationController({ duration: BUTTON_DURATION });
+  const _controller = useAnimationController({ duration: BUTTON_DURATION, motion: true });
   // The fly-out and the exit are timed animations: deferred work waits for their end.
   useMandatedAnimation(_controller);
   const dropTarget = useContext(MenuDropTargetContext);

@@ -38,7 +38,7 @@ export interface TVModeSwitchProps {
 export function TVModeSwitch({ onChange }: TVModeSwitchProps) {
   const shadows = useThemeShadows();
   const [selected, setSelected] = useState(0);
-  const slide = useAnimationController({ duration: CHANGE_MS });
+  const slide = useAnimationController({ duration: CHANGE_MS, motion: true });
 
   const choose = (index: number) => {
     if (index === selected) return;
