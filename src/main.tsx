@@ -269,8 +269,9 @@ export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'ar';
   }
-  // Every start goes through the splash to the start page; an address of a detail or a tag page
-  // from before a reload is not restored (the article it showed is no longer selected).
+  // Every start goes through the splash to the start page. The address the page was opened at is
+  // kept aside first: an article's address opens that article over the news home once the home
+  // has its answers, when the app has the article (`Pages/News/article_address.ts`).
   address.showStart();
   // Animations read the system's reduce-motion setting from the start and follow its changes.
   followReducedMotion(motion);

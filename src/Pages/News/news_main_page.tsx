@@ -31,6 +31,7 @@ import {
 } from '../../toolkit';
 import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
 import { HeaderNews, prefetchHeaderPictures } from '../../Widgets/News/Page/header_news';
+import { useArticleFromAddress } from './article_address';
 
 /** The tabs from left to right; index 1 is selected at start. */
 export const NEWS_TABS = ['القائمة', 'آخر الأخبار'] as const;
@@ -112,6 +113,7 @@ export function NewsMainPage(): React.ReactElement {
   useEffect(() => headerRequest.start(), [headerRequest]);
   const categoryList = categoryRequest.promise;
   const headerArticles = headerRequest.promise;
+  useArticleFromAddress(headerArticles);
 
   return (
     <View style={styles.fill} testID="news-main-page">

@@ -23,6 +23,7 @@ import {
   useAnimationController,
   useMandatedAnimation,
 } from '../../toolkit';
+import { useTooltip } from '../../toolkit/tooltip';
 import { BUTTON_BOX, BUTTON_DURATION, BUTTON_STAGGER, buttonOffset, type Point } from './geometry';
 
 import { MenuDrag } from './menu_drag';
@@ -158,6 +159,10 @@ export const MenuCategoryButton = memo(function MenuCategoryButton({
     setDragDelta(null);
   };
 
+  // The page's name shows when a mouse pointer rests on the button.
+  const buttonView = useRef<View>(null);
+  useTooltip(buttonView, page.name);
+
   const icon = assetSource(page.iconPath);
   const surface = (selected: boolean) => (
     <MenuSurface color={selected ? SELECTED_COLOR : undefined} style={styles.surface}>
@@ -188,6 +193,7 @@ export const MenuCategoryButton = memo(function MenuCategoryButton({
       }}
     >
       <View
+        ref={buttonView}
         collapsable={false}
         testID={`menu-page-${page.icon}`}
         role="button"
