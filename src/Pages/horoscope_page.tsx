@@ -20,6 +20,7 @@ import {
   Curves,
   Fonts,
   Interval,
+  ScrollWhenTall,
   SoftButton,
   SoftSurface,
   rtl,
@@ -184,7 +185,7 @@ export function HoroscopePage(): React.ReactElement {
   }
 
   return (
-    <View style={styles.page} testID="horoscope-page">
+    <ScrollWhenTall contentStyle={styles.page} testID="horoscope-page">
       <SoftSurface
         shape="circle"
         variant="flat"
@@ -218,7 +219,7 @@ export function HoroscopePage(): React.ReactElement {
         <View style={styles.space1} />
       )}
       <DatePickerHost />
-    </View>
+    </ScrollWhenTall>
   );
 }
 

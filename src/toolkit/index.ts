@@ -44,6 +44,7 @@ export { Shimmer, type ShimmerProps } from './shimmer';
 export { CrossFadeSwitcher, type CrossFadeSwitcherProps } from './cross_fade_switcher';
 export { Fonts } from './fonts';
 export { rtl } from './rtl';
+export { ScrollWhenTall, type ScrollWhenTallProps } from './scroll_when_tall';
 export {
   AnimatedImage,
   AnimatedText,
