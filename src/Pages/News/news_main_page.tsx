@@ -141,7 +141,10 @@ export function NewsMainPage(): React.ReactElement {
   );
 }
 
-/** The two top tabs, left to right; the selected one is underlined as wide as its label. */
+/**
+ * The two top tabs, left to right; the selected one is underlined as wide as its label. They are
+ * read from the right (the views are in that order and laid out reversed).
+ */
 function NewsPageTabs({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const theme = useSoftTheme();
   const tabList = useTabList(NEWS_TABS.length, index);
@@ -178,7 +181,7 @@ function NewsPageTabs({ index, onSelect }: { index: number; onSelect: (index: nu
             </View>
           </Pressable>
         );
-      })}
+      }).reverse()}
     </View>
   );
 }
@@ -237,7 +240,7 @@ function StationFallback(): React.ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', paddingTop: 4 },
+  tabBar: { flexDirection: 'row-reverse', justifyContent: 'center', alignItems: 'flex-end', paddingTop: 4 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   tabLabel: { alignItems: 'stretch' },
   tabText: { fontFamily: Fonts.regular, fontSize: 20, textAlign: 'center' },
