@@ -30,8 +30,12 @@ async function startSampling(page: Page, prefixes: readonly string[]): Promise<v
     let moving = 0;
     const sample = () => {
       for (const prefix of list) {
+        const count = {};
         for (const el of document.querySelectorAll('[data-testid^="' + prefix + '"]')) {
-          const id = el.getAttribute('data-testid');
+          // Views sharing an id (the rows of a list) are told apart by their place.
+          const plain = el.getAttribute('data-testid');
+          const n = (count[plain] = (count[plain] || 0) + 1) - 1;
+          const id = plain + (n === 0 ? '' : '#' + n);
           const r = el.getBoundingClientRect();
           const state = [r.x, r.y, r.width, r.height].map(Math.round).join(',') + ' ' + getComputedStyle(el).transform;
           const states = (seen[id] = seen[id] || []);
@@ -112,6 +116,26 @@ describe('reduced motion', () => {
       // Sign 3 is turned to the top: 90° counter-clockwise.
       const [a, b, c, d] = /matrix\(([^)]*)\)/.exec(turned)![1]!.split(',').map(Number);
       assert.deepEqual([a, b, c, d].map((v) => Math.round(v! * 1000) / 1000), [0, -1, 1, 0], turned);
+    });
+  });
+
+  test("a list's rows come in without rising, and a row's detail opens without a flight", async () => {
+    await withApp('reduced motion list', { prepare: reduce }, async ({ page }) => {
+      await templateReady(page);
+      await startSampling(page, ['news-card-button', 'shared-element-flight-']);
+      await page.getByRole('tab', { name: 'القائمة', exact: true }).click();
+      await page.getByTestId('news-card-button').nth(2).waitFor({ timeout: 15_000 });
+      await settle(page);
+      await page.getByTestId('news-card-button').first().click();
+      await page.getByTestId('news-detail').waitFor({ timeout: 5_000 });
+      await settle(page);
+      const result = await stopSampling(page);
+      assertNoMovement(result, ['news-card-button', 'news-card-button#1', 'news-card-button#2']);
+      assert.deepEqual(
+        Object.keys(result.seen).filter((id) => id.startsWith('shared-element-flight-')),
+        [],
+        'nothing flies',
+      );
     });
   });
 
