@@ -37,6 +37,17 @@ export interface RepeatOptions {
 
 type Direction = 'forward' | 'reverse';
 
+/** The moving controllers (`motion: true`) whose run is under way. */
+const movingRuns = new Set<AnimationController>();
+
+// When the system turns reduced motion on, what moves now ends at once as well: a run jumps to
+// its end (its promise resolves with true), an endless repeat stops back at its start (a turning
+// record upright again).
+reducedMotion.addListener(() => {
+  if (!reducedMotion.on) return;
+  for (const controller of [...movingRuns]) controller.stillNow();
+});
+
 /** Tolerance for float comparisons of times and values. */
 const EPS = 1e-6;
 
@@ -271,6 +282,7 @@ export class AnimationController extends Observable implements TickerClient {
     if (period <= 0 || this.stillnessWanted()) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
       this._run = new RepeatRun(Date.now(), this._value, period, options.reverse ?? false, resolve);
+      if (this.motion) movingRuns.add(this);
       this._direction = 'forward';
       frameTicker.add(this);
       this.commit(this._value);
@@ -285,6 +297,13 @@ export class AnimationController extends Observable implements TickerClient {
     this.catchUp();
     this.stopRun(false);
     this.commit(this._value);
+  }
+
+  /** Ends the running animation at once: a run at its end (reached), a repeat at its start. */
+  stillNow(): void {
+    if (this._disposed || this._run === null) return;
+    if (this._run.course === null) this.value = 0;
+    else this.tick(Number.POSITIVE_INFINITY);
   }
 
   /** Stops for good and forgets every listener. */
@@ -330,6 +349,7 @@ export class AnimationController extends Observable implements TickerClient {
     this._direction = state.direction;
     if (state.done) {
       this._run = null;
+      movingRuns.delete(this);
       frameTicker.remove(this);
     }
     this.commit(state.value);
@@ -359,6 +379,7 @@ export class AnimationController extends Observable implements TickerClient {
     }
     return new Promise<boolean>((resolve) => {
       this._run = new TweenRun(Date.now(), this._value, to, duration, curve, direction, resolve);
+      if (this.motion) movingRuns.add(this);
       frameTicker.add(this);
       this.commit(this._value);
       this.notifyRunListeners();
@@ -378,6 +399,7 @@ export class AnimationController extends Observable implements TickerClient {
     const run = this._run;
     if (run === null) return;
     this._run = null;
+    movingRuns.delete(this);
     frameTicker.remove(this);
     this.notifyRunListeners();
     run.resolve(reached);

@@ -470,3 +470,21 @@ describe('reduced motion (the system setting, through the motion service)', () =
     expect(record()).toBe(0);
   });
 });
+
+it('reduced motion turned on while the record turns: it stands upright at once and turns no more', async () => {
+  const stopFollowing = followReducedMotion(motion);
+  try {
+    await renderPage();
+    await playFromPage();
+    advance(500 + 250 + 2400);
+    expect(record()).toBeCloseTo(0.3);
+    act(() => motion.set(true));
+    expect(record()).toBe(0);
+    advance(4000);
+    expect(record()).toBe(0);
+    expect(needle()).toBe(45);
+  } finally {
+    stopFollowing();
+    reducedMotion.set(false);
+  }
+});

@@ -326,3 +326,27 @@ describe('reduced motion', () => {
     expect(moving.value).toBeCloseTo(0.15);
   });
 });
+
+describe('reduced motion turned on while things move', () => {
+  afterEach(() => reducedMotion.set(false));
+
+  it('a moving run ends at once (reached), a moving repeat stops at its start, a fade goes on', async () => {
+    const slide = make({ duration: 1000, motion: true });
+    const spin = make({ duration: 1000, motion: true });
+    const fade = make({ duration: 1000 });
+    const slid = slide.forward();
+    const spun = spin.repeat();
+    void fade.forward();
+    jest.advanceTimersByTime(300);
+    reducedMotion.set(true);
+    await expect(slid).resolves.toBe(true);
+    expect(slide.value).toBe(1);
+    expect(slide.status).toBe('completed');
+    await expect(spun).resolves.toBe(false);
+    expect(spin.isAnimating).toBe(false);
+    expect(spin.value).toBe(0);
+    expect(fade.isAnimating).toBe(true);
+    jest.advanceTimersByTime(200);
+    expect(fade.value).toBeCloseTo(0.5);
+  });
+});
