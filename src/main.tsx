@@ -34,6 +34,7 @@ import { audio } from './platform/audio';
 import { address } from './platform/address';
 import { lifecycle } from './platform/lifecycle';
 import { messaging } from './platform/messaging';
+import { motion } from './platform/motion';
 import { orientation } from './platform/orientation';
 import { pageSplash } from './platform/pageSplash';
 import { preferences } from './platform/preferences';
@@ -49,6 +50,7 @@ import {
   SilentBoundary,
   SoftThemeProvider,
   darkSoftTheme,
+  followReducedMotion,
   lightSoftTheme,
   quietTime,
   type SharedElementRouteInfo,
@@ -319,9 +321,12 @@ export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'ar';
   }
-  // Every start goes through the splash to the start page; an address of a detail or a tag page
-  // from before a reload is not restored (the article it showed is no longer selected).
+  // Every start goes through the splash to the start page. The address the page was opened at is
+  // kept aside first: an article's address opens that article over the news home once the home
+  // has its answers, when the app has the article (`Pages/News/article_address.ts`).
   address.showStart();
+  // Animations read the system's reduce-motion setting from the start and follow its changes.
+  followReducedMotion(motion);
   if (Platform.OS !== 'web') {
     // Android runs the background handler in a headless task that loads this bundle without
     // mounting any view, so the handler must be known as soon as the bundle loads; the start-up

@@ -199,7 +199,8 @@ describe('the keyboard alone', () => {
 
       // The category row: Tab lands on its selected (rightmost) tab; arrows move on to the left.
       const main = page.getByTestId('news-main-tabs').getByRole('tab');
-      const names = await main.evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+      // The row's tabs in reading order (from the right), left to right reversed.
+      const names = (await main.evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''))).reverse();
       const rightmost = names.length - 1;
       await page.keyboard.press('Tab');
       assert.deepEqual(

@@ -54,12 +54,14 @@ async function openTvPage(page: Page): Promise<void> {
 
 /** The scale in the CSS transform of the card at `index` (its Animated wrapper). */
 async function cardScale(page: Page, index: number): Promise<number> {
+  // The vertical scale along the card's ancestors: the row's mirroring (scaleX −1) leaves it be.
   return page.getByTestId(`tv-card-${index}`).evaluate((element) => {
-    let node: Element | null = element;
-    while (node && !/matrix|scale/.test(getComputedStyle(node).transform)) node = node.parentElement;
-    if (!node) return 1;
-    const match = /matrix\(([^,]+)/.exec(getComputedStyle(node).transform);
-    return match ? Number(match[1]) : 1;
+    let scale = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const match = /matrix\(([^)]+)\)/.exec(getComputedStyle(node).transform);
+      if (match) scale *= Number(match[1]!.split(',')[3]);
+    }
+    return Math.round(scale * 1e6) / 1e6;
   });
 }
 
@@ -242,12 +244,13 @@ describe('TV page', () => {
     await withApp(t.name, {}, async ({ page }) => {
       await openTvPage(page);
       const card = (await page.getByTestId('tv-carousel').boundingBox())!.width * 0.8;
-      // Leftwards by 60 % of a card: on to the second card.
-      await mouseDragCard(page, 0, -card * 0.6);
+      // The row runs right to left: rightwards by 60 % of a card brings the second card in from
+      // the left.
+      await mouseDragCard(page, 0, card * 0.6);
       assert.ok(Math.abs((await carouselAtRest(page)) - card) < 2);
       assert.equal(await page.getByTestId('web-player').count(), 0, 'the drag opened a channel');
       // A short drag back, under a fifth of a card, stays on the second card and opens nothing.
-      await mouseDragCard(page, 1, card * 0.1);
+      await mouseDragCard(page, 1, -card * 0.1);
       assert.ok(Math.abs((await carouselAtRest(page)) - card) < 2);
       assert.equal(await page.getByTestId('web-player').count(), 0, 'the short drag opened a channel');
       // A click that does not move opens the card under it.

@@ -50,8 +50,11 @@ async function misplacedControls(page: Page): Promise<{ checked: number; misplac
       for (let p = element.parentElement; p !== null && p !== column; p = p.parentElement) {
         const ps = getComputedStyle(p);
         const box = p.getBoundingClientRect();
+        // A row mirrored to run right to left (scaleX −1) scrolls its content out to the left.
+        const mirrored = ps.transform !== 'none' && new DOMMatrix(ps.transform).a < 0;
+        const startX = mirrored ? box.right + p.scrollLeft - p.scrollWidth : box.left - p.scrollLeft;
         const axes = [
-          { overflow: ps.overflowX, lo: 'left', hi: 'right', start: box.left - p.scrollLeft, size: p.scrollWidth, from: box.left, to: box.right },
+          { overflow: ps.overflowX, lo: 'left', hi: 'right', start: startX, size: p.scrollWidth, from: box.left, to: box.right },
           { overflow: ps.overflowY, lo: 'top', hi: 'bottom', start: box.top - p.scrollTop, size: p.scrollHeight, from: box.top, to: box.bottom },
         ] as const;
         for (const axis of axes) {

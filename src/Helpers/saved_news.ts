@@ -278,6 +278,27 @@ export class SavedNewsStore {
     return this._read(categoryPageKey(categoryId), decodeArticles);
   }
 
+  /**
+   * The saved article with this id: from the news home's featured articles, else from the saved
+   * first pages of the categories, newest first; null when none has it.
+   */
+  async findArticle(id: string): Promise<Article | null> {
+    const index = await this._run(() => this._loadIndex());
+    const keys = [
+      HEADERS_KEY,
+      ...index
+        .filter((e) => e.key.startsWith(CATEGORY_PAGE_PREFIX))
+        .reverse()
+        .map((e) => e.key),
+    ];
+    for (const key of keys) {
+      const saved = await this._read(key, decodeArticles);
+      const found = saved?.value.find((article) => article.id === id);
+      if (found) return found;
+    }
+    return null;
+  }
+
   /** The keys of the saved answers, oldest first (for tests and diagnosis). */
   async keys(): Promise<string[]> {
     return (await this._run(() => this._loadIndex())).map((e) => e.key);

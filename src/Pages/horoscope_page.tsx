@@ -20,6 +20,7 @@ import {
   Curves,
   Fonts,
   Interval,
+  ScrollWhenTall,
   SoftButton,
   SoftSurface,
   rtl,
@@ -70,7 +71,7 @@ export function HoroscopePage(): React.ReactElement {
   const [answer, setAnswer] = useState<{ request: { dateTime: Date }; readings: Readings } | null>(null);
   const readings: Readings = answer !== null && answer.request === request ? answer.readings : { state: 'loading' };
 
-  const _controller = useAnimationController({ duration: DRIVER_MS, reverseDuration: DRIVER_MS });
+  const _controller = useAnimationController({ duration: DRIVER_MS, reverseDuration: DRIVER_MS, motion: true });
   const animations = useMemo(
     () => ({
       rotate: new CurvedAnimation(_controller, Interval(0.0, 0.4, Curves.ease)),
@@ -184,7 +185,7 @@ export function HoroscopePage(): React.ReactElement {
   }
 
   return (
-    <View style={styles.page} testID="horoscope-page">
+    <ScrollWhenTall contentStyle={styles.page} testID="horoscope-page">
       <SoftSurface
         shape="circle"
         variant="flat"
@@ -218,7 +219,7 @@ export function HoroscopePage(): React.ReactElement {
         <View style={styles.space1} />
       )}
       <DatePickerHost />
-    </View>
+    </ScrollWhenTall>
   );
 }
 

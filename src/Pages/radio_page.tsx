@@ -27,6 +27,7 @@ import {
   Fonts,
   Icon,
   SoftSurface,
+  ScrollWhenTall,
   argb,
   rtl,
   useAfterFirstFrame,
@@ -66,7 +67,7 @@ function useAnimationStatus(controller: AnimationController): AnimationStatus {
  * transition: the new icon grows from nothing while the old one shrinks away over it.
  */
 function PlayStopIcon({ stop }: { stop: boolean }): React.ReactElement {
-  const switcher = useAnimationController({ duration: ICON_SWITCH, value: 1 });
+  const switcher = useAnimationController({ duration: ICON_SWITCH, value: 1, motion: true });
   const [current, setCurrent] = useState(stop);
   const [leaving, setLeaving] = useState<boolean | null>(null);
   if (current !== stop) {
@@ -153,8 +154,8 @@ export function RadioPage(): React.ReactElement {
   const { width: W, height: H } = useScreenSize();
   const shadows = useThemeShadows();
   const theme = useSoftTheme();
-  const _needleController = useAnimationController({ duration: NEEDLE_DURATION });
-  const _cdController = useAnimationController({ duration: TURN_PERIOD });
+  const _needleController = useAnimationController({ duration: NEEDLE_DURATION, motion: true });
+  const _cdController = useAnimationController({ duration: TURN_PERIOD, motion: true });
   const needleStatus = useAnimationStatus(_needleController);
   const needleDown = needleStatus === 'completed';
   const rowLocked = needleStatus !== 'dismissed';
@@ -240,69 +241,72 @@ export function RadioPage(): React.ReactElement {
     <RecordDropTargetContext.Provider value={dropTarget}>
       {/* The station disks' drags run on the gesture library, which only this page loads. The
           page fills the template's body, below its title bar; sizes still follow the screen. */}
-      <GestureHandlerRootView testID="radio-page" style={[styles.page, { width: W }]}>
-        <AnimatedView
-          testID="radio-station-row"
-          animation={_needleController}
-          animatedStyle={() => ({ opacity: 1 - _needleController.value })}
-          pointerEvents={rowLocked ? 'none' : 'auto'}
-          aria-hidden={rowLocked}
-          accessibilityElementsHidden={rowLocked}
-          importantForAccessibility={rowLocked ? 'no-hide-descendants' : 'auto'}
-          style={[styles.stations, { width: W, height: H / 10 }]}
-        >
-          {mainProvider.radio.map((station) => (
-            <RadioDisk key={`${station.name}|${station.radio}`} radioData={station} disabled={rowLocked} />
-          ))}
-        </AnimatedView>
-        <View style={styles.flex1} />
-        {hasStations ? null : (
-          <Text testID="radio-no-stations" style={textStyle}>
-            {NO_STATIONS_TEXT}
-          </Text>
-        )}
-        {startFailed ? (
-          <View testID="radio-start-failed" style={[styles.failed, rtl]}>
-            <Text style={textStyle}>{START_FAILED_TEXT}</Text>
-            <Pressable testID="radio-retry" role="button" aria-label={RETRY_TEXT} onPress={retry}>
-              <Text style={[textStyle, styles.retry]}>{RETRY_TEXT}</Text>
-            </Pressable>
-          </View>
-        ) : null}
-        <DiskPlayer cdAnimation={_cdController} needleAnimation={_needleController} />
-        <OnAir handler={handler} />
-        <View style={styles.controls}>
-          <Pressable
-            testID="radio-play-button"
-            role="button"
-            aria-label={needleDown ? 'إيقاف الراديو' : 'تشغيل الراديو'}
-            aria-disabled={handler === null || !hasStations}
-            onPress={onPress}
-            style={styles.buttonBox}
+      <GestureHandlerRootView testID="radio-page" style={[styles.root, { width: W }]}>
+        <ScrollWhenTall contentStyle={styles.page}>
+          <AnimatedView
+            testID="radio-station-row"
+            animation={_needleController}
+            animatedStyle={() => ({ opacity: 1 - _needleController.value })}
+            pointerEvents={rowLocked ? 'none' : 'auto'}
+            aria-hidden={rowLocked}
+            accessibilityElementsHidden={rowLocked}
+            importantForAccessibility={rowLocked ? 'no-hide-descendants' : 'auto'}
+            style={[styles.stations, { width: W, height: H / 10 }]}
           >
-            <SoftSurface
-              shape="circle"
-              variant="convex"
-              lightShadowColor={shadows.light}
-              darkShadowColor={shadows.dark}
-              padding={12}
+            {mainProvider.radio.map((station) => (
+              <RadioDisk key={`${station.name}|${station.radio}`} radioData={station} disabled={rowLocked} />
+            ))}
+          </AnimatedView>
+          <View style={styles.flex1} />
+          {hasStations ? null : (
+            <Text testID="radio-no-stations" style={textStyle}>
+              {NO_STATIONS_TEXT}
+            </Text>
+          )}
+          {startFailed ? (
+            <View testID="radio-start-failed" style={[styles.failed, rtl]}>
+              <Text style={textStyle}>{START_FAILED_TEXT}</Text>
+              <Pressable testID="radio-retry" role="button" aria-label={RETRY_TEXT} onPress={retry}>
+                <Text style={[textStyle, styles.retry]}>{RETRY_TEXT}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <DiskPlayer cdAnimation={_cdController} needleAnimation={_needleController} />
+          <OnAir handler={handler} />
+          <View style={styles.controls}>
+            <Pressable
+              testID="radio-play-button"
+              role="button"
+              aria-label={needleDown ? 'إيقاف الراديو' : 'تشغيل الراديو'}
+              aria-disabled={handler === null || !hasStations}
+              onPress={onPress}
+              style={styles.buttonBox}
             >
-              <PlayStopIcon stop={needleDown} />
-            </SoftSurface>
-          </Pressable>
-          {/* Beside the play control, on the side an Arabic reader meets after it. */}
-          <View style={styles.sleepTimer}>
-            <SleepTimerButton handler={handler} />
+              <SoftSurface
+                shape="circle"
+                variant="convex"
+                lightShadowColor={shadows.light}
+                darkShadowColor={shadows.dark}
+                padding={12}
+              >
+                <PlayStopIcon stop={needleDown} />
+              </SoftSurface>
+            </Pressable>
+            {/* Beside the play control, on the side an Arabic reader meets after it. */}
+            <View style={styles.sleepTimer}>
+              <SleepTimerButton handler={handler} />
+            </View>
           </View>
-        </View>
-        <View style={styles.flex2} />
+          <View style={styles.flex2} />
+        </ScrollWhenTall>
       </GestureHandlerRootView>
     </RecordDropTargetContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center' },
+  root: { flex: 1 },
+  page: { alignItems: 'center' },
   stations: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', zIndex: 1 },
   flex1: { flex: 1 },
   onAir: { height: 44, marginTop: 8, alignSelf: 'stretch', paddingHorizontal: 24, justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import { Curves, type Curve } from './curves';
+import { reducedMotion } from './motion';
 import { Observable } from './observable';
 import { frameTicker, type TickerClient } from './ticker';
 
@@ -11,6 +12,12 @@ export interface AnimationControllerOptions {
   reverseDuration?: number;
   /** Initial value, 0 by default. */
   value?: number;
+  /**
+   * The value moves something on the screen (a position, a turn, a size), not only its opacity.
+   * While the system asks for reduced motion such a controller jumps to the end of every run at
+   * once (the run's promise resolves with true) and `repeat()` does nothing.
+   */
+  motion?: boolean;
 }
 
 export interface AnimateToOptions {
@@ -29,6 +36,17 @@ export interface RepeatOptions {
 }
 
 type Direction = 'forward' | 'reverse';
+
+/** The moving controllers (`motion: true`) whose run is under way. */
+const movingRuns = new Set<AnimationController>();
+
+// When the system turns reduced motion on, what moves now ends at once as well: a run jumps to
+// its end (its promise resolves with true), an endless repeat stops back at its start (a turning
+// record upright again).
+reducedMotion.addListener(() => {
+  if (!reducedMotion.on) return;
+  for (const controller of [...movingRuns]) controller.stillNow();
+});
 
 /** Tolerance for float comparisons of times and values. */
 const EPS = 1e-6;
@@ -150,6 +168,7 @@ class RepeatRun implements Run {
 export class AnimationController extends Observable implements TickerClient {
   duration: number;
   reverseDuration: number | undefined;
+  readonly motion: boolean;
 
   private _value: number;
   private _direction: Direction = 'forward';
@@ -165,6 +184,7 @@ export class AnimationController extends Observable implements TickerClient {
     super();
     this.duration = options.duration;
     this.reverseDuration = options.reverseDuration;
+    this.motion = options.motion ?? false;
     this._value = clamp01(options.value ?? 0);
     this._status = this.restingStatus();
     this._reportedStatus = this._status;
@@ -259,9 +279,10 @@ export class AnimationController extends Observable implements TickerClient {
     this.catchUp();
     this.stopRun(false);
     const period = options.period ?? this.duration;
-    if (period <= 0) return Promise.resolve(false);
+    if (period <= 0 || this.stillnessWanted()) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
       this._run = new RepeatRun(Date.now(), this._value, period, options.reverse ?? false, resolve);
+      if (this.motion) movingRuns.add(this);
       this._direction = 'forward';
       frameTicker.add(this);
       this.commit(this._value);
@@ -276,6 +297,13 @@ export class AnimationController extends Observable implements TickerClient {
     this.catchUp();
     this.stopRun(false);
     this.commit(this._value);
+  }
+
+  /** Ends the running animation at once: a run at its end (reached), a repeat at its start. */
+  stillNow(): void {
+    if (this._disposed || this._run === null) return;
+    if (this._run.course === null) this.value = 0;
+    else this.tick(Number.POSITIVE_INFINITY);
   }
 
   /** Stops for good and forgets every listener. */
@@ -321,6 +349,7 @@ export class AnimationController extends Observable implements TickerClient {
     this._direction = state.direction;
     if (state.done) {
       this._run = null;
+      movingRuns.delete(this);
       frameTicker.remove(this);
     }
     this.commit(state.value);
@@ -344,12 +373,13 @@ export class AnimationController extends Observable implements TickerClient {
   ): Promise<boolean> {
     this.stopRun(false);
     this._direction = direction;
-    if (duration <= EPS || Math.abs(this._value - to) < EPS) {
+    if (duration <= EPS || Math.abs(this._value - to) < EPS || this.stillnessWanted()) {
       this.commit(to);
       return Promise.resolve(true);
     }
     return new Promise<boolean>((resolve) => {
       this._run = new TweenRun(Date.now(), this._value, to, duration, curve, direction, resolve);
+      if (this.motion) movingRuns.add(this);
       frameTicker.add(this);
       this.commit(this._value);
       this.notifyRunListeners();
@@ -369,6 +399,7 @@ export class AnimationController extends Observable implements TickerClient {
     const run = this._run;
     if (run === null) return;
     this._run = null;
+    movingRuns.delete(this);
     frameTicker.remove(this);
     this.notifyRunListeners();
     run.resolve(reached);
@@ -397,6 +428,11 @@ export class AnimationController extends Observable implements TickerClient {
         if (this._statusListeners.includes(listener)) listener(status);
       }
     }
+  }
+
+  /** Whether this controller's runs are to be left out (reduced motion). */
+  private stillnessWanted(): boolean {
+    return this.motion && reducedMotion.on;
   }
 
   private restingStatus(): AnimationStatus {

@@ -122,7 +122,7 @@ export function Carousel({
   const count = slides.length;
   const vertical = scrollDirection === 'vertical';
   const [position] = useState(() => new CarouselPosition());
-  const motion = useAnimationController({ duration: animationDuration });
+  const motion = useAnimationController({ duration: animationDuration, motion: true });
   const [size, setSize] = useState(0);
   const sizeRef = useRef(0);
   const segment = useRef({ from: 0, to: 0 });

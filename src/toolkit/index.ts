@@ -17,6 +17,7 @@ export {
 //
 // `useAnimatedValue` renders the calling view on every frame: only for the rare leaf that needs it.
 export { useAfterFirstFrame, useAnimatedValue, useAnimationController } from './hooks';
+export { followReducedMotion, reducedMotion, type ReducedMotionSource } from './motion';
 export { argb, luminance, mixColors, parseColor, scaleOpacity, type Rgba } from './color';
 export {
   SoftThemeProvider,
@@ -43,6 +44,7 @@ export { Shimmer, type ShimmerProps } from './shimmer';
 export { CrossFadeSwitcher, type CrossFadeSwitcherProps } from './cross_fade_switcher';
 export { Fonts } from './fonts';
 export { rtl } from './rtl';
+export { ScrollWhenTall, type ScrollWhenTallProps } from './scroll_when_tall';
 export {
   AnimatedImage,
   AnimatedText,

@@ -49,7 +49,9 @@ export interface SegmentedSwitchProps {
  * A row of segments of which exactly one is selected, switched by a tap without animation. It
  * keeps its own selection, starting from `initialIndex`; screen readers see a radio group, and
  * Enter or Space chooses the focused segment.
- * Segments are laid out left to right whatever the writing direction of the page around it.
+ * Segments are laid out left to right whatever the writing direction of the page around it, and
+ * read (Tab order, screen readers) from the right, as an Arabic reader meets them: the views are
+ * in that order and laid out reversed.
  */
 export function SegmentedSwitch({
   segments,
@@ -112,7 +114,7 @@ export function SegmentedSwitch({
             </Text>
           </Pressable>
         );
-      })}
+      }).reverse()}
     </View>
   );
 }
@@ -124,7 +126,7 @@ const ltr: TextStyle = Platform.select<TextStyle>({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', overflow: 'hidden', alignSelf: 'flex-start', ...(ltr as ViewStyle) },
+  row: { flexDirection: 'row-reverse', overflow: 'hidden', alignSelf: 'flex-start', ...(ltr as ViewStyle) },
   segment: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -38,6 +38,7 @@ import {
 
 import { AnimatedView, type AnimatedStyle } from './animated_view';
 import { Curves } from './curves';
+import { reducedMotion } from './motion';
 import { Observable } from './observable';
 import { SilentBoundary } from './silent_boundary';
 
@@ -302,7 +303,8 @@ export class SharedElementFlights extends Observable {
   }
 
   private async startFlight(routeKey: string, tag: string, way: 'in' | 'out'): Promise<void> {
-    if (this.overlays === 0) return;
+    // Under reduced motion nothing flies: both views stay where they are and the route fades.
+    if (this.overlays === 0 || reducedMotion.on) return;
     const route = this.routes.get(routeKey);
     const belowKey = route?.routeBelow();
     if (!route || belowKey === undefined) return;

@@ -294,7 +294,7 @@ export class NewsCategoryPaging extends Observable {
   }
 
   private _articleRow(article: Article): ArticleRow {
-    const controller = new AnimationController({ duration: INSERT_ANIMATION_MS });
+    const controller = new AnimationController({ duration: INSERT_ANIMATION_MS, motion: true });
     const row: ArticleRow = { kind: 'article', key: `article-${this._nextKey++}`, article, animation: controller };
     this._running.add(controller);
     void controller.forward().then(() => {

@@ -30,6 +30,7 @@ import {
 } from '../../toolkit';
 import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
 import { HeaderNews, prefetchHeaderPictures } from '../../Widgets/News/Page/header_news';
+import { useArticleFromAddress } from './article_address';
 
 /** The tabs from left to right; index 1 is selected at start. */
 export const NEWS_TABS = ['القائمة', 'آخر الأخبار'] as const;
@@ -111,6 +112,7 @@ export function NewsMainPage(): React.ReactElement {
   useEffect(() => headerRequest.start(), [headerRequest]);
   const categoryList = categoryRequest.promise;
   const headerArticles = headerRequest.promise;
+  useArticleFromAddress(headerArticles);
 
   return (
     <View style={styles.fill} testID="news-main-page">
@@ -138,7 +140,10 @@ export function NewsMainPage(): React.ReactElement {
   );
 }
 
-/** The two top tabs, left to right; the selected one is underlined as wide as its label. */
+/**
+ * The two top tabs, left to right; the selected one is underlined as wide as its label. They are
+ * read from the right (the views are in that order and laid out reversed).
+ */
 function NewsPageTabs({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const theme = useSoftTheme();
   const tabList = useTabList(NEWS_TABS.length, index);
@@ -175,7 +180,7 @@ function NewsPageTabs({ index, onSelect }: { index: number; onSelect: (index: nu
             </View>
           </Pressable>
         );
-      })}
+      }).reverse()}
     </View>
   );
 }
@@ -229,7 +234,7 @@ function StationFallback(): React.ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', paddingTop: 4 },
+  tabBar: { flexDirection: 'row-reverse', justifyContent: 'center', alignItems: 'flex-end', paddingTop: 4 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   tabLabel: { alignItems: 'stretch' },
   tabText: { fontFamily: Fonts.regular, fontSize: 20, textAlign: 'center' },

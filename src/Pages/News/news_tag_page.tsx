@@ -65,7 +65,8 @@ export function NewsTagPage(): React.ReactElement {
         if (navigation.canGoBack()) navigation.goBack();
       }}
     >
-      <Icon name="arrow-back" size={22} color={theme.defaultTextColor} />
+      {/* Back, in a right-to-left page: on the right, pointing right. */}
+      <Icon name="arrow-forward" size={22} color={theme.defaultTextColor} />
     </SoftButton>
   );
 
@@ -83,7 +84,7 @@ export function NewsTagPage(): React.ReactElement {
         clip={false}
         style={[styles.bar, { paddingTop: insets.top }]}
       >
-        <SoftAppBar testID="news-tag-title-bar" leading={back} title={<MainText text={keyword} />} />
+        <SoftAppBar testID="news-tag-title-bar" actions={back} title={<MainText text={keyword} />} />
       </SoftSurface>
       <View style={[styles.body, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <NewsCategoryPage tag={keyword} showLoader={false} />

@@ -8,7 +8,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMainProvider } from '../../Providers/app_state';
-import { useAfterFirstFrame } from '../../toolkit';
+import { ScrollWhenTall, useAfterFirstFrame } from '../../toolkit';
 import { ChannelCarousel } from '../../Widgets/TV/channel_carousel';
 import { TVModeSwitch } from '../../Widgets/TV/tv_mode_switch';
 import { useRouteOpener } from '../routes';
@@ -35,7 +35,7 @@ export function TVMainPage(): React.ReactElement {
   };
 
   return (
-    <View style={styles.page} testID="tv-main-page">
+    <ScrollWhenTall contentStyle={styles.page} testID="tv-main-page">
       <ChannelCarousel channels={channels} onOpen={open} />
       <View style={styles.switch}>
         <TVModeSwitch
@@ -44,7 +44,7 @@ export function TVMainPage(): React.ReactElement {
           }}
         />
       </View>
-    </View>
+    </ScrollWhenTall>
   );
 }
 

@@ -7,8 +7,15 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { RadioData } from '../../Models/radio';
 import { AppStateProvider } from '../../Providers/app_state_provider';
 import { MainProvider } from '../../Providers/main_provider';
-import { audio, lifecycle, preferences, resetPlatformFakes } from '../../platform/testing';
-import { SoftThemeProvider, darkSoftTheme, lightSoftTheme, type SoftTheme } from '../../toolkit';
+import { audio, lifecycle, motion, preferences, resetPlatformFakes } from '../../platform/testing';
+import {
+  SoftThemeProvider,
+  darkSoftTheme,
+  followReducedMotion,
+  lightSoftTheme,
+  reducedMotion,
+  type SoftTheme,
+} from '../../toolkit';
 import { RecordDropTarget } from '../../Widgets/Radio/record_drop_target';
 import { NO_STATIONS_TEXT, RETRY_TEXT, RadioPage, START_FAILED_TEXT } from '../radio_page';
 
@@ -422,4 +429,62 @@ describe('stations', () => {
     expect(styleOf('disk-needle')).toMatchObject({ height: W / 3, tintColor: tint });
     expect(styleOf('disk-record-target')).toMatchObject({ width: 0.7 * W, height: 0.7 * W });
   });
+});
+
+describe('reduced motion (the system setting, through the motion service)', () => {
+  let stopFollowing: () => void = () => undefined;
+  beforeEach(() => {
+    stopFollowing = followReducedMotion(motion);
+  });
+  afterEach(() => {
+    stopFollowing();
+    reducedMotion.set(false);
+  });
+
+  it('play: the needle is down at once, the row hidden, the stop icon shown, and the record never turns', async () => {
+    motion.set(true);
+    await renderPage();
+    await playFromPage();
+    expect(needle()).toBe(45);
+    expect(rowOpacity()).toBe(0);
+    expect(screen.getByTestId('stop_icon', HIDDEN_TOO)).toBeTruthy();
+    expect(iconScale()).toBe(1);
+    advance(8000);
+    expect(record()).toBe(0);
+    press();
+    await settle();
+    expect(needle()).toBe(0);
+    expect(rowOpacity()).toBe(1);
+  });
+
+  it('a change of the setting applies to the next movement', async () => {
+    await renderPage();
+    await playFromPage();
+    advance(250);
+    expect(needle()).toBeCloseTo(22.5);
+    motion.set(true);
+    press();
+    await settle();
+    // The stop's settling and lifting happen at once.
+    expect(needle()).toBe(0);
+    expect(record()).toBe(0);
+  });
+});
+
+it('reduced motion turned on while the record turns: it stands upright at once and turns no more', async () => {
+  const stopFollowing = followReducedMotion(motion);
+  try {
+    await renderPage();
+    await playFromPage();
+    advance(500 + 250 + 2400);
+    expect(record()).toBeCloseTo(0.3);
+    act(() => motion.set(true));
+    expect(record()).toBe(0);
+    advance(4000);
+    expect(record()).toBe(0);
+    expect(needle()).toBe(45);
+  } finally {
+    stopFollowing();
+    reducedMotion.set(false);
+  }
 });

@@ -113,7 +113,7 @@ export function FloatingMenuButton(): React.ReactElement {
   const width = size.width - insets.left - insets.right;
   const radius = menuRadius(width);
   const mainProvider = useMainProvider({ listen: false });
-  const _controller = useAnimationController({ duration: MENU_DURATION });
+  const _controller = useAnimationController({ duration: MENU_DURATION, motion: true });
   const status = useAnimationStatus(_controller);
   // The opening and the closing are timed animations: deferred work waits for their end.
   useMandatedAnimation(_controller);

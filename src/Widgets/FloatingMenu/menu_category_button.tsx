@@ -23,6 +23,7 @@ import {
   useAnimationController,
   useMandatedAnimation,
 } from '../../toolkit';
+import { useTooltip } from '../../toolkit/tooltip';
 import { BUTTON_BOX, BUTTON_DURATION, BUTTON_STAGGER, buttonOffset, type Point } from './geometry';
 
 import { MenuDrag } from './menu_drag';
@@ -83,7 +84,7 @@ export const MenuCategoryButton = memo(function MenuCategoryButton({
   // Read by the animated style while the exit runs, so it is kept outside React's state: the
   // glide towards the target starts with the very next frame, not with the next render.
   const [_tap] = useState(() => new TapState());
-  const _controller = useAnimationController({ duration: BUTTON_DURATION });
+  const _controller = useAnimationController({ duration: BUTTON_DURATION, motion: true });
   // The fly-out and the exit are timed animations: deferred work waits for their end.
   useMandatedAnimation(_controller);
   const dropTarget = useContext(MenuDropTargetContext);
@@ -158,6 +159,10 @@ export const MenuCategoryButton = memo(function MenuCategoryButton({
     setDragDelta(null);
   };
 
+  // The page's name shows when a mouse pointer rests on the button.
+  const buttonView = useRef<View>(null);
+  useTooltip(buttonView, page.name);
+
   const icon = assetSource(page.iconPath);
   const surface = (selected: boolean) => (
     <MenuSurface color={selected ? SELECTED_COLOR : undefined} style={styles.surface}>
@@ -188,6 +193,7 @@ export const MenuCategoryButton = memo(function MenuCategoryButton({
       }}
     >
       <View
+        ref={buttonView}
         collapsable={false}
         testID={`menu-page-${page.icon}`}
         role="button"

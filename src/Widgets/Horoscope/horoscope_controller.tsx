@@ -62,8 +62,10 @@ export const HoroscopeController = React.memo(function HoroscopeController({
       style={styles.panel}
     >
       <DateButton date={date} onChangeDate={onChangeDate} />
+      {/* Left to right: previous (pointing left), the sign, next (pointing right); read from the
+          right, so the views are in that order and laid out reversed. */}
       <View style={styles.row}>
-        <ArrowButton testID="horoscope-previous" icon="arrow-back" label="البرج السابق" onPress={onPrevious} />
+        <ArrowButton testID="horoscope-next" icon="arrow-forward" label="البرج التالي" onPress={onNext} />
         <SoftButton
           testID="horoscope-sign-button"
           variant="flat"
@@ -83,7 +85,7 @@ export const HoroscopeController = React.memo(function HoroscopeController({
             style={[styles.centredText, rtl]}
           />
         </SoftButton>
-        <ArrowButton testID="horoscope-next" icon="arrow-forward" label="البرج التالي" onPress={onNext} />
+        <ArrowButton testID="horoscope-previous" icon="arrow-back" label="البرج السابق" onPress={onPrevious} />
       </View>
     </SoftSurface>
   );
@@ -160,7 +162,7 @@ const ArrowButton = React.memo(function ArrowButton({
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'center', alignItems: 'center' },
-  row: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center' },
+  row: { flexDirection: 'row-reverse', alignSelf: 'center', alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', padding: 8 },
   centredText: { textAlign: 'center' },
 });

@@ -52,7 +52,7 @@ export function DiskPlayer({ cdAnimation, needleAnimation }: DiskPlayerProps): R
   const mainProvider = useMainProvider({ listen: true });
   const { width: W, height: H } = useScreenSize();
   const shadows = useThemeShadows();
-  const _controller = useAnimationController({ duration: 300 });
+  const _controller = useAnimationController({ duration: 300, motion: true });
   const target = useContext(RecordDropTargetContext);
   const recordView = useRef<View>(null);
 

@@ -42,6 +42,11 @@ export function cardScaleRange(index: number, step: number) {
  * through React Native's Animated (on the UI thread on phones, written to the DOM on the web),
  * so scrolling renders nothing. In the browser a mouse drag swipes too; only a press that does not
  * move opens a card.
+ *
+ * The row runs right to left, as an Arabic reader goes: the first channel on the right, the next
+ * peeking in from the left. The scroll view is mirrored and each card mirrored back, so offsets,
+ * snapping and the scale's interpolation stay those of a plain row (and touches, mapped through
+ * the transform by the platform, move the cards with the finger).
  */
 export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
   const window = useScreenSize();
@@ -51,7 +56,7 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
   const side = (width - card) / 2;
   const [scrollX] = useState(() => new Animated.Value(0));
   const scroll = useRef<ScrollView>(null);
-  useMouseSwipe(scroll, card, channels.length);
+  useMouseSwipe(scroll, card, channels.length, true);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
@@ -67,7 +72,7 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)}
-      style={[styles.carousel, { height: (card * 9) / 16 }, WEB_SNAP]}
+      style={[styles.carousel, styles.mirrored, { height: (card * 9) / 16 }, WEB_SNAP]}
       contentContainerStyle={{ paddingHorizontal: side }}
       snapToInterval={card}
       snapToAlignment="start"
@@ -84,7 +89,7 @@ export function ChannelCarousel({ channels, onOpen }: ChannelCarouselProps) {
             WEB_SNAP_ITEM,
           ]}
         >
-          <SharedElement tag={tvTag(channels, index)} style={styles.card}>
+          <SharedElement tag={tvTag(channels, index)} style={[styles.card, styles.mirrored]}>
             <Pressable
               testID={`tv-card-${index}`}
               accessibilityRole="button"
@@ -114,6 +119,7 @@ const WEB_SNAP_ITEM = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {
 
 const styles = StyleSheet.create({
   carousel: { flexGrow: 0, alignSelf: 'stretch' },
+  mirrored: { transform: [{ scaleX: -1 }] },
   card: { flex: 1, aspectRatio: 16 / 9, borderRadius: 20, backgroundColor: 'black', overflow: 'hidden' },
   press: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   name: { fontFamily: Fonts.bold, fontSize: 25, color: NAME_COLOR, textAlign: 'center' },

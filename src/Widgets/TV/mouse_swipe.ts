@@ -46,7 +46,7 @@ interface Drag {
  * Lets the mouse swipe the scroll view behind `ref`, whose pages are `step` px apart (`pages` of
  * them). The view's own CSS snapping is paused during a swipe and restored once it has settled.
  */
-export function useMouseSwipe(ref: RefObject<unknown>, step: number, pages: number): void {
+export function useMouseSwipe(ref: RefObject<unknown>, step: number, pages: number, mirrored = false): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = scrollNodeOf(ref.current);
@@ -82,7 +82,8 @@ export function useMouseSwipe(ref: RefObject<unknown>, step: number, pages: numb
         node.style.scrollSnapType = 'none';
       }
       event.preventDefault();
-      node.scrollLeft = d.startLeft - dx;
+      // In a mirrored row the content follows the pointer the other way round its offsets.
+      node.scrollLeft = mirrored ? d.startLeft + dx : d.startLeft - dx;
     };
     const end = () => {
       const d = drag;
@@ -130,5 +131,5 @@ export function useMouseSwipe(ref: RefObject<unknown>, step: number, pages: numb
       node.removeEventListener('scrollend', restoreSnap);
       restoreSnap();
     };
-  }, [ref, step, pages]);
+  }, [ref, step, pages, mirrored]);
 }

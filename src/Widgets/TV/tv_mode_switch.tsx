@@ -38,7 +38,7 @@ export interface TVModeSwitchProps {
 export function TVModeSwitch({ onChange }: TVModeSwitchProps) {
   const shadows = useThemeShadows();
   const [selected, setSelected] = useState(0);
-  const slide = useAnimationController({ duration: CHANGE_MS });
+  const slide = useAnimationController({ duration: CHANGE_MS, motion: true });
 
   const choose = (index: number) => {
     if (index === selected) return;
@@ -65,6 +65,8 @@ export function TVModeSwitch({ onChange }: TVModeSwitchProps) {
           })}
           style={styles.marker}
         />
+        {/* Drawn "Web" then "HLS" from the left, read from the right (views in that order,
+            laid out reversed), as an Arabic reader meets them. */}
         {TV_MODES.map((mode, index) => (
           <Pressable
             key={mode.label}
@@ -80,7 +82,7 @@ export function TVModeSwitch({ onChange }: TVModeSwitchProps) {
               {mode.label}
             </Text>
           </Pressable>
-        ))}
+        )).reverse()}
       </View>
     </SoftSurface>
   );
@@ -88,7 +90,7 @@ export function TVModeSwitch({ onChange }: TVModeSwitchProps) {
 
 const styles = StyleSheet.create({
   track: { width: WIDTH, height: HEIGHT },
-  row: { flex: 1, flexDirection: 'row', padding: INSET },
+  row: { flex: 1, flexDirection: 'row-reverse', padding: INSET },
   marker: {
     position: 'absolute',
     left: INSET,

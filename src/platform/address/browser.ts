@@ -12,6 +12,7 @@ function samePath(path: string): boolean {
 }
 
 export function createBrowserAddress(host: AddressHost): AddressService {
+  let startPath: string | null = host.location.pathname;
   const replace = (path: string) => {
     try {
       host.history.replaceState(host.history.state, '', path);
@@ -22,6 +23,11 @@ export function createBrowserAddress(host: AddressHost): AddressService {
   return {
     show(path) {
       if (samePath(path)) replace(path);
+    },
+    takeStartPath() {
+      const path = startPath;
+      startPath = null;
+      return path;
     },
     showStart() {
       const { pathname, search, hash } = host.location;

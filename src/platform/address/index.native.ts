@@ -6,4 +6,5 @@ export * from './types';
 export const address: AddressService = {
   show: () => undefined,
   showStart: () => undefined,
+  takeStartPath: () => null,
 };

@@ -6,5 +6,5 @@ export * from './types';
 
 export const address: AddressService =
   typeof window === 'undefined'
-    ? { show: () => undefined, showStart: () => undefined }
+    ? { show: () => undefined, showStart: () => undefined, takeStartPath: () => null }
     : createBrowserAddress(window);

@@ -304,6 +304,29 @@ function setAction(session: MediaSession, action: MediaSessionAction, handler: M
   }
 }
 
+/**
+ * While the radio plays, leaving the page (closing the tab, going back past the app, reloading)
+ * stops it, so the browser first asks with its own standard prompt.
+ */
+function askBeforeLeavingWhilePlaying(handler: AudioHandler): void {
+  if (typeof window === 'undefined') return;
+  const ask = (event: BeforeUnloadEvent) => {
+    event.preventDefault();
+    // Older browsers show the prompt only for a set return value (their text is their own).
+    event.returnValue = '';
+  };
+  let asking = false;
+  handler.playbackState.listen(
+    (state) => {
+      if (state.playing === asking) return;
+      asking = state.playing;
+      if (asking) window.addEventListener('beforeunload', ask);
+      else window.removeEventListener('beforeunload', ask);
+    },
+    () => {},
+  );
+}
+
 export const audio: AudioService = {
   createPlayer() {
     return new HtmlAudioPlayer();
@@ -311,6 +334,7 @@ export const audio: AudioService = {
   async init<H extends AudioHandler>(builder: () => H, _config: AudioServiceConfig): Promise<H> {
     const handler = builder();
     activeHandler = handler;
+    askBeforeLeavingWhilePlaying(handler);
     const session = mediaSession();
     if (session !== null) {
       setAction(session, 'play', () => void handler.play().catch(report('play')));

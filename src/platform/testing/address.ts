@@ -5,10 +5,13 @@ export interface FakeAddress extends AddressService {
   /** The addresses shown, oldest first ("/" for each return to the start). */
   readonly shown: readonly string[];
   readonly current: string;
+  /** Makes the app look opened at `path` (what `takeStartPath` hands out once). */
+  setStartPath(path: string | null): void;
   reset(): void;
 }
 
 let shown: string[] = [];
+let startPath: string | null = null;
 
 export const address: FakeAddress = {
   show(path) {
@@ -16,6 +19,14 @@ export const address: FakeAddress = {
   },
   showStart() {
     shown.push('/');
+  },
+  takeStartPath() {
+    const path = startPath;
+    startPath = null;
+    return path;
+  },
+  setStartPath(path) {
+    startPath = path;
   },
   get shown() {
     return shown;
@@ -25,5 +36,6 @@ export const address: FakeAddress = {
   },
   reset() {
     shown = [];
+    startPath = null;
   },
 };

@@ -1,4 +1,4 @@
-import { AnimationController, Curves, type AnimationStatus } from '..';
+import { AnimationController, Curves, reducedMotion, type AnimationStatus } from '..';
 
 const made: AnimationController[] = [];
 
@@ -297,5 +297,56 @@ describe('many controllers on one ticker', () => {
     jest.advanceTimersByTime(150);
     expect(b.value).toBe(1);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('reduced motion', () => {
+  afterEach(() => reducedMotion.set(false));
+
+  it('a moving controller jumps to the end of each run and does not repeat; a fade still plays', async () => {
+    reducedMotion.set(true);
+    const moving = make({ duration: 1000, motion: true });
+    const fade = make({ duration: 1000 });
+    const statuses: AnimationStatus[] = [];
+    moving.addStatusListener((s) => statuses.push(s));
+    await expect(moving.forward()).resolves.toBe(true);
+    expect(moving.value).toBe(1);
+    expect(statuses).toEqual(['completed']);
+    await expect(moving.animateTo(0.3, { duration: 500 })).resolves.toBe(true);
+    expect(moving.value).toBe(0.3);
+    await expect(moving.repeat()).resolves.toBe(false);
+    expect(moving.isAnimating).toBe(false);
+    expect(moving.value).toBe(0.3);
+    void fade.forward();
+    jest.advanceTimersByTime(500);
+    expect(fade.value).toBeCloseTo(0.5);
+    reducedMotion.set(false);
+    void moving.reverse();
+    jest.advanceTimersByTime(150);
+    expect(moving.value).toBeCloseTo(0.15);
+  });
+});
+
+describe('reduced motion turned on while things move', () => {
+  afterEach(() => reducedMotion.set(false));
+
+  it('a moving run ends at once (reached), a moving repeat stops at its start, a fade goes on', async () => {
+    const slide = make({ duration: 1000, motion: true });
+    const spin = make({ duration: 1000, motion: true });
+    const fade = make({ duration: 1000 });
+    const slid = slide.forward();
+    const spun = spin.repeat();
+    void fade.forward();
+    jest.advanceTimersByTime(300);
+    reducedMotion.set(true);
+    await expect(slid).resolves.toBe(true);
+    expect(slide.value).toBe(1);
+    expect(slide.status).toBe('completed');
+    await expect(spun).resolves.toBe(false);
+    expect(spin.isAnimating).toBe(false);
+    expect(spin.value).toBe(0);
+    expect(fade.isAnimating).toBe(true);
+    jest.advanceTimersByTime(200);
+    expect(fade.value).toBeCloseTo(0.5);
   });
 });

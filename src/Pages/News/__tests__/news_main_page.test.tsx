@@ -74,8 +74,9 @@ afterEach(() => {
 describe('tabs', () => {
   test('"آخر الأخبار" is on the right and selected at start, with the mosaic; both requests are made', async () => {
     await renderPage();
+    // In reading order, from the right (laid out reversed: "القائمة" on the left).
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['القائمة', 'آخر الأخبار']);
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['آخر الأخبار', 'القائمة']);
     expect(tab('آخر الأخبار').props.accessibilityState).toMatchObject({ selected: true });
     expect(tab('القائمة').props.accessibilityState).toMatchObject({ selected: false });
     const colours = ['القائمة', 'آخر الأخبار'].map(

@@ -16,7 +16,16 @@ import type { RootStackParamList } from '../../../Pages/routes';
 import { address } from '../../../platform/address';
 import { backAction } from '../../../platform/backAction';
 import { useArticleProvider } from '../../../Providers/app_state';
-import { SharedElement, SoftSurface, useFocusInside, useScreenSize } from '../../../toolkit';
+import {
+  argb,
+  Icon,
+  SharedElement,
+  SoftSurface,
+  useFocusInside,
+  useScreenSize,
+  useSoftTheme,
+} from '../../../toolkit';
+import { useTooltip } from '../../../toolkit/tooltip';
 import { RouteFade } from '../../../toolkit/shared_element_stack';
 import { NewsDetailContent } from './news_detail_content';
 
@@ -33,6 +42,49 @@ function barrierOpacity(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value)
     ? Math.min(1, Math.max(0, value))
     : DEFAULT_BARRIER;
+}
+
+/** The close control's name, for screen readers and as its tooltip. */
+export const CLOSE_LABEL = 'إغلاق';
+const CLOSE_SIZE = 36;
+const GREY_600 = argb(0xff757575);
+const GREY_500 = argb(0xff9e9e9e);
+
+/**
+ * The visible way to close the detail besides the darkened area and the back action: a small
+ * raised disc with a cross in the card's top left corner (the end of an Arabic reader's first
+ * line), drawn over the picture. It closes the detail like the other two.
+ */
+function DetailCloseButton({ onPress }: { onPress: () => void }): React.ReactElement {
+  const shadows = useThemeShadows();
+  const dark = useSoftTheme().brightness === 'dark';
+  const button = useRef<View>(null);
+  useTooltip(button, CLOSE_LABEL);
+  return (
+    <Pressable
+      ref={button}
+      testID="news-detail-close"
+      role="button"
+      aria-label={CLOSE_LABEL}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.close}
+    >
+      <SoftSurface
+        variant="convex"
+        shape="circle"
+        depth={2}
+        intensity={0.75}
+        surfaceIntensity={0.25}
+        lightShadowColor={shadows.light}
+        darkShadowColor={shadows.dark}
+        pointerEvents="none"
+        style={styles.closeSurface}
+      >
+        <Icon name="close" size={20} color={dark ? GREY_500 : GREY_600} />
+      </SoftSurface>
+    </Pressable>
+  );
 }
 
 export function NewsDetailContainer() {
@@ -101,6 +153,11 @@ export function NewsDetailContainer() {
           <View style={styles.clip} testID="news-detail-clip">
             <NewsDetailContent article={article} />
           </View>
+          <DetailCloseButton
+            onPress={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+          />
         </View>
       </View>
     </RouteFade>
@@ -113,4 +170,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The scrolling content ends at the card's rounded edge instead of running past it.
   clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: CARD_RADIUS, overflow: 'hidden' },
+  close: { position: 'absolute', top: 14, left: 14, width: CLOSE_SIZE, height: CLOSE_SIZE },
+  closeSurface: { width: CLOSE_SIZE, height: CLOSE_SIZE, alignItems: 'center', justifyContent: 'center' },
 });

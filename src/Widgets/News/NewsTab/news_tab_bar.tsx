@@ -192,7 +192,8 @@ export function NewsTabBar({ allCategories }: NewsTabBarProps) {
 /**
  * A horizontally scrollable row of tabs, laid out left to right; it starts scrolled to its right
  * end, where the selected tab is at first. With `onMore`, a "more" button at its left end (outside
- * the tab list) brings in further tabs.
+ * the tab list) brings in further tabs. The row is read from the right (its views are in that
+ * order, laid out reversed), so the reading order follows an Arabic reader, not the layout.
  */
 function TabRow({
   testID,
@@ -211,19 +212,6 @@ function TabRow({
   const atEnd = useRef(false);
   return (
     <View style={[styles.row, height !== undefined && { height }]}>
-      {onMore !== undefined && (
-        <Pressable
-          testID={`${testID}-more`}
-          accessibilityRole="button"
-          accessibilityLabel={MORE_TABS_LABEL}
-          onPress={onMore}
-          style={styles.more}
-        >
-          <Text style={[styles.label, styles.moreLabel, rtl]}>
-            {MORE_TABS}
-          </Text>
-        </Pressable>
-      )}
       <View
         testID={testID}
         accessibilityRole="tablist"
@@ -241,21 +229,36 @@ function TabRow({
             scroll.current?.scrollToEnd({ animated: false });
           }}
         >
-          {children}
+          {/* Drawn left to right but read from the right: the rightmost tab comes first in the
+              reading and screen-reader order. */}
+          {React.Children.toArray(children).reverse()}
         </ScrollView>
       </View>
+      {onMore !== undefined && (
+        <Pressable
+          testID={`${testID}-more`}
+          accessibilityRole="button"
+          accessibilityLabel={MORE_TABS_LABEL}
+          onPress={onMore}
+          style={styles.more}
+        >
+          <Text style={[styles.label, styles.moreLabel, rtl]}>
+            {MORE_TABS}
+          </Text>
+        </Pressable>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'stretch', justifyContent: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'center' },
+  row: { flexDirection: 'row-reverse', justifyContent: 'center' },
   tabList: { flex: 1, minWidth: 0, flexDirection: 'row', justifyContent: 'center' },
   more: { paddingHorizontal: 12, justifyContent: 'center', alignSelf: 'stretch' },
   // An action, blue like the app's other text buttons; smaller than the selected tab's label.
   moreLabel: { fontSize: 15, color: BLUE },
-  rowContent: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  rowContent: { flexGrow: 1, flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center' },
   mainTab: { paddingHorizontal: 12, justifyContent: 'center', height: MAIN_ROW_HEIGHT },
   subTab: { paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
   label: { fontFamily: Fonts.regular, textAlign: 'center' },

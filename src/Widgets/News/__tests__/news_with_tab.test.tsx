@@ -75,9 +75,12 @@ async function show(list: Promise<readonly Category[]>, provider = new ArticlePr
   return provider;
 }
 
-/** The labels of a tab row from left to right, and the selected one. */
+/**
+ * The labels of a tab row from left to right, and the selected one. The row's views are in
+ * reading order, from the right, and laid out reversed.
+ */
 function tabRow(testID: string): { labels: string[]; selected: string | undefined } {
-  const tabs = within(screen.getByTestId(testID)).getAllByRole('tab');
+  const tabs = within(screen.getByTestId(testID)).getAllByRole('tab').reverse();
   return {
     labels: tabs.map((t) => t.props.accessibilityLabel as string),
     selected: tabs.find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel as string | undefined,
