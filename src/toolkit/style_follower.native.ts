@@ -18,8 +18,8 @@
 import { applyDirectStyle, splitStyle } from './direct_style';
 import type { AnimatedStyle } from './direct_style_types';
 import type { StyleFollower } from './style_follower_types';
-import { uiThread, type UiPlayback } from './ui_thread.native';
-import { driverOf, planUiRun, runKey, type UiPlan } from './ui_plan.native';
+import type { UiPlayback } from './ui_thread.native';
+import { driverOf, planUiRun, playPlan, runKey, type UiPlan } from './ui_plan.native';
 import { canWriteOnUi, writeProps } from './ui_writes.native';
 
 export type { StyleFollower } from './style_follower_types';
@@ -41,14 +41,19 @@ export function createStyleFollower(node: unknown): StyleFollower {
       }
       const plan = onUi ? planUiRun(sources, () => applyDirectStyle(node, style())) : null;
       if (plan !== null && playing !== null && plan.key === playing.plan.key && plan.text === playing.plan.text) {
+        // The same frames: what the run leaves alone is written (it may have changed), the rest
+        // goes on playing.
         playing = { plan, playback: playing.playback };
+        const moving = new Set(plan.run.tracks.flatMap((track) => Object.keys(track.frames[0] ?? {})));
+        const still = Object.fromEntries(Object.entries(style()).filter(([key]) => !moving.has(key)));
+        if (Object.keys(still).length > 0) applyDirectStyle(node, still);
         return;
       }
       // The run playing stops before the style of this moment is written, so that none of its
       // frames comes after it.
       stopPlaying();
       applyDirectStyle(node, style());
-      if (plan !== null) playing = { plan, playback: uiThread.play(plan.run) };
+      if (plan !== null) playing = { plan, playback: playPlan(plan) };
     },
     rendered(sources, style) {
       // A render wrote the style of this moment already, but the UI thread's last writes of

@@ -10,8 +10,8 @@
  */
 import type { Curve } from './curves';
 import { makeTrack, type UiProps, type UiRun, type UiTrack } from './ui_frames';
-import { uiTargetOf } from './ui_thread.native';
-import { recordWrites } from './ui_writes.native';
+import { uiTargetOf, uiThread, type UiPlayback } from './ui_thread.native';
+import { recordWrites, type RecordedProps } from './ui_writes.native';
 
 const FRAME_MS = 1000 / 60;
 /** At most this many frames for one run (four seconds of display frames); numbers are joined. */
@@ -84,8 +84,9 @@ export function runningDriver(sources: readonly unknown[]): Driver | null {
 /**
  * The plan of the run of the one running driver among `sources`, with the frames `write` makes
  * (called once per planned moment, with the driver at that moment's value), or null when none
- * can be played on the UI thread: no such driver, or `write` changes something the UI thread
- * does not play, or nothing moves.
+ * can be played on the UI thread: no such driver, or `write` changes along the run something
+ * the UI thread does not play (what stays as it is may be anything: it is written once, before
+ * the run is handed over). A plan without tracks (nothing moves) needs nothing played.
  */
 export function planUiRun(sources: readonly unknown[], write: () => void): UiPlan | null {
   const driver = runningDriver(sources);
@@ -103,12 +104,8 @@ export function planUiRun(sources: readonly unknown[], write: () => void): UiPla
     if (course === null) values.push(t);
     else values.push(i === steps ? course.to : course.from + (course.to - course.from) * course.curve.transform(t));
   }
-  const samples: Map<unknown, UiProps>[] = [];
-  for (const value of values) {
-    const sample = driver.peek(value, () => recordWrites(write));
-    if (sample === null) return null;
-    samples.push(sample);
-  }
+  const samples: Map<unknown, RecordedProps>[] = [];
+  for (const value of values) samples.push(driver.peek(value, () => recordWrites(write)));
   const tracks: UiTrack[] = [];
   const texts: string[] = [];
   const elements = new Set<unknown>();
@@ -116,23 +113,40 @@ export function planUiRun(sources: readonly unknown[], write: () => void): UiPla
   for (const element of elements) {
     // A sample that leaves an element alone keeps what the sample before gave it (and a frame
     // before the element's first write, that first write).
-    let held: UiProps = samples.find((sample) => sample.has(element))!.get(element)!;
+    let held: UiProps = samples.find((sample) => sample.has(element))!.get(element)!.props;
+    const jsOnly = new Set<string>();
     const frames = samples.map((sample) => {
-      const props = sample.get(element);
-      if (props !== undefined) held = { ...held, ...props };
+      const recorded = sample.get(element);
+      if (recorded !== undefined) {
+        held = { ...held, ...recorded.props };
+        for (const key of recorded.jsOnly) jsOnly.add(key);
+      }
       return held;
     });
-    // Every frame must carry every prop the run writes to the element.
+    // The props that change along the run: the UI thread must be able to play every one.
     const keys = new Set(frames.flatMap((frame) => Object.keys(frame)));
-    if (frames.some((frame) => Object.keys(frame).length !== keys.size)) return null;
-    const frameTexts = frames.map((frame) => JSON.stringify(frame));
-    if (frameTexts.every((text) => text === frameTexts[0])) continue;
-    tracks.push(makeTrack(uiTargetOf(element), frames));
-    texts.push(frameTexts.join('|'));
+    const moving = [...keys].filter((key) => {
+      const first = JSON.stringify(frames[0][key]);
+      return frames.some((frame) => JSON.stringify(frame[key]) !== first);
+    });
+    if (moving.length === 0) continue;
+    if (moving.some((key) => jsOnly.has(key) || frames.some((frame) => !(key in frame)))) return null;
+    const played = frames.map((frame) => {
+      const props: UiProps = {};
+      for (const key of moving) props[key] = frame[key];
+      return props;
+    });
+    tracks.push(makeTrack(uiTargetOf(element), played));
+    texts.push(JSON.stringify(played));
   }
-  if (tracks.length === 0) return null;
+  // A run along which nothing here moves still has a plan: its frames need no writes.
   const start = course !== null ? course.startAt : repeat!.startAt;
   const mode = course !== null ? 'once' : repeat!.reverse ? 'swing' : 'repeat';
   const text = texts.join('\n');
   return { driver, key, run: { startAt: start, duration, mode, tracks }, text };
+}
+
+/** Hands the plan's run to the UI thread (a plan along which nothing moves needs nothing). */
+export function playPlan(plan: UiPlan): UiPlayback {
+  return plan.run.tracks.length === 0 ? { stop() {} } : uiThread.play(plan.run);
 }

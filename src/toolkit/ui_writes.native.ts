@@ -11,15 +11,21 @@
 import type { UiProps } from './ui_frames';
 import { uiTargetOf, uiThread } from './ui_thread.native';
 
-/** The view style props that the UI thread writes and plays: no layout, no JS processing. */
-export const UI_STYLE_PROPS: ReadonlySet<string> = new Set(['opacity', 'transform']);
+/**
+ * The view style props that the UI thread writes and plays: none that React Native's JS side
+ * processes before they reach the native view (colours, shadows and filters are), none that lays
+ * out.
+ */
+export const UI_STYLE_PROPS: ReadonlySet<string> = new Set(['opacity', 'transform', 'overflow']);
 
-interface Recording {
-  /** What each element was given during the recording, merged. */
-  readonly props: Map<unknown, UiProps>;
-  /** Whether something was written that the UI thread cannot take. */
-  unplayable: boolean;
+/** What a recording saw one element given, merged over its writes. */
+export interface RecordedProps {
+  readonly props: UiProps;
+  /** The props that only its JS `setNativeProps` takes (all of them without a UI target). */
+  readonly jsOnly: ReadonlySet<string>;
 }
+
+type Recording = Map<unknown, { props: UiProps; jsOnly: Set<string> }>;
 
 let recording: Recording | null = null;
 
@@ -42,8 +48,11 @@ export function writeProps(
   const hasUi = Object.keys(uiProps).length > 0;
   const hasJs = Object.keys(jsProps).length > 0;
   if (recording !== null) {
-    if (hasJs || (hasUi && target === null)) recording.unplayable = true;
-    if (hasUi) recording.props.set(instance, { ...recording.props.get(instance), ...uiProps });
+    const entry = recording.get(instance) ?? { props: {}, jsOnly: new Set<string>() };
+    Object.assign(entry.props, uiProps, jsProps);
+    for (const key of Object.keys(jsProps)) entry.jsOnly.add(key);
+    if (target === null) for (const key of Object.keys(uiProps)) entry.jsOnly.add(key);
+    recording.set(instance, entry);
     return;
   }
   if (target === null) {
@@ -54,18 +63,15 @@ export function writeProps(
   if (hasJs) jsWrite(jsProps);
 }
 
-/**
- * Runs `write` and returns what it would have written to each element (merged), or null when it
- * wrote something the UI thread cannot play (a layout prop, an element without a shadow node).
- */
-export function recordWrites(write: () => void): Map<unknown, UiProps> | null {
+/** Runs `write` and returns what it would have written to each element (merged), unwritten. */
+export function recordWrites(write: () => void): Map<unknown, RecordedProps> {
   const outer = recording;
-  const mine: Recording = { props: new Map(), unplayable: false };
+  const mine: Recording = new Map();
   recording = mine;
   try {
     write();
   } finally {
     recording = outer;
   }
-  return mine.unplayable ? null : mine.props;
+  return mine;
 }

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useReducer, useRef } from 'react';
 
 import { animationRendersPerFrame, type AnimationSources } from '../../toolkit';
-import { driverOf, planUiRun, runKey, runningDriver, type UiPlan } from '../../toolkit/ui_plan.native';
-import { uiThread, type UiPlayback } from '../../toolkit/ui_thread.native';
+import { driverOf, planUiRun, playPlan, runKey, runningDriver, type UiPlan } from '../../toolkit/ui_plan.native';
+import type { UiPlayback } from '../../toolkit/ui_thread.native';
 
 /**
  * Follows `sources` (phones): a run of their driver whose course is known from its start (the
@@ -42,7 +42,7 @@ export function useFrame(sources: AnimationSources, write: () => void, forget?: 
     now?.playback.stop();
     playing.current = null;
     writeNow();
-    if (plan !== null) playing.current = { plan, playback: uiThread.play(plan.run) };
+    if (plan !== null) playing.current = { plan, playback: playPlan(plan) };
   };
   const followRef = useRef(follow);
 
