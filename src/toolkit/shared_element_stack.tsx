@@ -12,6 +12,7 @@ import { Platform, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { followNode, type AnimatedNodeLike as FollowedNode } from './animated_node';
 import { AnimatedView } from './animated_view';
+import { cardRunEnded, cardRunStarted, withCardRun } from './card_run';
 
 import {
   SharedElementFlightsContext,
@@ -73,19 +74,22 @@ interface StackNavigationLike {
 export interface SharedElementStackLayoutProps {
   route: RouteProp<ParamListBase>;
   navigation: unknown;
+  /** The screen's options (its transition spec). */
+  options?: unknown;
   children: ReactNode;
 }
 
 export function SharedElementStackLayout({
   route,
   navigation,
+  options,
   children,
 }: SharedElementStackLayoutProps): React.ReactElement {
   const card = useContext(CardAnimationContext);
   const flights = useContext(SharedElementFlightsContext);
   const nav = navigation as StackNavigationLike;
   const [progress] = useState(() =>
-    progressOfNode(card?.current.progress as unknown as AnimatedNodeLike | undefined),
+    withCardRun(progressOfNode(card?.current.progress as unknown as AnimatedNodeLike | undefined)),
   );
   const [info] = useState<SharedElementRouteInfo>(() => {
     // A route that is leaving is already gone from the state while its card still shows: the
@@ -108,9 +112,13 @@ export function SharedElementStackLayout({
     info.routeBelow();
     const detach = flights.attachRoute(info, progress.value < 1);
     const offStart = nav.addListener('transitionStart', (e) => {
+      cardRunStarted(progress, e.data.closing, options);
       if (e.data.closing) flights.routeClosing(info.key);
     });
-    const offEnd = nav.addListener('transitionEnd', () => flights.routeSettled(info.key));
+    const offEnd = nav.addListener('transitionEnd', () => {
+      cardRunEnded(progress);
+      flights.routeSettled(info.key);
+    });
     return () => {
       offStart();
       offEnd();

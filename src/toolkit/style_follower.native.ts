@@ -16,7 +16,6 @@
  * on from where it is without a jump. A drag (no run) is written frame by frame.
  */
 import { applyDirectStyle, splitStyle } from './direct_style';
-import type { AnimatedStyle } from './direct_style_types';
 import type { StyleFollower } from './style_follower_types';
 import type { UiPlayback } from './ui_thread.native';
 import { driverOf, planUiRun, playPlan, runKey, type UiPlan } from './ui_plan.native';

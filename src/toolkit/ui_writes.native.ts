@@ -14,9 +14,18 @@ import { uiTargetOf, uiThread } from './ui_thread.native';
 /**
  * The view style props that the UI thread writes and plays: none that React Native's JS side
  * processes before they reach the native view (colours, shadows and filters are), none that lays
- * out.
+ * out (overflow only clips).
  */
-export const UI_STYLE_PROPS: ReadonlySet<string> = new Set(['opacity', 'transform', 'overflow']);
+export const UI_STYLE_PROPS: ReadonlySet<string> = new Set([
+  'opacity',
+  'transform',
+  'overflow',
+  'borderRadius',
+  'borderTopLeftRadius',
+  'borderTopRightRadius',
+  'borderBottomLeftRadius',
+  'borderBottomRightRadius',
+]);
 
 /** What a recording saw one element given, merged over its writes. */
 export interface RecordedProps {

@@ -7,7 +7,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Dimensions, Image, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, Image, Text, View } from 'react-native';
 
 import { Horoscope } from '../../Models/horoscope';
 import { resetPlatformFakes } from '../../platform/testing';
@@ -17,9 +17,20 @@ import { preferences } from '../../platform/testing/preferences';
 import { HoroscopePage } from '../../Pages/horoscope_page';
 import { LoadingAnimation } from '../../Widgets/loading_animation';
 import { FloatingMenuButton } from '../../Widgets/FloatingMenu/floating_menu_button';
-import { AnimatedView, useAnimationController, type AnimationController } from '..';
+import { AnimatedView, useAnimationController } from '..';
+import { AnimationController } from '../animation_controller';
+import { cardRunStarted, withCardRun } from '../card_run';
 import { Curves } from '../curves';
 import { Observable } from '../observable';
+import {
+  SharedElement,
+  SharedElementFlights,
+  SharedElementFlightsContext,
+  SharedElementOverlay,
+  SharedElementRouteContext,
+  type SharedElementRouteInfo,
+} from '../shared_element';
+import { progressOfNode } from '../shared_element_stack';
 import { frameWrites, type UiProps, type UiRun } from '../ui_frames';
 import { uiThread } from '../ui_thread.native';
 
@@ -326,6 +337,75 @@ describe('a drag', () => {
     // Each move writes the present moment; the run goes on from it on the UI thread.
     expect(sent.uiWrites).toBeGreaterThanOrEqual(20);
     expect(sent.jsWrites).toBe(0);
+  });
+});
+
+describe('a flight', () => {
+  const LIST_CARD = { x: 20, y: 300, width: 372, height: 186 };
+  const DETAIL_CARD = { x: 20, y: 68, width: 372, height: 778 };
+  type MeasureCallback = (x: number, y: number, w: number, h: number) => void;
+
+  test("follows the card's linear transition on the UI thread, not its progress events", async () => {
+    jest
+      .spyOn(View.prototype as unknown as { measureInWindow: (cb: MeasureCallback) => void }, 'measureInWindow')
+      .mockImplementation(function (this: { props: { testID?: string } }, cb: MeasureCallback) {
+        const r = this.props.testID === 'shared-element-overlay' ? { x: 0, y: 0, width: 412, height: 915 } : this.props.testID === 'list-card' ? LIST_CARD : DETAIL_CARD;
+        cb(r.x, r.y, r.width, r.height);
+      });
+    // The stack's card progress, driven natively on phones: the JS side hears its values.
+    const card = new Animated.Value(0);
+    const progress = withCardRun(progressOfNode(card as never));
+    const stopProgress = progress.start();
+    const still = new AnimationController({ duration: 300, value: 1 });
+    const lower: SharedElementRouteInfo = { key: 'lower', progress: still, routeBelow: () => undefined };
+    const upper: SharedElementRouteInfo = { key: 'upper', progress, routeBelow: () => 'lower' };
+    const flights = new SharedElementFlights();
+    flights.attachRoute(lower, false);
+    flights.attachRoute(upper, true);
+    render(
+      <SharedElementFlightsContext.Provider value={flights}>
+        <View style={{ flex: 1 }}>
+          <SharedElementRouteContext.Provider value={lower}>
+            <SharedElement tag="a1news" testID="list-card" style={{ borderRadius: 25 }}>
+              <Text>list</Text>
+            </SharedElement>
+          </SharedElementRouteContext.Provider>
+          <SharedElementRouteContext.Provider value={upper}>
+            <SharedElement tag="a1news" testID="detail-card" style={{ borderRadius: 10 }}>
+              <Text>detail</Text>
+            </SharedElement>
+          </SharedElementRouteContext.Provider>
+          <SharedElementOverlay />
+        </View>
+      </SharedElementFlightsContext.Provider>,
+    );
+    // The stack starts its 500 ms linear transition (the detail's spec) as the views report in.
+    const options = { transitionSpec: { open: { animation: 'timing', config: { duration: 500, easing: Easing.linear } } } };
+    act(() => cardRunStarted(progress, false, options));
+    await act(async () => {
+      screen.getByTestId('list-card').props.onLayout?.({ nativeEvent: { layout: {} } });
+      screen.getByTestId('detail-card').props.onLayout?.({ nativeEvent: { layout: {} } });
+    });
+    expect(flights.flights).toHaveLength(1);
+    reset();
+    const startedAt = Date.now();
+    const copy = 'shared-element-flight-a1news';
+    let sentInFlight = 0;
+    frames(480, () => {
+      // The card's value comes in every frame, as the native driver reports it.
+      act(() => card.setValue(Math.min(1, (Date.now() - startedAt) / 500)));
+      if (Date.now() - startedAt > 50 && Date.now() - startedAt < 450) sentInFlight += total();
+      reset();
+    });
+    expect(sentInFlight).toBe(0);
+    // The UI thread has the copy well on its way: scaled up towards the detail card.
+    const transform = Object.assign({}, ...((shown.get(copy)?.transform as object[]) ?? [])) as { scaleY?: number };
+    expect(transform.scaleY).toBeGreaterThan(LIST_CARD.height / DETAIL_CARD.height + 0.3);
+    act(() => card.setValue(1));
+    await act(async () => {});
+    expect(flights.flights).toHaveLength(0);
+    stopProgress();
+    still.dispose();
   });
 });
 
