@@ -18,13 +18,15 @@
 import { applyDirectStyle, splitStyle } from './direct_style';
 import type { StyleFollower } from './style_follower_types';
 import type { UiPlayback } from './ui_thread.native';
-import { driverOf, planUiRun, playPlan, runKey, type UiPlan } from './ui_plan.native';
+import { driverOf, planUiRun, playPlan, runKey, runKeyOf, type UiPlan } from './ui_plan.native';
 import { canWriteOnUi, writeProps } from './ui_writes.native';
 
 export type { StyleFollower } from './style_follower_types';
 
 export function createStyleFollower(node: unknown): StyleFollower {
   let playing: { plan: UiPlan; playback: UiPlayback } | null = null;
+  /** The run (its key) that was last found unplayable. */
+  let refused: object | null = null;
   const onUi = canWriteOnUi(node);
 
   const stopPlaying = () => {
@@ -38,7 +40,10 @@ export function createStyleFollower(node: unknown): StyleFollower {
       if (playing !== null && driverOf(changed) === playing.plan.driver && runKey(playing.plan.driver) === playing.plan.key) {
         return;
       }
-      const plan = onUi ? planUiRun(sources, () => applyDirectStyle(node, style())) : null;
+      // A run that could not be planned is not planned again on each of its own frames.
+      const ownFrame = changed !== undefined && refused !== null && driverOf(changed) !== null && runKey(driverOf(changed)!) === refused;
+      const plan = onUi && !ownFrame ? planUiRun(sources, () => applyDirectStyle(node, style())) : null;
+      if (!ownFrame) refused = plan === null ? runKeyOf(sources) : null;
       if (plan !== null && playing !== null && plan.key === playing.plan.key && plan.text === playing.plan.text) {
         // The same frames: what the run leaves alone is written (it may have changed), the rest
         // goes on playing.

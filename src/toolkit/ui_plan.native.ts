@@ -81,6 +81,12 @@ export function runningDriver(sources: readonly unknown[]): Driver | null {
   return running;
 }
 
+/** The key of the run of the one running driver among `sources`, or null. */
+export function runKeyOf(sources: readonly unknown[]): object | null {
+  const driver = runningDriver(sources);
+  return driver === null ? null : runKey(driver);
+}
+
 /**
  * The plan of the run of the one running driver among `sources`, with the frames `write` makes
  * (called once per planned moment, with the driver at that moment's value), or null when none

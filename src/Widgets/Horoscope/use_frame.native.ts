@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef } from 'react';
 
 import { animationRendersPerFrame, type AnimationSources } from '../../toolkit';
-import { driverOf, planUiRun, playPlan, runKey, runningDriver, type UiPlan } from '../../toolkit/ui_plan.native';
+import { driverOf, planUiRun, playPlan, runKey, runKeyOf, runningDriver, type UiPlan } from '../../toolkit/ui_plan.native';
 import type { UiPlayback } from '../../toolkit/ui_thread.native';
 
 /**
@@ -21,6 +21,8 @@ export function useFrame(sources: AnimationSources, write: () => void, forget?: 
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useRef({ write, forget });
   const playing = useRef<{ plan: UiPlan; playback: UiPlayback } | null>(null);
+  /** The run (its key) that was last found unplayable. */
+  const refused = useRef<object | null>(null);
   const list: readonly unknown[] = Array.isArray(sources) ? sources : [sources];
 
   const follow = (changed?: unknown) => {
@@ -30,16 +32,29 @@ export function useFrame(sources: AnimationSources, write: () => void, forget?: 
       return;
     }
     const { write: writeNow, forget: forgetNow } = latest.current;
-    const plan =
-      forgetNow === undefined
-        ? null
-        : planUiRun(list, () => {
-            forgetNow();
-            writeNow();
-          });
-    forgetNow?.();
+    // A run that could not be planned is not planned again on each of its own frames.
+    const changedDriver = changed === undefined ? null : driverOf(changed);
+    if (changedDriver !== null && refused.current !== null && runKey(changedDriver) === refused.current) {
+      writeNow();
+      return;
+    }
+    const key = runKeyOf(list);
+    let plan: UiPlan | null = null;
+    if (key !== null && forgetNow !== undefined) {
+      plan = planUiRun(list, () => {
+        forgetNow();
+        writeNow();
+      });
+      // The samples went through the writer's memory of its last writes.
+      forgetNow();
+    }
+    refused.current = plan === null ? key : null;
     if (plan !== null && now !== null && plan.key === now.plan.key && plan.text === now.plan.text) return;
-    now?.playback.stop();
+    if (now !== null) {
+      now.playback.stop();
+      // The UI thread wrote what the writer does not know of.
+      forgetNow?.();
+    }
     playing.current = null;
     writeNow();
     if (plan !== null) playing.current = { plan, playback: playPlan(plan) };

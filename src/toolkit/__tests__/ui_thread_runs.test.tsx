@@ -245,6 +245,38 @@ describe('a fade', () => {
   });
 });
 
+describe('a run that lays out', () => {
+  test('is written frame by frame, its style read about once a frame after the one plan that failed', () => {
+    let reads = 0;
+    let grow: AnimationController | null = null;
+    function Grow() {
+      const controller = useAnimationController({ duration: 400 });
+      useEffect(() => {
+        grow = controller;
+      });
+      return (
+        <AnimatedView
+          testID="grow"
+          animation={controller}
+          animatedStyle={() => {
+            reads += 1;
+            return { width: 100 + 100 * controller.value };
+          }}
+        />
+      );
+    }
+    render(<Grow />);
+    act(() => void grow!.forward());
+    reads = 0;
+    reset();
+    frames(320);
+    expect(sent.jsWrites).toBeGreaterThanOrEqual(15);
+    expect(sent.runs).toBe(0);
+    expect(reads).toBeLessThan(2 * sent.jsWrites);
+    expect(shown.get('grow')?.width).toBeCloseTo(100 + 100 * grow!.value, 6);
+  });
+});
+
 describe('an endless pulse', () => {
   test('is handed over once and swings to and fro on the UI thread for ever', () => {
     render(<LoadingAnimation delay={0}><Text>x</Text></LoadingAnimation>);
