@@ -27,6 +27,8 @@ export function createStyleFollower(node: unknown): StyleFollower {
   let playing: { plan: UiPlan; playback: UiPlayback } | null = null;
   /** The run (its key) that was last found unplayable. */
   let refused: object | null = null;
+  /** Whether the follower has written to the view (its UI-thread props then lie over React's). */
+  let written = false;
   const onUi = canWriteOnUi(node);
 
   const stopPlaying = () => {
@@ -36,6 +38,7 @@ export function createStyleFollower(node: unknown): StyleFollower {
 
   const follower: StyleFollower = {
     sync(sources, style, changed) {
+      written = true;
       // The run's own frames need nothing: the UI thread plays them.
       if (playing !== null && driverOf(changed) === playing.plan.driver && runKey(playing.plan.driver) === playing.plan.key) {
         return;
@@ -60,14 +63,15 @@ export function createStyleFollower(node: unknown): StyleFollower {
       if (plan !== null) playing = { plan, playback: playPlan(plan) };
     },
     rendered(sources, style) {
-      // A render wrote the style of this moment already, but the UI thread's last writes of
-      // opacity and transform are laid over every commit of the view: they are written again.
+      // A render wrote the style of this moment already, but the UI thread's last writes (of
+      // opacity, transform, radii, overflow) are laid over every commit of the view: they are
+      // written again.
       // A run under way is planned again, as the style function may have changed with it.
       if (playing !== null || sources.some((s) => driverOf(s)?.isAnimating)) {
         follower.sync(sources, style);
         return;
       }
-      if (onUi) writeProps(node, splitStyle(style()).ui, {}, () => {});
+      if (onUi && written) writeProps(node, splitStyle(style()).ui, {}, () => {});
     },
     dispose: stopPlaying,
   };
