@@ -19,7 +19,7 @@ import { LoadingAnimation } from '../../Widgets/loading_animation';
 import { FloatingMenuButton } from '../../Widgets/FloatingMenu/floating_menu_button';
 import { AnimatedView, useAnimationController } from '..';
 import { AnimationController } from '../animation_controller';
-import { cardRunStarted, withCardRun } from '../card_run';
+
 import { Curves } from '../curves';
 import { Observable } from '../observable';
 import {
@@ -30,7 +30,7 @@ import {
   SharedElementRouteContext,
   type SharedElementRouteInfo,
 } from '../shared_element';
-import { progressOfNode } from '../shared_element_stack';
+import { cardRunStarted, progressOfNode, withCardRun } from '../shared_element_stack';
 import { frameWrites, type UiProps, type UiRun } from '../ui_frames';
 import { uiThread } from '../ui_thread.native';
 
