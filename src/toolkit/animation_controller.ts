@@ -50,23 +50,10 @@ export interface RunCourse {
   readonly curve: Curve;
 }
 
-/**
- * The rises of a run that repeats without end, linear in time: the first rise from 0 would start
- * at `startAt` (before the run's own start when it started from a later value), each takes
- * `period` ms, and with `reverse` every other one falls back from 1 to 0.
- */
-export interface RepeatCourse {
-  readonly startAt: number;
-  readonly period: number;
-  readonly reverse: boolean;
-}
-
 interface Run {
   readonly startAt: number;
   /** The run's course, when it has a known end. */
   readonly course: RunCourse | null;
-  /** The rises of an endless repeat. */
-  readonly repeatCourse: RepeatCourse | null;
   /** Value and direction at `now`, and whether the run is over. */
   at(now: number): { value: number; direction: Direction; done: boolean };
   nextMilestone(now: number): number;
@@ -87,8 +74,6 @@ class TweenRun implements Run, RunCourse {
   get course(): RunCourse {
     return this;
   }
-
-  readonly repeatCourse = null;
 
   at(now: number) {
     const elapsed = now - this.startAt;
@@ -118,10 +103,7 @@ class RepeatRun implements Run {
     readonly resolve: (reached: boolean) => void,
   ) {
     this.offset = startValue * period;
-    this.repeatCourse = { startAt: startAt - this.offset, period, reverse };
   }
-
-  readonly repeatCourse: RepeatCourse;
 
   private phase(now: number): number {
     const p = (now - this.startAt + this.offset) / this.period;
@@ -211,11 +193,6 @@ export class AnimationController extends Observable implements TickerClient {
   /** The running animation's whole course, when it runs to a known end. */
   get course(): RunCourse | null {
     return this._run?.course ?? null;
-  }
-
-  /** The running repeat's rises, when the animation repeats without end. */
-  get repeatCourse(): RepeatCourse | null {
-    return this._run?.repeatCourse ?? null;
   }
 
   /**

@@ -31,11 +31,41 @@ interface Repeat {
   readonly reverse: boolean;
 }
 
+/** The fields of an animation controller's endless repeat run (`RepeatRun`). */
+interface RepeatRunFields {
+  readonly startAt: number;
+  readonly period: number;
+  readonly reverse: boolean;
+  /** The part of the first rise already behind it at its start (start value × period). */
+  readonly offset: number;
+}
+
+const repeats = new WeakMap<object, Repeat>();
+
+/**
+ * The endless repeat a controller runs, and its rises: the first rise from 0 would start at
+ * `startAt` (before the run's own start when it started from a later value). The controller
+ * keeps its run to itself; the phones read it here rather than widen the controller's shared API
+ * for them (the pulse test of `ui_thread_runs.test.tsx` fails if the fields change).
+ */
+function repeatOf(driver: Driver): { run: object; repeat: Repeat } | null {
+  if (driver.course !== null) return null;
+  const run = (driver as unknown as { _run?: Partial<RepeatRunFields> | null })._run;
+  if (typeof run !== 'object' || run === null) return null;
+  const { startAt, period, reverse, offset } = run;
+  if (typeof startAt !== 'number' || typeof period !== 'number' || typeof offset !== 'number') return null;
+  let repeat = repeats.get(run);
+  if (repeat === undefined) {
+    repeat = { startAt: startAt - offset, period, reverse: reverse === true };
+    repeats.set(run, repeat);
+  }
+  return { run, repeat };
+}
+
 /** The parts of an animation controller that a plan needs. */
 export interface Driver {
   readonly isAnimating: boolean;
   readonly course: Course | null;
-  readonly repeatCourse?: Repeat | null;
   peek<T>(v: number, read: () => T): T;
 }
 
@@ -57,7 +87,7 @@ export function driverOf(source: unknown): Driver | null {
 
 /** What identifies the run a driver has now (its course or its repeat), or null. */
 export function runKey(driver: Driver): object | null {
-  return driver.course ?? driver.repeatCourse ?? null;
+  return driver.course ?? repeatOf(driver)?.run ?? null;
 }
 
 export interface UiPlan {
@@ -100,7 +130,7 @@ export function planUiRun(sources: readonly unknown[], write: () => void): UiPla
   const key = runKey(driver);
   if (key === null) return null;
   const course = driver.course;
-  const repeat = driver.repeatCourse ?? null;
+  const repeat = repeatOf(driver)?.repeat ?? null;
   const duration = course !== null ? course.duration : repeat !== null ? repeat.period : 0;
   if (!(duration > 0)) return null;
   const steps = Math.min(MAX_STEPS, Math.max(2, Math.ceil(duration / FRAME_MS)));
