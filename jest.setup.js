@@ -1,5 +1,8 @@
 /* global jest */
-// Official mocks of the native libraries that the app's platform twins load.
+// Official mocks of the native libraries that the app's platform twins load. The worklets mock
+// goes before react-native-reanimated, whose own set-up then prepares its Jest build.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

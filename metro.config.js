@@ -15,9 +15,15 @@ config.cacheVersion = [config.cacheVersion, `settings-${publicSettingsHash(proce
 // In the browser the navigation stack's screens come from our own stand-in of the native screens
 // module, which follows each card's activity without a React render per frame (see the file).
 const WEB_SCREENS = path.join(__dirname, 'src/toolkit/route_screens.web.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && moduleName === 'react-native-screens'
-    ? { type: 'sourceFile', filePath: WEB_SCREENS }
-    : context.resolveRequest(context, moduleName, platform);
+// The browser plays runs through the Web Animations API, not through react-native-reanimated,
+// which only phones use (the toolkit's `.native` twins). The gesture library loads it whenever it
+// can be resolved (a `require` in a try block): in the browser it resolves to an empty module, so
+// neither library is in the web bundle (with them the start-up bundle grew by about 145 KB gzip).
+const PHONE_ONLY = new Set(['react-native-reanimated', 'react-native-worklets']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-screens') return { type: 'sourceFile', filePath: WEB_SCREENS };
+  if (platform === 'web' && PHONE_ONLY.has(moduleName.split('/').slice(0, 1)[0])) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -8,7 +8,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { CardAnimationContext } from '@react-navigation/stack';
 import React, { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Platform, View, type ViewProps, type ViewStyle } from 'react-native';
+import { Easing, Platform, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { followNode, type AnimatedNodeLike as FollowedNode } from './animated_node';
 import { AnimatedView } from './animated_view';
@@ -62,6 +62,104 @@ export function progressOfNode(node: AnimatedNodeLike | undefined): FlightProgre
   };
 }
 
+/*
+ * Phones: a stack card's transition as a run with a known course. React Navigation's stack plays
+ * a timing transition natively from where the card is to its end over the spec's duration; when
+ * that spec is linear (the article detail's), the card's progress tells the views that follow it
+ * (a flight's copy) the transition's whole course when it starts, so that they hand their frames
+ * to the UI thread too (`style_follower.native.ts`) instead of following the progress events one
+ * by one. In the browser the progress stays as it is: flights there follow it frame by frame.
+ */
+
+interface CardCourse {
+  readonly startAt: number;
+  readonly from: number;
+  readonly to: number;
+  readonly duration: number;
+  readonly curve: { transform(t: number): number };
+}
+
+interface CardRunState {
+  run: CardCourse | null;
+  readonly listeners: Set<() => void>;
+}
+
+const cardRuns = new WeakMap<object, CardRunState>();
+const CARD_EPS = 1e-3;
+/** The stack's `Easing.linear`, as a curve. */
+const LINEAR = { transform: (t: number) => t };
+
+function notifyCardRun(state: CardRunState): void {
+  for (const fn of [...state.listeners]) fn();
+}
+
+/** `progress` with the run of the card's transition (its course, `peek`, run listeners). */
+export function withCardRun<P extends FlightProgress>(progress: P): P {
+  if (Platform.OS === 'web') return progress;
+  const state: CardRunState = { run: null, listeners: new Set() };
+  let peeked: number | null = null;
+  const wrapped = Object.create(progress, {
+    value: { get: () => peeked ?? progress.value },
+    isAnimating: { get: () => state.run !== null },
+    course: { get: () => state.run },
+    peek: {
+      value<T>(v: number, read: () => T): T {
+        const was = peeked;
+        peeked = v;
+        try {
+          return read();
+        } finally {
+          peeked = was;
+        }
+      },
+    },
+    addRunListener: {
+      value(fn: () => void): () => void {
+        const entry = () => fn();
+        state.listeners.add(entry);
+        return () => {
+          state.listeners.delete(entry);
+        };
+      },
+    },
+  }) as P;
+  // The run ends when the progress arrives, before the views hear of the arrival.
+  progress.addListener(() => {
+    if (state.run !== null && Math.abs(progress.value - state.run.to) < CARD_EPS) {
+      state.run = null;
+      notifyCardRun(state);
+    }
+  });
+  cardRuns.set(wrapped, state);
+  return wrapped;
+}
+
+interface TimingSpec {
+  animation?: string;
+  config?: { duration?: number; easing?: unknown };
+}
+
+/** The card's transition has started: a linear timing one has a known course. */
+export function cardRunStarted(progress: FlightProgress, closing: boolean, options: unknown): void {
+  const state = cardRuns.get(progress);
+  if (state === undefined) return;
+  const specs = (options as { transitionSpec?: { open?: TimingSpec; close?: TimingSpec } } | undefined)?.transitionSpec;
+  const spec = closing ? specs?.close : specs?.open;
+  const duration = spec?.config?.duration ?? 0;
+  const to = closing ? 0 : 1;
+  const from = progress.value;
+  const known = spec?.animation === 'timing' && spec.config?.easing === Easing.linear && duration > 0;
+  state.run = known && Math.abs(from - to) >= CARD_EPS ? { startAt: Date.now(), from, to, duration, curve: LINEAR } : null;
+  notifyCardRun(state);
+}
+
+export function cardRunEnded(progress: FlightProgress): void {
+  const state = cardRuns.get(progress);
+  if (state === undefined || state.run === null) return;
+  state.run = null;
+  notifyCardRun(state);
+}
+
 interface StackNavigationLike {
   getState(): { routes: readonly { key: string }[] };
   addListener(
@@ -73,19 +171,22 @@ interface StackNavigationLike {
 export interface SharedElementStackLayoutProps {
   route: RouteProp<ParamListBase>;
   navigation: unknown;
+  /** The screen's options (its transition spec). */
+  options?: unknown;
   children: ReactNode;
 }
 
 export function SharedElementStackLayout({
   route,
   navigation,
+  options,
   children,
 }: SharedElementStackLayoutProps): React.ReactElement {
   const card = useContext(CardAnimationContext);
   const flights = useContext(SharedElementFlightsContext);
   const nav = navigation as StackNavigationLike;
   const [progress] = useState(() =>
-    progressOfNode(card?.current.progress as unknown as AnimatedNodeLike | undefined),
+    withCardRun(progressOfNode(card?.current.progress as unknown as AnimatedNodeLike | undefined)),
   );
   const [info] = useState<SharedElementRouteInfo>(() => {
     // A route that is leaving is already gone from the state while its card still shows: the
@@ -108,9 +209,13 @@ export function SharedElementStackLayout({
     info.routeBelow();
     const detach = flights.attachRoute(info, progress.value < 1);
     const offStart = nav.addListener('transitionStart', (e) => {
+      cardRunStarted(progress, e.data.closing, options);
       if (e.data.closing) flights.routeClosing(info.key);
     });
-    const offEnd = nav.addListener('transitionEnd', () => flights.routeSettled(info.key));
+    const offEnd = nav.addListener('transitionEnd', () => {
+      cardRunEnded(progress);
+      flights.routeSettled(info.key);
+    });
     return () => {
       offStart();
       offEnd();

@@ -1,8 +1,10 @@
 /**
- * Writes per-frame SVG attributes to a react-native-svg element on phones through its
- * `setNativeProps`, which updates the native shape without a React render.
+ * Writes per-frame SVG attributes to a react-native-svg element on phones: on the UI thread
+ * where its native element has a shadow node there (see `ui_writes.native.ts`), else through the
+ * element's `setNativeProps`; either way without a React render.
  */
 import type { SvgFrame } from './svg_frame_types';
+import { writeProps } from './ui_writes.native';
 
 export type { SvgFrame } from './svg_frame_types';
 
@@ -24,5 +26,5 @@ export function writeSvgFrame(instance: unknown, frame: SvgFrame): void {
   if (frame.matrix !== undefined) props.matrix = [...frame.matrix];
   if (frame.opacity !== undefined) props.opacity = frame.opacity;
   if (frame.strokeWidth !== undefined) props.strokeWidth = frame.strokeWidth;
-  (instance as NativeShape).setNativeProps?.(props);
+  writeProps(instance, props, {}, (all) => (instance as NativeShape).setNativeProps?.(all));
 }

@@ -239,16 +239,20 @@ export const HoroscopeSection = React.memo(function HoroscopeSection({
     if (!shown) return;
     write('picture', pictureRef.current, { matrix: pictureMatrix(S, o) });
   };
-  useFrame([openAnimation, closeAnimation], writeFrame);
+  // Makes the next frame write every element.
+  const forget = () => {
+    written.current = {};
+    drawnFor.current = null;
+    cutFor.current = null;
+    nameFor.current = null;
+  };
+  useFrame([openAnimation, closeAnimation], writeFrame, forget);
   // After each render every element is written again. React updates only the attributes whose
   // rendered value changed since its own last render, but the frames have written other values
   // since: a wedge that shrank away and is now selected and open (an arrow pressed while a sign
   // is open) would otherwise keep the hidden content and the old shape it was last given.
   useLayoutEffect(() => {
-    written.current = {};
-    drawnFor.current = null;
-    cutFor.current = null;
-    nameFor.current = null;
+    forget();
     writeFrame();
   });
 

@@ -5,9 +5,10 @@ import { animationRendersPerFrame, useAnimationEffect, type AnimationSources } f
 /**
  * Follows `sources` on every frame: `write` puts the new values straight onto the platform's
  * elements, so the calling view does not render. Where animations are bound by rendering (tests),
- * the view renders again instead and its render reads the new values.
+ * the view renders again instead and its render reads the new values. `forget` (which makes the
+ * next `write` write everything) serves the phones' twin, which plans runs ahead.
  */
-export function useFrame(sources: AnimationSources, write: () => void): void {
+export function useFrame(sources: AnimationSources, write: () => void, forget?: () => void): void {
   const renderMode = animationRendersPerFrame();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useAnimationEffect(sources, () => {
