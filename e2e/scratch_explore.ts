@@ -29,6 +29,7 @@ async function main() {
     if (p.startsWith('tap:')) { await page.getByTestId(p.slice(4)).last().tap(); await page.waitForTimeout(1500); await report(p); continue; }
     if (p.startsWith('key:')) { await page.keyboard.press(p.slice(4)); await page.waitForTimeout(800); await report(p); continue; }
     if (p.startsWith('eval:')) { console.log('EVAL', await page.evaluate(p.slice(5))); continue; }
+    if (p === 'aria') { console.log('ARIA', await page.locator('body').ariaSnapshot()); continue; }
     if (p === 'axe') { const r = await runAxe(page); console.log('AXE', describeViolations(r.violations)); console.log('passes', r.passes.join(',')); continue; }
     if (p.startsWith('wait:')) { await page.getByTestId(p.slice(5)).first().waitFor({timeout: 15000}); await page.waitForTimeout(1500); continue; }
     if (p.startsWith('shot:')) { await page.screenshot({path: '/tmp/tmp-f36a/x/'+p.slice(5)+'.png'}); continue; }

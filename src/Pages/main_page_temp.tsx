@@ -251,7 +251,13 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
             </View>
           </View>
         </CoveredView>
-        <View role="navigation" aria-label="قائمة الصفحات" pointerEvents="box-none" style={styles.navigation}>
+        <View
+          role="navigation"
+          aria-label="قائمة الصفحات"
+          pointerEvents="box-none"
+          style={styles.navigation}
+          testID="main-page-navigation"
+        >
           {menuCovers ? <DimLayer onPress={() => mainProvider.setfloatMenuButtonTrigger()} /> : null}
           {mainProvider.floatingMenuButton}
         </View>

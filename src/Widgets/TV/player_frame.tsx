@@ -23,6 +23,7 @@ export function PlayerAppBar({ title }: { title: string }) {
     <View style={{ paddingTop: insets.top }}>
       <SoftAppBar
         testID="tv-player-title-bar"
+        role="banner"
         title={<MainText text={title} color={isDark ? TEXT : undefined} />}
       />
     </View>

@@ -17,6 +17,7 @@ import { address } from '../../../platform/address';
 import { backAction } from '../../../platform/backAction';
 import { useArticleProvider } from '../../../Providers/app_state';
 import { SharedElement, SoftSurface, useFocusInside, useScreenSize } from '../../../toolkit';
+import { scrollKeysTo } from '../../../toolkit/keyboard';
 import { RouteFade } from '../../../toolkit/shared_element_stack';
 import { NewsDetailContent } from './news_detail_content';
 
@@ -25,6 +26,13 @@ const CARD_RADIUS = 25;
 
 /** In the browser the card takes the focus when the detail opens (it is no tab stop itself). */
 const FOCUS_TARGET = Platform.OS === 'web' ? { tabIndex: -1 as const } : {};
+
+/** The article's scrolling column inside the card (the web only). */
+function articleScroller(card: unknown): HTMLElement | null {
+  const element = card as HTMLElement | null;
+  if (typeof element?.querySelector !== 'function') return null;
+  return element.querySelector<HTMLElement>('[data-testid="news-detail-content"]');
+}
 
 /** The darkening when the opener gave none that can be used. */
 const DEFAULT_BARRIER = 0.38;
@@ -83,6 +91,7 @@ export function NewsDetailContainer() {
         <View
           ref={card}
           {...FOCUS_TARGET}
+          {...scrollKeysTo(() => articleScroller(card.current))}
           style={[styles.layers, { height: (height * 8.5) / 10 }]}
           testID="news-detail-card"
         >
