@@ -116,13 +116,14 @@ interface ScrollBox {
 
 /**
  * Props for a view that takes the focus itself (a dialog's card, say) and holds a scrolling box
- * that the focus is not in: the scrolling keys pressed on the view scroll that box, as they
- * would if the box had the focus. Keys on a control inside are left to it. The web only.
+ * that the focus is not in (`scroller` finds it from the view's element): the scrolling keys
+ * pressed on the view scroll that box, as they would if the box had the focus. Keys on a control
+ * inside are left to it. The web only.
  */
-export function scrollKeysTo(scroller: () => ScrollBox | null): object {
+export function scrollKeysTo(scroller: (view: unknown) => ScrollBox | null): object {
   return webKeyDown((event) => {
     if (event.target !== event.currentTarget) return;
-    const box = scroller();
+    const box = scroller(event.currentTarget);
     if (box === null) return;
     const next = scrollTopForKey(event, box.scrollTop, box.clientHeight, box.scrollHeight);
     if (next === null) return;

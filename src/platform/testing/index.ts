@@ -21,6 +21,7 @@ import { systemUI } from './systemUI';
 import { videos } from './video';
 import { pageSplash } from './pageSplash';
 import { share } from './share';
+import { contrast } from './contrast';
 
 export {
   address,
@@ -42,6 +43,7 @@ export {
   videos,
   pageSplash,
   share,
+  contrast,
 };
 
 /** Puts every fake back in its initial state (call it in `beforeEach`). */
@@ -65,4 +67,5 @@ export function resetPlatformFakes(): void {
   videos.reset();
   pageSplash.reset();
   share.reset();
+  contrast.reset();
 }

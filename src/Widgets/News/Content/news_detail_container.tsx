@@ -91,7 +91,7 @@ export function NewsDetailContainer() {
         <View
           ref={card}
           {...FOCUS_TARGET}
-          {...scrollKeysTo(() => articleScroller(card.current))}
+          {...scrollKeysTo(articleScroller)}
           style={[styles.layers, { height: (height * 8.5) / 10 }]}
           testID="news-detail-card"
         >
