@@ -60,9 +60,8 @@ async function openPageWithDiscFocused(page: Page, icon: PageIcon): Promise<void
   await layoutSettled(page, 'floating-menu-disc', STEP_TIMEOUT);
 }
 
-/** What the Tab key reaches from the top of the page, in order, until it comes round again. */
+/** Every stop of the Tab key on the page, going round it once (and then some). */
 async function tabStops(page: Page, limit = 40): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const stops: string[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
@@ -71,8 +70,7 @@ async function tabStops(page: Page, limit = 40): Promise<string[]> {
       if (el === null || el === document.body) return null;
       return `${el.tagName.toLowerCase()}|${el.getAttribute('data-testid') ?? ''}|${el.getAttribute('aria-label') ?? ''}`;
     });
-    if (stop === null || stops.includes(stop)) break;
-    stops.push(stop);
+    if (stop !== null && !stops.includes(stop)) stops.push(stop);
   }
   return stops;
 }
@@ -96,9 +94,7 @@ describe('the menu disc and the date field', () => {
       await openPage(page, 'horoscope');
       // Headless Chromium's calendar keeps the keyboard once shown; here it opens as nothing and
       // is left as a real one is, without an event on the field.
-      await page.evaluate(() => {
-        HTMLInputElement.prototype.showPicker = function showPicker() {};
-      });
+      await page.evaluate('HTMLInputElement.prototype.showPicker = () => undefined');
       await page.getByTestId('horoscope-date-button').first().click();
       const field = page.getByTestId('date-picker-input');
       await field.waitFor({ state: 'attached', timeout: STEP_TIMEOUT });
