@@ -47,12 +47,18 @@ function discPlace(page: Page): Promise<DiscPlace> {
   });
 }
 
-/** Opens the menu, gives the open disc the keyboard's focus (as Tab does), and chooses `icon`. */
+/** Opens the menu, tabs to the open disc, and chooses `icon` with the mouse. */
 async function openPageWithDiscFocused(page: Page, icon: PageIcon): Promise<void> {
   await fullyShown(page, 'floating-menu-disc', STEP_TIMEOUT);
   await page.getByTestId('floating-menu-disc').click();
   await fullyShown(page, `menu-page-${icon}`, STEP_TIMEOUT);
-  await page.getByTestId('floating-menu-disc').focus();
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    const onDisc = await page.evaluate(
+      () => document.activeElement?.getAttribute('data-testid') === 'floating-menu-disc',
+    );
+    if (onDisc) break;
+  }
   await page.getByTestId(`menu-page-${icon}`).click();
   await page.getByTestId('floating-menu-open').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
   await page.getByTestId(PAGE_VIEWS[icon]).waitFor({ timeout: TEMPLATE_TIMEOUT });
