@@ -7,7 +7,7 @@
  * the first page of every start, which is part of the start-up code (see `page_modules`).
  */
 import React, { Suspense, lazy, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { savedMode } from '../Helpers/news_source';
@@ -151,6 +151,20 @@ function DimLayer({ onPress }: { onPress(): void }) {
 }
 
 /**
+ * The page's title for screen readers where no title bar shows it (the news page, whose tab bar
+ * takes the bar's place): a level-one heading that is laid out nowhere on screen.
+ */
+function ReaderOnlyTitle({ text }: { text: string }) {
+  return (
+    <View style={styles.readerOnly} testID="main-page-reader-title">
+      <Text role="heading" aria-level={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
  * Hides the whole template (the menu too) from screen readers and the keyboard while an article,
  * a tag page or the TV player lies over it. Only this view renders when that changes: its
  * children keep their elements, so the page below does not render at the start of a transition.
@@ -238,13 +252,20 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
           testID="main-page-content"
         >
           {selected.name === PAGE_WITHOUT_TITLE_BAR ? null : (
-            <SoftAppBar testID="main-page-title-bar" title={<MainText text={selected.name} />} />
+            <SoftAppBar
+              testID="main-page-title-bar"
+              role="banner"
+              title={<MainText text={selected.name} />}
+            />
           )}
-          {saved && selected.name === PAGE_WITHOUT_TITLE_BAR ? <SavedNewsBanner /> : null}
-          <View style={styles.body} testID="main-page-body">
-            <CrossFadeSwitcher duration={500} childKey={page.key}>
-              {page.view}
-            </CrossFadeSwitcher>
+          <View style={styles.body} testID="main-page-body" role="main">
+            {selected.name === PAGE_WITHOUT_TITLE_BAR ? <ReaderOnlyTitle text={selected.name} /> : null}
+            {saved && selected.name === PAGE_WITHOUT_TITLE_BAR ? <SavedNewsBanner /> : null}
+            <View style={styles.body}>
+              <CrossFadeSwitcher duration={500} childKey={page.key}>
+                {page.view}
+              </CrossFadeSwitcher>
+            </View>
           </View>
           <NowPlayingBar
             handler={mainProvider.radioInitialized ? mainProvider.audioHandler : null}
@@ -252,8 +273,16 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
             onOpen={openRadio}
           />
         </CoveredView>
-        {menuCovers ? <DimLayer onPress={() => mainProvider.setfloatMenuButtonTrigger()} /> : null}
-        {mainProvider.floatingMenuButton}
+        <View
+          role="navigation"
+          aria-label="قائمة الصفحات"
+          pointerEvents="box-none"
+          style={styles.navigation}
+          testID="main-page-navigation"
+        >
+          {menuCovers ? <DimLayer onPress={() => mainProvider.setfloatMenuButtonTrigger()} /> : null}
+          {mainProvider.floatingMenuButton}
+        </View>
       </RouteCover>
     </AnimatedView>
   );
@@ -263,4 +292,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
   dimLayer: { position: 'absolute', top: 0, left: 0 },
+  navigation: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // Out of sight but read: one pixel, clipped (the usual screen-reader-only box).
+  readerOnly: { position: 'absolute', top: 0, right: 0, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useThemeShadows } from '../Helpers/colors';
-import { argb, EmbossedText, Fonts, rtl } from '../toolkit';
+import { useContrastColors } from '../Helpers/contrast_colors';
+import { EmbossedText, Fonts, rtl } from '../toolkit';
 
 /** The heading's size when it fits. */
 export const MAIN_TEXT_SIZE = 25;
-const GREY_600 = argb(0xff757575);
 
 /**
  * The font size at which a text that is `natural` wide at `size` fits into `available`: the
@@ -27,13 +27,15 @@ export function fitFontSize(size: number, available: number, natural: number): n
 export function MainText({
   text,
   level = 1,
-  color = GREY_600,
+  color,
 }: {
   text: string;
   level?: 1 | 2 | 3;
   color?: string;
 }) {
   const shadows = useThemeShadows();
+  // Grey 600 by default; darker or lighter when the system asks for more contrast.
+  const { heading } = useContrastColors();
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
   const web = Platform.OS === 'web';
@@ -52,7 +54,7 @@ export function MainText({
         text={text}
         fontSize={fontSize}
         fontFamily={Fonts.regular}
-        color={color}
+        color={color ?? heading}
         variant="flat"
         depth={1.25}
         intensity={1.0}

@@ -37,6 +37,7 @@ import { AnimatedView } from './animated_view';
 import { Curves, type Curve } from './curves';
 import { useAnimationController } from './hooks';
 import { Observable } from './observable';
+import { FocusRing, useFocusRing, type FocusRingRadius } from './focus_ring';
 import { quietTime } from './quiet_time';
 
 export interface CarouselProps {
@@ -55,6 +56,8 @@ export interface CarouselProps {
   onPress?: () => void;
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  /** The corner radius of the keyboard's focus ring, to follow the surface it lies on. */
+  focusRingRadius?: FocusRingRadius;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -116,9 +119,11 @@ export function Carousel({
   onPress,
   accessibilityLabel,
   accessibilityHint,
+  focusRingRadius = 0,
   style,
   testID,
 }: CarouselProps): React.ReactElement {
+  const ring = useFocusRing();
   const count = slides.length;
   const vertical = scrollDirection === 'vertical';
   const [position] = useState(() => new CarouselPosition());
@@ -313,6 +318,8 @@ export function Carousel({
         }}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         style={StyleSheet.absoluteFill}
       >
         {slides.map((slide, index) => (
@@ -335,6 +342,7 @@ export function Carousel({
             {slide}
           </AnimatedView>
         ))}
+        <FocusRing visible={ring.visible} borderRadius={focusRingRadius} />
       </Pressable>
     </View>
   );

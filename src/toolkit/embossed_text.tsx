@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -44,6 +45,30 @@ export interface EmbossedTextProps {
  * light-side shadow. The glyphs of the two copies cover each other exactly. Only the top copy is
  * seen by screen readers.
  */
+/**
+ * In the browser the lower copy draws its text from an attribute through a style rule, so that
+ * the page's text holds the words once: a button or heading whose visible text read twice did not
+ * match its name (the lower copy is hidden from screen readers, but tools that compare the name
+ * with what is seen read every drawn text node).
+ */
+const COPY_RULE_ID = 'embossed-text-copy';
+
+function declareCopyRule(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (document.getElementById(COPY_RULE_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = COPY_RULE_ID;
+  style.textContent = '[data-emboss-copy]::before { content: attr(data-emboss-copy); }';
+  document.head.appendChild(style);
+}
+
+declareCopyRule();
+
+/** The lower copy's text: its children on phones, an attribute drawn by the rule above on the web. */
+function lowerCopy(text: string): { children?: string; dataSet?: Record<string, string> } {
+  return Platform.OS === 'web' ? { dataSet: { embossCopy: text } } : { children: text };
+}
+
 export function EmbossedText(props: EmbossedTextProps) {
   const theme = useSoftTheme();
   const shadows = softTextShadows(
@@ -79,9 +104,8 @@ export function EmbossedText(props: EmbossedTextProps) {
             textShadowRadius: shadows.dark.radius,
           },
         ]}
-      >
-        {props.text}
-      </Text>
+        {...lowerCopy(props.text)}
+      />
       <Text
         testID={props.testID}
         numberOfLines={props.numberOfLines}

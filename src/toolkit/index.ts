@@ -40,6 +40,7 @@ export { SoftSurface, type SoftBorderRadius, type SoftSurfaceProps } from './sof
 export { SoftButton, type SoftButtonProps } from './soft_button';
 export { EmbossedText, type EmbossedTextProps } from './embossed_text';
 export { SOFT_APP_BAR_HEIGHT, SoftAppBar, type SoftAppBarProps } from './soft_app_bar';
+export { FOCUS_RING_COLOR, FocusRing, useFocusRing } from './focus_ring';
 export { Shimmer, type ShimmerProps } from './shimmer';
 export { CrossFadeSwitcher, type CrossFadeSwitcherProps } from './cross_fade_switcher';
 export { Fonts } from './fonts';

@@ -63,3 +63,71 @@ export function spaceKeyActivation(activate: () => void): Record<string, unknown
     },
   };
 }
+
+/** How far an arrow key scrolls, as the browsers' own scrolling does. */
+export const ARROW_SCROLL_STEP = 40;
+
+/**
+ * The scroll position that a scrolling key asks for in a box `viewport` high showing `content`
+ * from `top`, or null for any other key: the arrows by a step, Page Up / Page Down and Space
+ * (Shift + Space back) by most of a screen, Home and End to the ends. Bounded to the content.
+ */
+export function scrollTopForKey(
+  event: WebKeyEvent & { shiftKey?: boolean },
+  top: number,
+  viewport: number,
+  content: number,
+): number | null {
+  if (event.altKey === true || event.ctrlKey === true || event.metaKey === true) return null;
+  const page = Math.max(ARROW_SCROLL_STEP, viewport * 0.875);
+  const end = Math.max(0, content - viewport);
+  let next: number;
+  switch (event.key) {
+    case 'ArrowDown':
+      next = top + ARROW_SCROLL_STEP;
+      break;
+    case 'ArrowUp':
+      next = top - ARROW_SCROLL_STEP;
+      break;
+    case 'PageDown':
+      next = top + page;
+      break;
+    case 'PageUp':
+      next = top - page;
+      break;
+    case 'Home':
+      next = 0;
+      break;
+    case 'End':
+      next = end;
+      break;
+    default:
+      if (!isSpace(event)) return null;
+      next = event.shiftKey === true ? top - page : top + page;
+  }
+  return Math.min(end, Math.max(0, next));
+}
+
+interface ScrollBox {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}
+
+/**
+ * Props for a view that takes the focus itself (a dialog's card, say) and holds a scrolling box
+ * that the focus is not in (`scroller` finds it from the view's element): the scrolling keys
+ * pressed on the view scroll that box, as they would if the box had the focus. Keys on a control
+ * inside are left to it. The web only.
+ */
+export function scrollKeysTo(scroller: (view: unknown) => ScrollBox | null): object {
+  return webKeyDown((event) => {
+    if (event.target !== event.currentTarget) return;
+    const box = scroller(event.currentTarget);
+    if (box === null) return;
+    const next = scrollTopForKey(event, box.scrollTop, box.clientHeight, box.scrollHeight);
+    if (next === null) return;
+    event.preventDefault();
+    box.scrollTop = next;
+  });
+}

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 export interface SoftAppBarProps {
   title: ReactNode;
@@ -9,6 +9,8 @@ export interface SoftAppBarProps {
   actions?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A landmark role, e.g. "banner" for the page's title bar. */
+  role?: ViewProps['role'];
 }
 
 export const SOFT_APP_BAR_HEIGHT = 56;
@@ -18,9 +20,9 @@ export const SOFT_APP_BAR_HEIGHT = 56;
  * the title centred between the two side slots (which keep the same width, so the title stays in
  * the middle of the bar).
  */
-export function SoftAppBar({ title, leading, actions, style, testID }: SoftAppBarProps) {
+export function SoftAppBar({ title, leading, actions, style, testID, role }: SoftAppBarProps) {
   return (
-    <View testID={testID} style={[styles.bar, style]}>
+    <View testID={testID} role={role} style={[styles.bar, style]}>
       <View style={[styles.side, styles.start]}>{leading}</View>
       <View style={styles.title}>{title}</View>
       <View style={[styles.side, styles.end]}>{actions}</View>

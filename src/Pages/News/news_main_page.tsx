@@ -12,6 +12,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
+import { useContrastColors } from '../../Helpers/contrast_colors';
 import { newsSource, savedMode } from '../../Helpers/news_source';
 import type { Article } from '../../Models/article';
 import type { Category } from '../../Models/category';
@@ -37,8 +38,6 @@ export const NEWS_TABS = ['القائمة', 'آخر الأخبار'] as const;
 const INITIAL_TAB = 1;
 const FADE_MS = 500;
 
-const TAB_GREY = argb(0xff616161);
-const TAB_GREY_FAINT = argb(0x80616161);
 const LINK_BLUE = argb(0xff2196f3);
 
 /** Marks a promise as looked after, so that a failure the views report is not "unhandled". */
@@ -147,6 +146,7 @@ export function NewsMainPage(): React.ReactElement {
 function NewsPageTabs({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const theme = useSoftTheme();
   const tabList = useTabList(NEWS_TABS.length, index);
+  const colors = useContrastColors();
   const choose = (i: number) => {
     if (i !== index) onSelect(i);
   };
@@ -167,7 +167,7 @@ function NewsPageTabs({ index, onSelect }: { index: number; onSelect: (index: nu
             style={styles.tab}
           >
             <View style={[styles.tabLabel, rtl]}>
-              <Text style={[styles.tabText, rtl, { color: selected ? TAB_GREY : TAB_GREY_FAINT }]}>
+              <Text style={[styles.tabText, rtl, { color: selected ? colors.newsTabSelected : colors.newsTabOther }]}>
                 {label}
               </Text>
               <View

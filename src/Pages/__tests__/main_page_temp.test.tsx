@@ -245,9 +245,15 @@ describe('floating menu slot', () => {
     jest.spyOn(provider, 'floatingMenuButton', 'get').mockReturnValue(menu);
     await renderTemplate();
     await act(async () => provider.setisFloatMenuExpanded(true));
+    // Both in the navigation landmark, which lies over the page.
     const frame = screen.getByTestId('main-page-layers');
     const layers = frame.children as { props: { testID?: string } }[];
-    expect(layers[layers.length - 1].props.testID).toBe('floating-menu');
+    const navigation = screen.getByTestId('main-page-navigation');
+    expect(layers[layers.length - 1].props.testID).toBe('main-page-navigation');
+    const inside = navigation.children as { props: { testID?: string } }[];
+    expect(inside.map((child) => child.props.testID)).toEqual([undefined, 'floating-menu']);
+    expect(navigation.props.role).toBe('navigation');
+    expect(screen.getByTestId('main-page-body', { includeHiddenElements: true }).props.role).toBe('main');
   });
 });
 

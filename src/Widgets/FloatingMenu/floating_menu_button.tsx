@@ -135,7 +135,7 @@ export function FloatingMenuButton(): React.ReactElement {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const active = document.activeElement;
     if (active === null || active === document.body) {
-      (disc.current as unknown as { focus?: () => void } | null)?.focus?.();
+      (disc.current as unknown as { focus?: (options?: FocusOptions) => void } | null)?.focus?.({ preventScroll: true });
     }
   }, [status]);
 
@@ -414,7 +414,17 @@ const MenuContent = memo(function MenuContent({
 });
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  // In the browser the layer clips without being a scroll container: a hidden overflow can still
+  // be scrolled, and the focus of the open disc (half below the screen) scrolled it by half the
+  // disc, which then stayed on every page.
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as ViewStyle['overflow'],
+  },
   host: { position: 'absolute' },
   openPlace: { position: 'absolute', right: DISC_MARGIN },
   // Hidden content: in the browser it is also left out of painting and of hit testing.

@@ -6,6 +6,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useContrastColors } from '../../Helpers/contrast_colors';
 import { ThemeShadowDark, ThemeShadowLight } from '../../Helpers/colors';
 import { horoscopeDayText } from '../../Helpers/data';
 import type { Horoscope } from '../../Models/horoscope';
@@ -49,6 +50,7 @@ export const HoroscopeController = React.memo(function HoroscopeController({
   open = false,
 }: HoroscopeControllerProps) {
   const theme = useSoftTheme();
+  const colors = useContrastColors();
   const light = ThemeShadowLight(theme);
   const dark = ThemeShadowDark(theme);
   return (
@@ -80,7 +82,7 @@ export const HoroscopeController = React.memo(function HoroscopeController({
             fontSize={20}
             depth={2}
             intensity={1}
-            color="#2196F3"
+            color={colors.horoscopeSign}
             fontFamily={Fonts.regular}
             style={[styles.centredText, rtl]}
           />
@@ -100,6 +102,7 @@ const DateButton = React.memo(function DateButton({
   onChangeDate(date: Date): void;
 }) {
   const dateButton = useRef<View>(null);
+  const colors = useContrastColors();
 
   // The browser opens its picker only while the press is being handled: no await before it.
   const pickDate = () => {
@@ -132,7 +135,7 @@ const DateButton = React.memo(function DateButton({
           fontSize={18}
           depth={2}
           intensity={1}
-          color="#607D8B"
+          color={colors.horoscopeDate}
           fontFamily={Fonts.regular}
           style={[styles.centredText, rtl]}
         />

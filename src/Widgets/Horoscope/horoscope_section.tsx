@@ -12,7 +12,7 @@
  * (the selected sign opening into a disc) is drawn again in its new shape.
  */
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image as SvgImage, Path } from 'react-native-svg';
 
 import { assetSource } from '../../assets';
@@ -296,6 +296,11 @@ interface WedgeRefs {
   picture: React.RefObject<unknown>;
 }
 
+/** The sign's picture is an image for screen readers in the browser, named by the sign. */
+function pictureName(name: string): object {
+  return Platform.OS === 'web' ? { role: 'img', 'aria-label': name } : {};
+}
+
 /** The views and SVG elements of one wedge, drawn for `frame`. */
 const WedgeDrawing = React.memo(function WedgeDrawing({
   index,
@@ -356,6 +361,7 @@ const WedgeDrawing = React.memo(function WedgeDrawing({
                     width={PICTURE_SIZE}
                     height={PICTURE_SIZE}
                     href={assetSource(silhouettePath(imageLink))}
+                    {...pictureName(name)}
                   />
                 </G>
               </G>

@@ -156,6 +156,7 @@ export function HoroscopeWheel({
               index={index}
               name={horoscope.name}
               open={showReading}
+              selected={index === selectedIndex}
               size={S}
               onSelect={onSelect}
             />
@@ -180,6 +181,15 @@ export function wedgeButtonBox(index: number, S: number): { left: number; top: n
 }
 
 /**
+ * Marks the selected sign's button: phones announce it as selected; the web says "current"
+ * (`aria-selected` is no attribute of a button).
+ */
+function selectedMark(selected: boolean): object {
+  if (Platform.OS === 'web') return selected ? { 'aria-current': true } : {};
+  return { accessibilityState: { selected } };
+}
+
+/**
  * The button of one wedge for the keyboard and screen readers: over the wedge's name and picture
  * while the wheel is closed, over the whole disc while its sign is open. Enter and Space (or a
  * screen reader's activation) choose the sign as a tap on the wedge does; pointers pass through.
@@ -188,12 +198,15 @@ const WedgeButton = React.memo(function WedgeButton({
   index,
   name,
   open,
+  selected,
   size: S,
   onSelect,
 }: {
   index: number;
   name: string;
   open: boolean;
+  /** The sign the panel shows: marked as the selected one for screen readers. */
+  selected: boolean;
   size: number;
   onSelect(index: number): void;
 }) {
@@ -206,6 +219,7 @@ const WedgeButton = React.memo(function WedgeButton({
       onPress={() => onSelect(index)}
       accessibilityRole="button"
       accessibilityLabel={open ? `إغلاق برج ${name}` : `فتح برج ${name}`}
+      {...selectedMark(selected)}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'activate') onSelect(index);

@@ -200,7 +200,7 @@ function StreamPlayer({ channel, tag, onClose }: { channel: TV; tag: string; onC
   return (
     <View style={[styles.page, fullScreen && styles.fullScreenPage]} testID="m3u8-player">
       {fullScreen ? null : <PlayerAppBar title={channel.name} />}
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <SharedElement tag={tag} style={fullScreen ? styles.fullScreenFrame : styles.frame} testID="tv-player-frame">
           <VideoView
             key={attempt}

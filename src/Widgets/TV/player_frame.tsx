@@ -2,7 +2,6 @@ import React, { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useThemeShadows } from '../../Helpers/colors';
 import { systemUI } from '../../platform/systemUI';
 import { argb, Fonts, rtl, SoftAppBar } from '../../toolkit';
 import { MainText } from '../main_text';
@@ -13,17 +12,17 @@ const TEXT = argb(0xffdde6e8);
 
 /**
  * The players' soft app bar: the channel's name, no back arrow. The page is grey 700 in both
- * themes; under the dark theme's dark shadows the heading's grey would melt into it, so there the
- * name is drawn in the bar's light text colour.
+ * themes, on which the headings' grey 600 cannot be read (1.3 : 1): the name is drawn in the
+ * bar's light text colour (4.8 : 1) in both themes.
  */
 export function PlayerAppBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
-  const { isDark } = useThemeShadows();
   return (
     <View style={{ paddingTop: insets.top }}>
       <SoftAppBar
         testID="tv-player-title-bar"
-        title={<MainText text={title} color={isDark ? TEXT : undefined} />}
+        role="banner"
+        title={<MainText text={title} color={TEXT} />}
       />
     </View>
   );

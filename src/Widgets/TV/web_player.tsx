@@ -80,6 +80,7 @@ export function WebPlayer({ index, onClose }: WebPlayerProps) {
       {_fullScreen ? null : <PlayerAppBar title={channel.name} />}
       <View
         style={styles.body}
+        role="main"
         onLayout={(event: LayoutChangeEvent) => {
           const { width, height } = event.nativeEvent.layout;
           setSpace({ width, height });

@@ -55,11 +55,16 @@ test('on the web a long title is measured and set smaller to fit the width', () 
   jest.replaceProperty(Platform, 'OS', 'web');
   const view = render(<MainText text="عنوان طويل جدا" />);
   const all = copies('عنوان طويل جدا');
-  // Two painted copies and the measuring one.
-  expect(all).toHaveLength(3);
+  // The upper painted copy and the measuring one hold the text; the lower copy draws it from its
+  // attribute, so that the page's text holds the title once.
+  expect(all).toHaveLength(2);
+  const lower = () =>
+    screen.UNSAFE_root.findAll((n) => n.props.dataSet?.embossCopy === 'عنوان طويل جدا' && n.props.style !== undefined);
+  expect(lower().length).toBeGreaterThan(0);
   const measure = all.find((c) => c.props.onLayout)!;
   fireEvent(measure, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 47 } } });
   fireEvent(view.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 56 } } });
-  const painted = copies('عنوان طويل جدا').filter((c) => !c.props.onLayout);
+  const painted = [...copies('عنوان طويل جدا').filter((c) => !c.props.onLayout), lower()[0]!];
+  expect(painted).toHaveLength(2);
   for (const c of painted) expect(StyleSheet.flatten(c.props.style).fontSize).toBe(12.25);
 });

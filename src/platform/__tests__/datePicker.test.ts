@@ -9,6 +9,7 @@ class FakeInput {
   value = '';
   style: Record<string, string> = {};
   attributes: Record<string, string> = {};
+  tabIndex = 0;
   removed = false;
   shown = 0;
   focused = 0;
@@ -16,6 +17,9 @@ class FakeInput {
   private listeners: Record<string, (() => void)[]> = {};
   setAttribute(name: string, value: string) {
     this.attributes[name] = value;
+  }
+  removeAttribute(name: string) {
+    delete this.attributes[name];
   }
   addEventListener(type: string, fn: () => void) {
     (this.listeners[type] ??= []).push(fn);
@@ -40,6 +44,7 @@ class FakeInput {
 
 function fakeDocument() {
   const inputs: FakeInput[] = [];
+  const listeners = new Set<{ type: string; fn: (event: { target: unknown }) => void }>();
   const doc = {
     createElement: () => {
       const input = new FakeInput();
@@ -47,8 +52,16 @@ function fakeDocument() {
       return input;
     },
     body: { appendChild: () => undefined },
+    addEventListener: (type: string, fn: (event: { target: unknown }) => void) => listeners.add({ type, fn }),
+    removeEventListener: (type: string, fn: (event: { target: unknown }) => void) => {
+      for (const l of listeners) if (l.type === type && l.fn === fn) listeners.delete(l);
+    },
   };
-  return { doc: doc as unknown as Document, inputs };
+  /** A press or key that reaches the page, on `target`. */
+  const pageEvent = (type: string, target: unknown) => {
+    for (const l of [...listeners]) if (l.type === type) l.fn({ target });
+  };
+  return { doc: doc as unknown as Document, inputs, pageEvent, listeners };
 }
 
 const request = { initial: new Date(2026, 11, 21, 0, 0), first: new Date(2000, 0, 1), last: new Date(2026, 11, 21) };
@@ -62,6 +75,35 @@ describe('browser date picker', () => {
     expect(input.attributes['aria-label']).toBe('اختيار التاريخ');
     expect(input.attributes['data-testid']).toBe(DATE_INPUT_TEST_ID);
     expect(input.shown).toBe(1);
+    // Not a control of the page: no Tab stop, not announced.
+    expect(input.tabIndex).toBe(-1);
+    expect(input.attributes['aria-hidden']).toBe('true');
+  });
+
+  it.each([
+    ['a press on the page', 'pointerdown'],
+    ['a key on the page', 'keydown'],
+  ])('ends as dismissed, and removes the field, at %s after the calendar was opened', async (_name, type) => {
+    jest.useFakeTimers();
+    try {
+      const { doc, inputs, pageEvent, listeners } = fakeDocument();
+      let result: Date | null | undefined;
+      void createBrowserDatePicker(doc).pickDate(request).then((day) => (result = day));
+      // The press that opened the pick is no dismissal.
+      pageEvent(type, {});
+      jest.advanceTimersByTime(0);
+      // Nor is one on the field itself.
+      pageEvent(type, inputs[0]);
+      await Promise.resolve();
+      expect(result).toBeUndefined();
+      pageEvent(type, {});
+      await Promise.resolve();
+      expect(result).toBeNull();
+      expect(inputs[0]!.removed).toBe(true);
+      expect(listeners.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('hands over a confirmed day at 00:00 local time and removes the input', async () => {
@@ -106,8 +148,13 @@ describe('browser date picker', () => {
       input.refuse = true;
       return input;
     };
-    void refusing.pickDate(request);
+    const refused = refusing.pickDate(request);
     expect(otherInputs[0]!.focused).toBe(1);
+    // Focused, it is announced; leaving it ends the pick as dismissed.
+    expect(otherInputs[0]!.attributes['aria-hidden']).toBeUndefined();
+    otherInputs[0]!.emit('blur');
+    await expect(refused).resolves.toBeNull();
+    expect(otherInputs[0]!.removed).toBe(true);
     log.mockRestore();
   });
 

@@ -2,6 +2,11 @@
  * The browser's own date picker: a date input (kept out of sight in the document while a pick is
  * open) whose `showPicker()` opens the browser's calendar. The input's value, "YYYY-MM-DD", is
  * handed over as that day at 00:00 local time.
+ *
+ * The field is no control of the page: it takes no Tab stop and is hidden from screen readers
+ * (the date button is what they meet). Browsers fire no event when their calendar is dismissed
+ * (Chromium's `cancel` is for file inputs), so the pick also ends, as a dismissal, at the next
+ * press or key that reaches the page: while the calendar is open it takes those itself.
  */
 import type { DatePickRequest, DatePickerService } from './types';
 
@@ -51,6 +56,8 @@ export function createBrowserDatePicker(doc: Document): DatePickerService {
       input.max = inputValue(request.last);
       input.value = inputValue(request.initial);
       input.setAttribute('aria-label', 'اختيار التاريخ');
+      input.setAttribute('aria-hidden', 'true');
+      input.tabIndex = -1;
       input.setAttribute('data-testid', DATE_INPUT_TEST_ID);
       // Out of sight but laid out, over the view it was opened from (the browser anchors its
       // calendar at the field), or at the bottom centre of the window without one.
@@ -71,12 +78,15 @@ export function createBrowserDatePicker(doc: Document): DatePickerService {
       );
       doc.body.appendChild(input);
 
+      let end: (day: Date | null) => void = () => undefined;
       const promise = new Promise<Date | null>((resolve) => {
         const finish = (day: Date | null) => {
           if (close !== finish) return;
           close = null;
           input.removeEventListener('change', onChange);
           input.removeEventListener('cancel', onCancel);
+          doc.removeEventListener('pointerdown', onPageInput, true);
+          doc.removeEventListener('keydown', onPageInput, true);
           input.remove();
           resolve(day);
         };
@@ -90,19 +100,38 @@ export function createBrowserDatePicker(doc: Document): DatePickerService {
           finish(day);
         };
         const onCancel = () => finish(null);
+        // A press or key on the page itself, not on the field (which has them while it is focused).
+        const onPageInput = (event: Event) => {
+          if (event.target !== input) finish(null);
+        };
         input.addEventListener('change', onChange);
         input.addEventListener('cancel', onCancel);
         close = finish;
+        end = finish;
+        // From the next task on: the press that opened the pick is still being handled.
+        setTimeout(() => {
+          if (close !== finish) return;
+          doc.addEventListener('pointerdown', onPageInput, true);
+          doc.addEventListener('keydown', onPageInput, true);
+        }, 0);
       });
 
+      // Where no calendar opens, the field itself is focused to be typed into (and so announced);
+      // leaving it ends the pick.
+      const focusField = () => {
+        input.removeAttribute('aria-hidden');
+        input.addEventListener('blur', () => end(null), { once: true });
+        input.focus();
+      };
       try {
         const picker = input as HTMLInputElement & { showPicker?: () => void };
         if (typeof picker.showPicker === 'function') picker.showPicker();
-        else input.focus();
+        else focusField();
       } catch (error) {
-        // Without a user's press (or where the browser refuses) the field stays ready to be set.
+        // Without a user's press (or where the browser refuses) the field stays ready to be set,
+        // focused and so announced.
         console.log('The date picker could not be opened:', error);
-        input.focus();
+        focusField();
       }
       return promise;
     },

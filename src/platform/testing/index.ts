@@ -22,6 +22,7 @@ import { videos } from './video';
 import { pageSplash } from './pageSplash';
 import { share } from './share';
 import { motion } from './motion';
+import { contrast } from './contrast';
 
 export {
   address,
@@ -44,6 +45,7 @@ export {
   pageSplash,
   share,
   motion,
+  contrast,
 };
 
 /** Puts every fake back in its initial state (call it in `beforeEach`). */
@@ -68,4 +70,5 @@ export function resetPlatformFakes(): void {
   pageSplash.reset();
   share.reset();
   motion.reset();
+  contrast.reset();
 }

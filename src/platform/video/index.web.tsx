@@ -24,10 +24,18 @@ export function VideoView({ player, accessibilityLabel, style, testID }: VideoVi
     [player],
   );
   return (
-    <View testID={testID} style={[styles.frame, style]} pointerEvents="none">
+    // Chromium leaves a video without controls out of the accessibility tree, name and all: the
+    // frame is the picture screen readers meet.
+    <View
+      testID={testID}
+      style={[styles.frame, style]}
+      pointerEvents="none"
+      role={accessibilityLabel ? 'img' : undefined}
+      aria-label={accessibilityLabel}
+    >
       {React.createElement('video', {
         ref: setElement,
-        'aria-label': accessibilityLabel,
+        'aria-hidden': true,
         playsInline: true,
         autoPlay: true,
         controls: false,

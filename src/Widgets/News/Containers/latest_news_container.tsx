@@ -16,7 +16,7 @@ import { openNewsDetail } from '../../../Pages/News/open_news_detail';
 import { useRouteOpener } from '../../../Pages/routes';
 import { lifecycle } from '../../../platform/lifecycle';
 import { useArticleProvider, useMainProvider } from '../../../Providers/app_state';
-import { Carousel, Curves, SoftSurface, type SoftBorderRadius } from '../../../toolkit';
+import { Carousel, Curves, FocusRing, SoftSurface, useFocusRing, type SoftBorderRadius } from '../../../toolkit';
 import { LatestNewsContent } from '../Content/latest_news_content';
 
 /** Where the parent leaves the height free, a carousel is 16 : 9. */
@@ -63,6 +63,8 @@ export function LatestNewsContainer({
   testID,
 }: LatestNewsContainerProps): React.ReactElement {
   const shadows = useThemeShadows();
+  const ring = useFocusRing();
+  const ringRadius = borderRadius ?? 0;
   const routes = useRouteOpener();
   const articleProvider = useArticleProvider({ listen: false });
   /** Index in `articles` of the slide shown last; changes without a render. */
@@ -106,6 +108,7 @@ export function LatestNewsContainer({
         onPress={() => open(articles[currentIndex.current])}
         accessibilityLabel={label}
         accessibilityHint="يفتح الخبر المعروض"
+        focusRingRadius={ringRadius}
         style={leavesHeightFree(style) ? { aspectRatio: FREE_HEIGHT_RATIO } : styles.fill}
       />
     );
@@ -117,9 +120,12 @@ export function LatestNewsContainer({
         accessibilityLabel={spokenTitle(article)}
         accessibilityHint="يفتح الخبر"
         onPress={() => open(article)}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         style={styles.fill}
       >
         <LatestNewsContent article={article} />
+        <FocusRing visible={ring.visible} borderRadius={ringRadius} />
       </Pressable>
     );
   } else {

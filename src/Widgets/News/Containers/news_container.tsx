@@ -9,9 +9,11 @@ import { useRouteOpener } from '../../../Pages/routes';
 import { useArticleProvider } from '../../../Providers/app_state';
 import {
   AnimatedView,
+  FocusRing,
   layerWhileRunning,
   SharedElement,
   softStyle,
+  useFocusRing,
   useSoftTheme,
   type SoftTheme,
 } from '../../../toolkit';
@@ -84,6 +86,7 @@ function sameRow(before: NewsContainerProps, after: NewsContainerProps): boolean
 
 function NewsContainerView({ animation, depth, article }: NewsContainerProps) {
   const theme = useSoftTheme();
+  const ring = useFocusRing();
   const routes = useRouteOpener();
   const articleProvider = useArticleProvider({ listen: false });
   const open = () =>
@@ -116,9 +119,12 @@ function NewsContainerView({ animation, depth, article }: NewsContainerProps) {
         accessibilityLabel={title === '' ? 'فتح الخبر' : title}
         accessibilityHint="يفتح تفاصيل الخبر"
         onPress={open}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         style={styles.layer}
       >
         <NewsContent article={article} animation={animation} />
+        <FocusRing visible={ring.visible} borderRadius={25} />
       </Pressable>
     </View>
   );

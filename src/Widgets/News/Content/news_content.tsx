@@ -3,12 +3,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { JSONDateToString } from '../../../Helpers/date_format';
-import { useThemeShadows } from '../../../Helpers/colors';
+import { useContrastColors } from '../../../Helpers/contrast_colors';
 import type { Article } from '../../../Models/article';
 import {
   AnimatedText,
   AnimatedView,
-  argb,
   Fonts,
   layerWhileRunning,
   rtl,
@@ -22,11 +21,8 @@ export interface ListAnimation extends AnimationSource {
   readonly value: number;
 }
 
-/** Title colours: grey 600 in the light theme, grey 500 in the dark theme. */
-const TITLE_LIGHT = argb(0xff757575);
-const TITLE_DARK = argb(0xff9e9e9e);
-/** The date line: grey 500 in both themes. */
-const DATE_COLOR = argb(0xff9e9e9e);
+// Title: grey 600 in the light theme, grey 500 in the dark theme; the date line grey 500 in both
+// (darker or lighter when the system asks for more contrast: `contrast_colors.ts`).
 
 export interface NewsContentProps {
   article: Article;
@@ -39,7 +35,7 @@ export interface NewsContentProps {
  * (fading in with `animation`) in the other 3.
  */
 export function NewsContent({ article, animation }: NewsContentProps) {
-  const { isDark } = useThemeShadows();
+  const colors = useContrastColors();
   const date = JSONDateToString(article.createdAt) ?? '';
   // While the row rises, its title and picture are layers of their own: their fades are then
   // composited rather than painted again in every frame.
@@ -57,12 +53,12 @@ export function NewsContent({ article, animation }: NewsContentProps) {
             animatedStyle={fade}
             numberOfLines={4}
             ellipsizeMode="tail"
-            style={[styles.title, rtl, { color: isDark ? TITLE_DARK : TITLE_LIGHT }]}
+            style={[styles.title, rtl, { color: colors.listTitle }]}
           >
             {article.title ?? ''}
           </AnimatedText>
         </View>
-        <Text testID="news-content-date" numberOfLines={1} style={[styles.date, rtl]}>
+        <Text testID="news-content-date" numberOfLines={1} style={[styles.date, rtl, { color: colors.listDate }]}>
           {date}
         </Text>
       </View>
@@ -87,7 +83,7 @@ const styles = StyleSheet.create({
   text: { flex: 4, padding: 8, flexDirection: 'column' },
   titleBox: { flex: 1, justifyContent: 'center' },
   title: { fontFamily: Fonts.bold, fontSize: 16, textAlign: 'right' },
-  date: { fontFamily: Fonts.regular, fontSize: 14, color: DATE_COLOR, textAlign: 'right' },
+  date: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'right' },
   pictureSide: { flex: 3 },
   pictureInset: { flex: 1, padding: 10, justifyContent: 'center' },
   square: { width: '100%', aspectRatio: 1, borderRadius: 25, overflow: 'hidden' },

@@ -25,6 +25,7 @@ import {
   useScreenSize,
   useSoftTheme,
 } from '../../../toolkit';
+import { scrollKeysTo } from '../../../toolkit/keyboard';
 import { useTooltip } from '../../../toolkit/tooltip';
 import { RouteFade } from '../../../toolkit/shared_element_stack';
 import { NewsDetailContent } from './news_detail_content';
@@ -34,6 +35,13 @@ const CARD_RADIUS = 25;
 
 /** In the browser the card takes the focus when the detail opens (it is no tab stop itself). */
 const FOCUS_TARGET = Platform.OS === 'web' ? { tabIndex: -1 as const } : {};
+
+/** The article's scrolling column inside the card (the web only). */
+function articleScroller(card: unknown): HTMLElement | null {
+  const element = card as HTMLElement | null;
+  if (typeof element?.querySelector !== 'function') return null;
+  return element.querySelector<HTMLElement>('[data-testid="news-detail-content"]');
+}
 
 /** The darkening when the opener gave none that can be used. */
 const DEFAULT_BARRIER = 0.38;
@@ -135,6 +143,7 @@ export function NewsDetailContainer() {
         <View
           ref={card}
           {...FOCUS_TARGET}
+          {...scrollKeysTo(articleScroller)}
           style={[styles.layers, { height: (height * 8.5) / 10 }]}
           testID="news-detail-card"
         >

@@ -18,6 +18,7 @@ import {
 
 import { asset } from '../../../assets';
 import { useThemeShadows } from '../../../Helpers/colors';
+import { useContrastColors, useMoreContrast } from '../../../Helpers/contrast_colors';
 import { JSONDateToString } from '../../../Helpers/date_format';
 import type { Article } from '../../../Models/article';
 import {
@@ -58,18 +59,21 @@ export interface NewsDetailContentProps {
 }
 
 function InfoLine({ text, icon }: { text: string; icon: 'note-alt' | 'calendar-month' }) {
+  const { articleInfo } = useContrastColors();
   return (
     <View style={styles.infoLine} testID={icon === 'calendar-month' ? 'news-detail-date' : undefined}>
-      <Text style={[styles.infoText, rtl]} testID="news-detail-info-text">
+      <Text style={[styles.infoText, rtl, { color: articleInfo }]} testID="news-detail-info-text">
         {text}
       </Text>
-      <Icon name={icon} size={18} color={GREY_600} style={styles.infoIcon} />
+      <Icon name={icon} size={18} color={articleInfo} style={styles.infoIcon} />
     </View>
   );
 }
 
 function KeywordChip({ keyword, onPress }: { keyword: string; onPress(): void }) {
   const shadows = useThemeShadows();
+  const more = useMoreContrast();
+  const { articleInfo } = useContrastColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -85,7 +89,7 @@ function KeywordChip({ keyword, onPress }: { keyword: string; onPress(): void })
         padding={8}
       >
         <Text
-          style={[styles.chipText, rtl, { color: shadows.isDark ? GREY_500 : GREY_600 }]}
+          style={[styles.chipText, rtl, { color: more ? articleInfo : shadows.isDark ? GREY_500 : GREY_600 }]}
         >
           {keyword}
         </Text>
@@ -200,7 +204,7 @@ const styles = StyleSheet.create({
   info: { paddingTop: 8, paddingRight: 8, paddingLeft: 34, alignSelf: 'stretch' },
   share: { position: 'absolute', left: 0, top: 6, zIndex: 1 },
   infoLine: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  infoText: { fontFamily: Fonts.regular, color: GREY_600, textAlign: 'right', ...TEXT_SHADOW },
+  infoText: { fontFamily: Fonts.regular, textAlign: 'right', ...TEXT_SHADOW },
   infoIcon: { marginLeft: 10 },
   bodyBox: { paddingVertical: 5, alignSelf: 'stretch' },
   tags: { padding: 8, alignSelf: 'stretch' },

@@ -99,7 +99,65 @@ const fontModels: HTMLElementModelRecord = Object.fromEntries(
     .map(([tag, model]) => [tag, model.extend({ mixedUAStyles: bodyFontStyle(model.mixedUAStyles ?? {}) })]),
 );
 
-/** The body's element models: one typeface, and on the web the headings' levels. */
+/** Where the body's pass over its elements leaves the level a heading is announced at. */
+const LEVEL_ATTRIBUTE = 'data-heading-level';
+
+/**
+ * The levels of a body's headings in document order, as an outline below the title: a heading is
+ * one level below the nearest heading before it with a smaller tag number (the title when there is
+ * none), so the outline a screen reader walks skips no level (a body that starts at `h3` reads as
+ * level 2), and levels stop at 6.
+ */
+export function outlineLevels(tags: readonly (typeof HEADINGS)[number][]): number[] {
+  const open: { rank: number; level: number }[] = [];
+  return tags.map((tag) => {
+    const rank = Number(tag.slice(1));
+    while (open.length > 0 && open[open.length - 1]!.rank >= rank) open.pop();
+    const level = Math.min(DEEPEST_LEVEL, (open[open.length - 1]?.level ?? ARTICLE_TITLE_LEVEL) + 1);
+    open.push({ rank, level });
+    return level;
+  });
+}
+
+function isHeading(name: string | undefined): name is (typeof HEADINGS)[number] {
+  return (HEADINGS as readonly string[]).includes(name ?? '');
+}
+
+interface DomNodeLike extends HtmlElementLike {
+  children?: DomNodeLike[];
+}
+
+/** The body's headings in document order. */
+function headingsOf(node: DomNodeLike, into: DomNodeLike[] = []): DomNodeLike[] {
+  for (const child of node.children ?? []) {
+    if (isHeading(child.name)) into.push(child);
+    headingsOf(child, into);
+  }
+  return into;
+}
+
+/**
+ * The pass over the body's elements: unsafe attributes out, pictures upgraded to https, inline
+ * fonts rewritten to the body's typeface, and once the document is read, each heading's level in
+ * (on the web, the only platform with heading levels).
+ */
+const domVisitors = {
+  onElement: (element: HtmlElementLike) => {
+    stripUnsafeAttributes(element);
+    upgradePictureSource(element);
+    rewriteInlineFonts(element);
+  },
+  onDocument: (document: DomNodeLike) => {
+    if (Platform.OS !== 'web') return;
+    const headings = headingsOf(document);
+    const levels = outlineLevels(headings.map((h) => h.name as (typeof HEADINGS)[number]));
+    headings.forEach((heading, i) => {
+      (heading.attribs ??= {})[LEVEL_ATTRIBUTE] = String(levels[i]);
+    });
+  },
+};
+
+/** The body's element models: one typeface, and on the web the headings' outline levels. */
 const elementModels: HTMLElementModelRecord =
   Platform.OS === 'web'
     ? {
@@ -111,13 +169,15 @@ const elementModels: HTMLElementModelRecord =
             (fontModels[tag] as unknown as AnyElementModel).extend((shape) => ({
               getReactNativeProps: (tnode, preGenerated, element) => {
                 const props = shape.getReactNativeProps?.(tnode, preGenerated, element) ?? {};
-                return { ...props, native: { ...props.native, 'aria-level': bodyHeadingLevel(tag) } };
+                const level = Number(tnode.attributes[LEVEL_ATTRIBUTE]) || bodyHeadingLevel(tag);
+                return { ...props, native: { ...props.native, 'aria-level': level } };
               },
             })),
           ]),
         ),
       }
     : fontModels;
+
 
 /** The one style entry the body passes to the renderer. */
 export const bodyTagsStyles: MixedStyleRecord = {
@@ -169,13 +229,6 @@ const renderersProps: Partial<RenderersProps> = {
   a: { onPress: () => undefined },
 };
 
-const domVisitors = {
-  onElement: (element: HtmlElementLike) => {
-    stripUnsafeAttributes(element);
-    upgradePictureSource(element);
-    rewriteInlineFonts(element);
-  },
-};
 
 function ignoreDomNode(node: unknown): boolean {
   const element = node as HtmlElementLike;

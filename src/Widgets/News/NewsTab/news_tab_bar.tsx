@@ -13,16 +13,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Category } from '../../../Models/category';
 import { useArticleProvider } from '../../../Providers/app_state';
-import { argb, Fonts, rtl, useAfterFirstFrame, useSoftTheme, useTabList } from '../../../toolkit';
+import { useContrastColors } from '../../../Helpers/contrast_colors';
+import { Fonts, rtl, useAfterFirstFrame, useTabList } from '../../../toolkit';
 
 export interface NewsTabBarProps {
   /** Every category, main and sub, in the order of the category request. */
   allCategories: readonly Category[];
 }
 
-const BLUE = argb(0xff2196f3);
-const OTHER_LIGHT = 'rgba(0,0,0,0.54)';
-const OTHER_DARK = argb(0xffffffff);
 /** What a main tab whose category has no title shows. */
 export const UNTITLED = 'بلا عنوان';
 const MAIN_ROW_HEIGHT = 48;
@@ -66,8 +64,9 @@ export function sortMainCategories(list: Category[]): Category[] {
 
 export function NewsTabBar({ allCategories }: NewsTabBarProps) {
   const articleProvider = useArticleProvider({ listen: false });
-  const theme = useSoftTheme();
-  const other = theme.brightness === 'dark' ? OTHER_DARK : OTHER_LIGHT;
+  const colors = useContrastColors();
+  const other = colors.categoryOther;
+  const BLUE = colors.categorySelected;
   const [mainCategories] = useState(() => allCategories.filter((c) => c.parentCategory === null));
   sortMainCategories(mainCategories);
   const [mainIndex, setMainIndex] = useState(mainCategories.length - 1);
@@ -210,6 +209,7 @@ function TabRow({
 }) {
   const scroll = useRef<ScrollView>(null);
   const atEnd = useRef(false);
+  const colors = useContrastColors();
   return (
     <View style={[styles.row, height !== undefined && { height }]}>
       <View
@@ -242,7 +242,7 @@ function TabRow({
           onPress={onMore}
           style={styles.more}
         >
-          <Text style={[styles.label, styles.moreLabel, rtl]}>
+          <Text style={[styles.label, styles.moreLabel, rtl, { color: colors.categorySelected }]}>
             {MORE_TABS}
           </Text>
         </Pressable>
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   tabList: { flex: 1, minWidth: 0, flexDirection: 'row', justifyContent: 'center' },
   more: { paddingHorizontal: 12, justifyContent: 'center', alignSelf: 'stretch' },
   // An action, blue like the app's other text buttons; smaller than the selected tab's label.
-  moreLabel: { fontSize: 15, color: BLUE },
+  moreLabel: { fontSize: 15 },
   rowContent: { flexGrow: 1, flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center' },
   mainTab: { paddingHorizontal: 12, justifyContent: 'center', height: MAIN_ROW_HEIGHT },
   subTab: { paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
