@@ -37,6 +37,9 @@ import { uiThread } from '../ui_thread.native';
 jest.mock('../../platform/preferences', () => jest.requireActual('../../platform/testing/preferences'));
 jest.mock('../../platform/backAction', () => jest.requireActual('../../platform/testing/backAction'));
 jest.mock('../../platform/messaging', () => jest.requireActual('../../platform/testing/messaging'));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../../platform/datePicker', () => jest.requireActual('../../platform/testing/datePicker'));
 
 const W = 400;
