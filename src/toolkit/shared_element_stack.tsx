@@ -64,7 +64,7 @@ export function progressOfNode(node: AnimatedNodeLike | undefined): FlightProgre
 
 /*
  * Phones: a stack card's transition as a run with a known course. React Navigation's stack plays
- * a timing transition natively from where the card is to its end over the spec's duration; when
+ * a timing transition natively from where the card is to its end over its transition spec's duration; when
  * that spec is linear (the article detail's), the card's progress tells the views that follow it
  * (a flight's copy) the transition's whole course when it starts, so that they hand their frames
  * to the UI thread too (`style_follower.native.ts`) instead of following the progress events one
