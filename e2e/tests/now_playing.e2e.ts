@@ -12,6 +12,7 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, fullyShown, saveScreenshot, templateReady, withApp } from '../lib/browser';
+import { audioAdvances, audioTime } from '../lib/radio';
 
 const TIMEOUT = 15_000;
 const STATION = 'زيلفار إف إم';
@@ -51,23 +52,6 @@ async function goTo(page: Page, icon: string, pageTestId: string): Promise<void>
   await page.getByTestId(pageTestId).waitFor({ timeout: TIMEOUT });
   await page.getByTestId('floating-menu-icon').waitFor({ timeout: TIMEOUT });
   await templateReady(page);
-}
-
-async function audioTime(page: Page): Promise<number> {
-  return page.evaluate(
-    () => (document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null)?.currentTime ?? 0,
-  );
-}
-
-async function audioAdvances(page: Page, from: number, seconds = 1): Promise<void> {
-  await page.waitForFunction(
-    ({ from, seconds }) => {
-      const el = document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null;
-      return el !== null && !el.paused && el.currentTime >= from + seconds;
-    },
-    { from, seconds },
-    { timeout: TIMEOUT },
-  );
 }
 
 /** The bar's title once it is one of the demo titles. */

@@ -10,6 +10,7 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { baseUrl, closeBrowser, saveScreenshot, templateReady, withApp } from '../lib/browser';
+import { audioAdvances, audioSrc, audioTime } from '../lib/radio';
 
 const STATIONS = [
   { slug: 'zelvar-fm', name: 'زيلفار إف إم' },
@@ -66,32 +67,6 @@ async function waitNeedle(page: Page, degrees: number): Promise<void> {
       return Math.abs((Math.atan2(m.b, m.a) * 180) / Math.PI - want) < 0.5;
     },
     degrees,
-    { timeout: TIMEOUT },
-  );
-}
-
-async function audioTime(page: Page): Promise<number> {
-  return page.evaluate(
-    () => (document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null)?.currentTime ?? 0,
-  );
-}
-
-/** The stream that plays: the element's own address, or the one it is fed from through MSE. */
-async function audioSrc(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null;
-    return el?.getAttribute('data-stream') ?? el?.src ?? '';
-  });
-}
-
-/** Waits until the audio element has played at least `seconds` past `from`. */
-async function audioAdvances(page: Page, from: number, seconds = 1): Promise<void> {
-  await page.waitForFunction(
-    ({ from, seconds }) => {
-      const el = document.querySelector('[data-testid="radio-audio"]') as HTMLAudioElement | null;
-      return el !== null && !el.paused && el.currentTime >= from + seconds;
-    },
-    { from, seconds },
     { timeout: TIMEOUT },
   );
 }
