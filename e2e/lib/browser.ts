@@ -249,3 +249,24 @@ export async function layoutSettled(page: Page, testId: string, timeout = 5_000)
     { timeout, polling: 'raf' },
   );
 }
+
+/** A window box: where an element is drawn. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The window box of the (last) element with this testID. */
+export async function boxOf(page: Page, testId: string): Promise<Box> {
+  return page.getByTestId(testId).last().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+}
+
+/** Whether two boxes overlap by more than half a pixel. */
+export function overlap(a: Box, b: Box): boolean {
+  return a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+}

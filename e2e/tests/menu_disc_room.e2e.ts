@@ -9,31 +9,12 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, fullyShown, saveScreenshot, templateReady, withApp } from '../lib/browser';
+import { boxOf, closeBrowser, fullyShown, overlap, saveScreenshot, templateReady, withApp } from '../lib/browser';
 
 const TEMPLATE_TIMEOUT = 15_000;
 const STEP_TIMEOUT = 5_000;
 
 after(closeBrowser);
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** The window box of the (last) element with this testID. */
-async function boxOf(page: Page, testId: string): Promise<Box> {
-  return page.getByTestId(testId).last().evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  });
-}
-
-function overlap(a: Box, b: Box): boolean {
-  return a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-}
 
 /** Scrolls the nearest scrolling ancestor of the element with this testID to its end. */
 async function scrollToEnd(page: Page, testId: string): Promise<void> {

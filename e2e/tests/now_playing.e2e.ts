@@ -11,7 +11,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, fullyShown, saveScreenshot, templateReady, withApp } from '../lib/browser';
+import { type Box, boxOf, closeBrowser, fullyShown, overlap, saveScreenshot, templateReady, withApp } from '../lib/browser';
 import { audioAdvances, audioTime } from '../lib/radio';
 
 const TIMEOUT = 15_000;
@@ -25,24 +25,6 @@ const DEMO_TITLES = [
 ];
 
 after(closeBrowser);
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-function overlap(a: Box, b: Box): boolean {
-  return a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-}
-
-async function boxOf(page: Page, testId: string): Promise<Box> {
-  return page.getByTestId(testId).last().evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  });
-}
 
 async function goTo(page: Page, icon: string, pageTestId: string): Promise<void> {
   await page.getByTestId('floating-menu-disc').click();
