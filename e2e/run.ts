@@ -16,6 +16,11 @@ import { startServer } from '../server/index';
 
 const ROOT = path.join(__dirname, '..');
 const TESTS = path.join(__dirname, 'tests');
+/**
+ * The bound of each test and suite. The longest suite takes under two minutes on a loaded machine;
+ * a test that waits for something that never comes fails at this bound instead of holding the run.
+ */
+const TEST_TIMEOUT_MS = 10 * 60_000;
 
 function testFiles(filters: readonly string[]): string[] {
   return readdirSync(TESTS)
@@ -29,7 +34,7 @@ function runTests(files: readonly string[], baseUrl: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', `--test-timeout=${TEST_TIMEOUT_MS}`, ...files],
       { cwd: ROOT, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: baseUrl } },
     );
     child.on('error', reject);

@@ -120,6 +120,22 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
+/**
+ * Puts the list at its end until the request matching `pattern` goes: a list whose rows are still
+ * growing (pictures coming in) can leave its end again before the app sees it there.
+ */
+async function reachEndUntilAsked(page: Page, pattern: RegExp): Promise<void> {
+  let sent = false;
+  const asked = whenAsked(page, pattern, PAGE_TIMEOUT).then(() => {
+    sent = true;
+  });
+  for (let attempt = 0; attempt < 5 && !sent; attempt += 1) {
+    await scrollToEnd(page);
+    await Promise.race([asked, page.waitForTimeout(1_000)]);
+  }
+  await asked;
+}
+
 describe('category browser', () => {
   test('tab order, start selection, sub-categories and paging to page 2', async (t) => {
     await withApp(t.name, {}, async ({ page }) => {
@@ -300,29 +316,41 @@ function withFaults(faults: string) {
   };
 }
 
-/** Resolves with the time the first request whose body matches `pattern` is sent. */
-function whenAsked(page: Page, pattern: RegExp): Promise<number> {
-  return new Promise((resolve) => {
+/**
+ * Resolves with the time of the first `event` of a POST whose body matches `pattern`; rejects
+ * after `timeout`, so that a request the app never sends fails the test instead of holding it.
+ */
+function whenRequest(
+  page: Page,
+  events: readonly ('request' | 'requestfinished' | 'requestfailed')[],
+  pattern: RegExp,
+  timeout: number,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      clearTimeout(timer);
+      for (const event of events) page.off(event as 'request', seen);
+    };
     const seen = (request: Request) => {
       if (request.method() !== 'POST' || !pattern.test(request.postData() ?? '')) return;
-      page.off('request', seen);
+      stop();
       resolve(Date.now());
     };
-    page.on('request', seen);
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`no ${events.join('/')} matching ${pattern} within ${timeout} ms`));
+    }, timeout);
+    for (const event of events) page.on(event as 'request', seen);
   });
 }
 
-/** Resolves with the time the answer to the first request whose body matches `pattern` has come. */
-function whenAnswered(page: Page, pattern: RegExp): Promise<number> {
-  return new Promise((resolve) => {
-    const seen = (request: Request) => {
-      if (request.method() !== 'POST' || !pattern.test(request.postData() ?? '')) return;
-      page.off('requestfinished', seen);
-      resolve(Date.now());
-    };
-    page.on('requestfinished', seen);
-  });
-}
+/** Resolves with the time the first request whose body matches `pattern` is sent. */
+const whenAsked = (page: Page, pattern: RegExp, timeout = TEMPLATE_TIMEOUT) =>
+  whenRequest(page, ['request'], pattern, timeout);
+
+/** Resolves with the time the request whose body matches `pattern` has its answer (or failed). */
+const whenAnswered = (page: Page, pattern: RegExp, timeout = PAGE_TIMEOUT) =>
+  whenRequest(page, ['requestfinished', 'requestfailed'], pattern, timeout);
 
 /** Time left until `deadline` (at least a little, so that a late check still looks once). */
 const until = (deadline: number) => Math.max(50, deadline - Date.now());
@@ -360,8 +388,9 @@ describe('a misbehaving backend', () => {
       await page.getByTestId('news-sub-tabs-empty').waitFor({ state: 'attached' });
       await waitForRows(page, 10);
       await withFaults('fail-later-pages')(page, context);
-      const failedAt = whenAnswered(page, /ArticleByCategories\(id : \\"17\\" , offset : 2\)/);
-      await scrollToEnd(page);
+      const pageTwo = /ArticleByCategories\(id : \\"17\\" , offset : 2\)/;
+      const failedAt = whenAnswered(page, pageTwo);
+      await reachEndUntilAsked(page, pageTwo);
       const deadline = (await failedAt) + 5_000 + 3_000;
       // The failure reads as one, with a retry, instead of dots that load nothing.
       const failed = page.getByTestId('news-list-page-failed');
