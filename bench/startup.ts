@@ -25,7 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/lib/browser';
-import { ensureWebBuild } from '../scripts/build-web';
+import { WEB_EXPORT_ENV, ensureWebBuild } from '../scripts/build-web';
 import { startServer } from '../server/index';
 
 const args = process.argv.slice(2);
@@ -239,7 +239,7 @@ function buildEmptyApp(): EmptyApp {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
       cwd: dir,
       stdio: 'ignore',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, ...WEB_EXPORT_ENV },
     });
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -9,6 +9,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { precompress } from './precompress';
+import { deferSharedChunk } from './shared-chunk';
 import { fillStartAssets } from './start-assets';
 import { writeServiceWorker } from './service-worker';
 
@@ -75,9 +76,20 @@ export function webBuildIsStale(
   return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
+/**
+ * The settings of every web export (the app's, and the empty reference app's in `bench/`): Metro
+ * drops the exports that nothing imports (tree shaking, on the production graph), which takes the
+ * unused parts of the libraries' barrels (react-native-web's above all) out of the bundles.
+ */
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function run(command: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } });
     // A stop request during the build stops the build too (its failure then ends this process).
     const stop = () => child.kill('SIGTERM');
     process.once('SIGTERM', stop);
@@ -105,6 +117,7 @@ export async function ensureWebBuild(
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`the web build finished without ${path.join(webDir, 'index.html')}`);
   }
+  deferSharedChunk(webDir);
   const missing = fillStartAssets(webDir);
   if (missing.length > 0) console.warn(`The web build holds no file for ${missing.join(', ')}.`);
   writeServiceWorker(webDir);

@@ -26,6 +26,7 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { retryPendingTopics } from './Helpers/push_topics';
+import { loadSharedChunkWithLazyParts } from './Helpers/shared_chunk';
 import { HomePage, _firebaseMessagingBackgroundHandler } from './Pages/home_page';
 import { MainPageTemplate, TemplateReveal } from './Pages/main_page_temp';
 import { loadRouteStack } from './Pages/page_modules';
@@ -321,6 +322,8 @@ export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'ar';
   }
+  // The code that the lazily loaded parts share comes with the first of them, not at start.
+  loadSharedChunkWithLazyParts();
   // Every start goes through the splash to the start page. The address the page was opened at is
   // kept aside first: an article's address opens that article over the news home once the home
   // has its answers, when the app has the article (`Pages/News/article_address.ts`).

@@ -135,13 +135,20 @@ async function showDetailPreview(page: Page, article: PreviewArticle, dark: bool
     const text = await (await fetch(main)).text();
     const chunk = /"(\\d+)":"(\\/_expo\\/static\\/js\\/web\\/route_stack-[0-9a-f]+\\.js)"/.exec(text);
     if (!chunk) throw new Error('no bundle of the routes over the template');
-    await new Promise((resolve, reject) => {
+    const load = (src) => new Promise((resolve, reject) => {
       const tag = document.createElement('script');
-      tag.src = chunk[2];
+      tag.src = src;
       tag.onload = resolve;
       tag.onerror = reject;
       document.head.appendChild(tag);
     });
+    // The code that the lazy parts share comes with the first of them (the build notes where).
+    const shared = document.getElementById('shared-chunk');
+    if (shared && !window.__sharedChunkLoaded) {
+      await load(JSON.parse(shared.textContent));
+      window.__sharedChunkLoaded = true;
+    }
+    await load(chunk[2]);
     req(Number(chunk[1]));
     const detail = find((m) => 'NewsDetailContent' in m && 'NewsDetailRoute' in m);
     const React = find((m) => 'createElement' in m && 'useState' in m);

@@ -62,6 +62,11 @@ test('each build carries its own settings', { timeout: 600_000 }, async () => {
   const scripts = readdirSync(path.join(dirA0, '_expo', 'static', 'js', 'web'));
   const entry = scripts.find((n) => /^index-.*\.js$/.test(n));
   assert.ok(entry && scripts.includes(`${entry}.br`) && scripts.includes(`${entry}.gz`), 'compressed copies of the entry');
+  // The shared chunk of the lazy parts is not loaded at start: the page notes its address instead.
+  const shared = scripts.find((n) => /^__common-.*\.js$/.test(n));
+  assert.ok(shared, 'the build has a shared chunk');
+  assert.doesNotMatch(pageA, /<script[^>]+src="[^"]*__common-/);
+  assert.ok(pageA.includes(`<script type="application/json" id="shared-chunk">"/_expo/static/js/web/${shared}"</script>`));
 
   // The rebuild check: a build is current for its own settings only.
   const dirA = path.join(work, 'a');

@@ -29,7 +29,7 @@ import {
   useSoftTheme,
   useTabList,
 } from '../../toolkit';
-import { NewsWithTab } from '../../Widgets/News/NewsTab/news_with_tab';
+import { NewsBrowser, prefetchNewsBrowser } from '../../Widgets/News/NewsTab/news_browser';
 import { HeaderNews, prefetchHeaderPictures } from '../../Widgets/News/Page/header_news';
 import { useArticleFromAddress } from './article_address';
 
@@ -37,6 +37,8 @@ import { useArticleFromAddress } from './article_address';
 export const NEWS_TABS = ['القائمة', 'آخر الأخبار'] as const;
 const INITIAL_TAB = 1;
 const FADE_MS = 500;
+/** How long after the header articles came the category browser's code is fetched, when quiet. */
+const BROWSER_AFTER_TILES_MS = 2000;
 
 const LINK_BLUE = argb(0xff2196f3);
 
@@ -109,6 +111,25 @@ export function NewsMainPage(): React.ReactElement {
   const retryHeader = useCallback(() => setHeaderRequest(new MountedRequest(requestHeaderArticles)), []);
   useEffect(() => categoryRequest.start(), [categoryRequest]);
   useEffect(() => headerRequest.start(), [headerRequest]);
+  // The category browser's code comes a while after the first tiles (on the web it is a bundle
+  // of its own), in a quiet moment: by the time "القائمة" is chosen it is usually there.
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelQuiet = () => {};
+    const later = () => {
+      if (!live) return;
+      timer = setTimeout(() => {
+        cancelQuiet = quietTime.whenQuiet(prefetchNewsBrowser);
+      }, BROWSER_AFTER_TILES_MS);
+    };
+    headerRequest.promise.then(later, later);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      cancelQuiet();
+    };
+  }, [headerRequest]);
   const categoryList = categoryRequest.promise;
   const headerArticles = headerRequest.promise;
   useArticleFromAddress(headerArticles);
@@ -127,7 +148,7 @@ export function NewsMainPage(): React.ReactElement {
               {tabIndex === 1 ? (
                 <HeaderNews articles={headerArticles} onRetry={retryHeader} />
               ) : (
-                <NewsWithTab categoryList={categoryList} />
+                <NewsBrowser categoryList={categoryList} />
               )}
             </CrossFadeSwitcher>
           </View>

@@ -1,0 +1,27 @@
+/**
+ * The build step that takes the shared chunk's script tag off the page and notes its address.
+ *
+ *   node --import tsx --test scripts/checks/shared_chunk.check.ts
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { deferSharedChunkInHtml } from '../shared-chunk';
+
+const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
+const ENTRY = '<script src="/_expo/static/js/web/index-9ab3.js" defer></script>';
+
+test('the shared chunk tag becomes a note of its address; the other scripts stay', () => {
+  const page = `<head>${RUNTIME}<script src="/_expo/static/js/web/__common-0c1d.js" defer></script>${ENTRY}</head>`;
+  const { html, chunk } = deferSharedChunkInHtml(page);
+  assert.equal(chunk, '/_expo/static/js/web/__common-0c1d.js');
+  assert.equal(
+    html,
+    `<head>${RUNTIME}<script type="application/json" id="shared-chunk">"/_expo/static/js/web/__common-0c1d.js"</script>${ENTRY}</head>`,
+  );
+});
+
+test('a page without a shared chunk stays as it is', () => {
+  const page = `<head>${RUNTIME}${ENTRY}</head>`;
+  assert.deepEqual(deferSharedChunkInHtml(page), { html: page, chunk: null });
+});
