@@ -7,8 +7,13 @@
  * it only defines modules for the lazy parts. This step replaces that tag by a JSON note of the
  * chunk's address (`<script type="application/json" id="shared-chunk">`), from which the app loads
  * the chunk together with the first lazy part it needs (`src/Helpers/shared_chunk.web.ts`).
+ *
+ * That needs every lazily imported module to have a bundle of its own. A module that another lazy
+ * part also imports directly ends up in the shared chunk itself, and its import then loads no
+ * bundle at all (it expects the chunk to be there already): the build fails on such a module, whose
+ * direct importers should import a smaller module of their own instead.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const SHARED_CHUNK_NOTE_ID = 'shared-chunk';
@@ -26,10 +31,65 @@ export function deferSharedChunkInHtml(html: string): { html: string; chunk: str
   return { html: html.replace(match[0], note), chunk: match[1] };
 }
 
+/** A lazy import in a bundle: the module imported, and the bundle address it loads (or null). */
+export interface LazyImport {
+  module: number;
+  bundle: string | null;
+}
+
+/**
+ * The lazy imports made in one bundle's code. Metro writes each as `require(asyncRequire)(d[n],
+ * d.paths)` inside a module whose dependency map (`},<id>,{"0":…,"paths":{<module>:<address>}}`)
+ * follows the module's code.
+ */
+export function lazyImportsIn(code: string): LazyImport[] {
+  const found: LazyImport[] = [];
+  const call = /\(([A-Za-z_$][\w$]*)\[(\d+)\],\1\.paths\)/g;
+  for (let match = call.exec(code); match !== null; match = call.exec(code)) {
+    const after = code.slice(match.index);
+    const mapAt = after.search(/\},\d+,\{"0":/);
+    if (mapAt < 0) continue;
+    const map = /^\},\d+,(\{(?:[^{}]|\{[^{}]*\})*\})/.exec(after.slice(mapAt));
+    if (map === null) continue;
+    const dependencies = JSON.parse(map[1]) as Record<string, number> & { paths?: Record<string, string> };
+    const module = dependencies[match[2]];
+    if (typeof module !== 'number') continue;
+    found.push({ module, bundle: dependencies.paths?.[String(module)] ?? null });
+  }
+  return found;
+}
+
+/** Whether `code` defines module `id` (`__d(function…{…},<id>,[…]` or `…,<id>,{…}`). */
+function defines(code: string, id: number): boolean {
+  return new RegExp(`\\},${id},[\\[{]`).test(code);
+}
+
+/** The modules imported lazily without a bundle of their own while the shared chunk defines them. */
+export function lazyImportsOfSharedModules(jsDir: string, sharedFile: string): number[] {
+  const names = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const shared = readFileSync(path.join(jsDir, sharedFile), 'utf8');
+  const faulty = new Set<number>();
+  for (const name of names) {
+    for (const { module, bundle } of lazyImportsIn(readFileSync(path.join(jsDir, name), 'utf8'))) {
+      if (bundle === null && defines(shared, module)) faulty.add(module);
+    }
+  }
+  return [...faulty].sort((a, b) => a - b);
+}
+
 /** Rewrites the built index.html; returns the shared chunk's address, if there is one. */
 export function deferSharedChunk(webDir: string): string | null {
   const file = path.join(webDir, 'index.html');
   const { html, chunk } = deferSharedChunkInHtml(readFileSync(file, 'utf8'));
-  if (chunk !== null) writeFileSync(file, html);
+  if (chunk === null) return null;
+  const jsDir = path.join(webDir, path.dirname(chunk));
+  const faulty = lazyImportsOfSharedModules(jsDir, path.basename(chunk));
+  if (faulty.length > 0) {
+    throw new Error(
+      `modules ${faulty.join(', ')} are imported lazily but lie in the shared chunk ${chunk}: ` +
+        'another lazily loaded part imports them directly',
+    );
+  }
+  writeFileSync(file, html);
   return chunk;
 }

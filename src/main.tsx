@@ -44,19 +44,12 @@ import { useMainProvider } from './Providers/app_state';
 import { AppStateProvider } from './Providers/app_state_provider';
 import type { ArticleProvider } from './Providers/articles_provider';
 import type { MainProvider, ThemeMode } from './Providers/main_provider';
-import {
-  ScreenColumn,
-  SharedElementOverlay,
-  SharedElementRouteContext,
-  SilentBoundary,
-  SoftThemeProvider,
-  darkSoftTheme,
-  followReducedMotion,
-  lightSoftTheme,
-  quietTime,
-  type SharedElementRouteInfo,
-  type SoftTheme,
-} from './toolkit';
+import { followReducedMotion } from './toolkit/motion';
+import { quietTime } from './toolkit/quiet_time';
+import { ScreenColumn } from './toolkit/screen';
+import { SharedElementOverlay, SharedElementRouteContext, type SharedElementRouteInfo } from './toolkit/shared_element';
+import { SilentBoundary } from './toolkit/silent_boundary';
+import { SoftThemeProvider, darkSoftTheme, lightSoftTheme, type SoftTheme } from './toolkit/theme';
 import { installBatchedMeasuring } from './toolkit/layout_measure';
 
 // The web build measures its views in one task per batch instead of one task per view.

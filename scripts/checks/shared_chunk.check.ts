@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { deferSharedChunkInHtml } from '../shared-chunk';
+import { deferSharedChunkInHtml, lazyImportsIn } from '../shared-chunk';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
 const ENTRY = '<script src="/_expo/static/js/web/index-9ab3.js" defer></script>';
@@ -24,4 +24,15 @@ test('the shared chunk tag becomes a note of its address; the other scripts stay
 test('a page without a shared chunk stays as it is', () => {
   const page = `<head>${RUNTIME}${ENTRY}</head>`;
   assert.deepEqual(deferSharedChunkInHtml(page), { html: page, chunk: null });
+});
+
+test('lazy imports are read with the bundle each one loads', () => {
+  const code =
+    '__d(function(g,r,i,a,m,e,d){const n=()=>r(d[1])(d[2],d.paths),o=()=>r(d[1])(d[3],d.paths)},307,' +
+    '{"0":368,"1":308,"2":369,"3":370,"paths":{"369":"/_expo/static/js/web/radio_page-1b54.js"}});' +
+    '__d(function(g,r,i,a,m,e,d){r(d[0])},309,[12]);';
+  assert.deepEqual(lazyImportsIn(code), [
+    { module: 369, bundle: '/_expo/static/js/web/radio_page-1b54.js' },
+    { module: 370, bundle: null },
+  ]);
 });

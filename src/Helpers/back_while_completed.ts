@@ -7,7 +7,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { backAction } from '../platform/backAction';
-import type { AnimationController, AnimationStatus } from '../toolkit';
+import type { AnimationController, AnimationStatus } from '../toolkit/animation_controller';
 
 export function useBackWhileCompleted(controller: AnimationController, onBack: () => void): void {
   const latest = useRef(onBack);

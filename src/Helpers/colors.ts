@@ -3,7 +3,8 @@
  * dark greys instead of the theme's white and black; in the light theme the surface keeps the
  * theme's own shadows (no colour given).
  */
-import { argb, useSoftTheme, type SoftTheme } from '../toolkit';
+import { argb } from '../toolkit/color';
+import { useSoftTheme, type SoftTheme } from '../toolkit/theme';
 
 /** True when the theme is a dark one. */
 export function isDark(theme: SoftTheme): boolean {

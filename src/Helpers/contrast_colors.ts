@@ -8,7 +8,8 @@
 import { useSyncExternalStore } from 'react';
 
 import { contrast } from '../platform/contrast';
-import { argb, useSoftTheme } from '../toolkit';
+import { argb } from '../toolkit/color';
+import { useSoftTheme } from '../toolkit/theme';
 import { isDark } from './colors';
 
 export interface ContrastColors {

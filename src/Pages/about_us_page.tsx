@@ -21,7 +21,12 @@ import { config, type AboutLinks } from '../config';
 import { useThemeShadows } from '../Helpers/colors';
 import { links as linkOpener } from '../platform/links';
 import { linkKind } from '../platform/links/scheme';
-import { Fonts, SoftButton, argb, rtl, useSoftTheme, useScreenSize } from '../toolkit';
+import { argb } from '../toolkit/color';
+import { Fonts } from '../toolkit/fonts';
+import { rtl } from '../toolkit/rtl';
+import { useScreenSize } from '../toolkit/screen';
+import { SoftButton } from '../toolkit/soft_button';
+import { useSoftTheme } from '../toolkit/theme';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
 import { CLOSED_DISC_ROOM } from '../Widgets/FloatingMenu/geometry';
 

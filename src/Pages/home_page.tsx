@@ -36,23 +36,18 @@ import { pageSplash } from '../platform/pageSplash';
 import type { PushMessage } from '../platform/messaging/types';
 import { useMainProvider } from '../Providers/app_state';
 import type { MainProvider } from '../Providers/main_provider';
-import {
-  AnimatedView,
-  FixedPicture,
-  layerWhileRunning,
-  type AnimationController,
-  Fonts,
-  Icon,
-  SharedElement,
-  Shimmer,
-  argb,
-  pictureSize,
-  rtl as rtlStyle,
-  useAfterFirstFrame,
-  useAnimationController,
-  useScreenSize,
-  useSoftTheme,
-} from '../toolkit';
+import { AnimatedView, layerWhileRunning } from '../toolkit/animated_view';
+import type { AnimationController } from '../toolkit/animation_controller';
+import { argb } from '../toolkit/color';
+import { FixedPicture, pictureSize } from '../toolkit/fixed_picture';
+import { Fonts } from '../toolkit/fonts';
+import { useAfterFirstFrame, useAnimationController } from '../toolkit/hooks';
+import { Icon } from '../toolkit/icon';
+import { rtl as rtlStyle } from '../toolkit/rtl';
+import { useScreenSize } from '../toolkit/screen';
+import { SharedElement } from '../toolkit/shared_element';
+import { Shimmer } from '../toolkit/shimmer';
+import { useSoftTheme } from '../toolkit/theme';
 
 const logo = asset('assets/ZelvarLogo.png');
 /** The logo's fade, in and out. */

@@ -16,19 +16,15 @@ import { readingsOfDay } from '../Helpers/news_source';
 import { Horoscope } from '../Models/horoscope';
 import { DatePickerHost } from '../platform/datePicker';
 import { messaging } from '../platform/messaging';
-import {
-  Curves,
-  Fonts,
-  Interval,
-  ScrollWhenTall,
-  SoftButton,
-  SoftSurface,
-  rtl,
-  useAfterFirstFrame,
-  useAnimationController,
-  useScreenSize,
-  useSoftTheme,
-} from '../toolkit';
+import { Curves, Interval } from '../toolkit/curves';
+import { Fonts } from '../toolkit/fonts';
+import { useAfterFirstFrame, useAnimationController } from '../toolkit/hooks';
+import { rtl } from '../toolkit/rtl';
+import { useScreenSize } from '../toolkit/screen';
+import { ScrollWhenTall } from '../toolkit/scroll_when_tall';
+import { SoftButton } from '../toolkit/soft_button';
+import { SoftSurface } from '../toolkit/soft_surface';
+import { useSoftTheme } from '../toolkit/theme';
 import { CurvedAnimation } from '../Widgets/Horoscope/curved_animation';
 import { wheelColors } from '../Widgets/Horoscope/horoscope_colors';
 import { HoroscopeController } from '../Widgets/Horoscope/horoscope_controller';

@@ -13,23 +13,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { savedMode } from '../Helpers/news_source';
 import { Pages } from '../Models/pages';
 import { useMainProvider } from '../Providers/app_state';
-import {
-  AnimatedView,
-  layerWhileRunning,
-  CoveredView,
-  CrossFadeSwitcher,
-  SilentBoundary,
-  SoftAppBar,
-  useAnimationController,
-  useMandatedAnimation,
-  useScreenSize,
-  useSoftTheme,
-  useWatch,
-} from '../toolkit';
+import { AnimatedView, layerWhileRunning } from '../toolkit/animated_view';
+import { CoveredView } from '../toolkit/covered_view';
+import { CrossFadeSwitcher } from '../toolkit/cross_fade_switcher';
+import { useAnimationController } from '../toolkit/hooks';
+import { useMandatedAnimation } from '../toolkit/quiet_time';
+import { useScreenSize } from '../toolkit/screen';
+import { SilentBoundary } from '../toolkit/silent_boundary';
+import { SoftAppBar } from '../toolkit/soft_app_bar';
+import { useSoftTheme } from '../toolkit/theme';
+import { useWatch } from '../toolkit/use_watch';
 import { Observable } from '../toolkit/observable';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
 import { MainText } from '../Widgets/main_text';
-import { NowPlayingBar } from '../Widgets/Radio/now_playing_bar';
+import { NowPlayingSlot } from '../Widgets/Radio/now_playing_slot';
 import { NeedsConnection, SavedHoroscope, SavedNewsBanner } from '../Widgets/saved_mode_views';
 import {
   loadAboutUsPage,
@@ -267,7 +264,7 @@ export function MainPageTemplate({ reveal }: MainPageTemplateProps): React.React
               </CrossFadeSwitcher>
             </View>
           </View>
-          <NowPlayingBar
+          <NowPlayingSlot
             handler={mainProvider.radioInitialized ? mainProvider.audioHandler : null}
             onRadioPage={selected.name === RADIO_PAGE}
             onOpen={openRadio}

@@ -22,26 +22,22 @@ import { useThemeShadows } from '../Helpers/colors';
 import type { RadioHandler } from '../Helpers/radio_handler';
 import { useMainProvider } from '../Providers/app_state';
 import { lifecycle } from '../platform/lifecycle';
-import {
-  AnimatedView,
-  Fonts,
-  Icon,
-  SoftSurface,
-  ScrollWhenTall,
-  argb,
-  rtl,
-  useAfterFirstFrame,
-  useAnimationController,
-  useSoftTheme,
-  type AnimationController,
-  type AnimationStatus,
-  useScreenSize,
-} from '../toolkit';
+import { AnimatedView } from '../toolkit/animated_view';
+import type { AnimationController, AnimationStatus } from '../toolkit/animation_controller';
+import { argb } from '../toolkit/color';
+import { Fonts } from '../toolkit/fonts';
+import { useAfterFirstFrame, useAnimationController } from '../toolkit/hooks';
+import { Icon } from '../toolkit/icon';
+import { rtl } from '../toolkit/rtl';
+import { useScreenSize } from '../toolkit/screen';
+import { ScrollWhenTall } from '../toolkit/scroll_when_tall';
+import { SoftSurface } from '../toolkit/soft_surface';
+import { useSoftTheme } from '../toolkit/theme';
 import { DiskPlayer } from '../Widgets/Radio/disk_player';
 import { RadioDisk } from '../Widgets/Radio/radio_disk';
 import { RecordMotion, TURN_PERIOD } from '../Widgets/Radio/record_motion';
 import { RecordDropTarget, RecordDropTargetContext } from '../Widgets/Radio/record_drop_target';
-import { NowPlayingLines, nowPlayingSubtitle } from '../Widgets/Radio/now_playing_bar';
+import { NowPlayingLines, nowPlayingSubtitle } from '../Widgets/Radio/now_playing_lines';
 import { SleepTimerButton } from '../Widgets/Radio/sleep_timer_button';
 
 export const NEEDLE_DURATION = 500;

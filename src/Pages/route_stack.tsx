@@ -28,7 +28,7 @@ import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { quietTime } from '../toolkit/quiet_time';
 import { sharedElementScreenLayout } from '../toolkit/shared_element_stack';
-import type { SoftTheme } from '../toolkit';
+import type { SoftTheme } from '../toolkit/theme';
 import { NewsDetailRoute } from './News/news_detail_route';
 import { NewsTagPage } from './News/news_tag_page';
 import { TVPlayerPage } from './TV/tv_player_page';

@@ -29,18 +29,15 @@ import { preferences } from '../platform/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { useMainProvider } from '../Providers/app_state';
 import type { ThemeMode } from '../Providers/main_provider';
-import {
-  ChoiceChip,
-  Fonts,
-  Icon,
-  SegmentedSwitch,
-  argb,
-  rtl,
-  useAfterFirstFrame,
-  useSoftTheme,
-  type SegmentedSwitchSegment,
-  useScreenSize,
-} from '../toolkit';
+import { ChoiceChip } from '../toolkit/choice_chip';
+import { argb } from '../toolkit/color';
+import { Fonts } from '../toolkit/fonts';
+import { useAfterFirstFrame } from '../toolkit/hooks';
+import { Icon } from '../toolkit/icon';
+import { rtl } from '../toolkit/rtl';
+import { useScreenSize } from '../toolkit/screen';
+import { SegmentedSwitch, type SegmentedSwitchSegment } from '../toolkit/segmented_switch';
+import { useSoftTheme } from '../toolkit/theme';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
 import { MainText } from '../Widgets/main_text';
 

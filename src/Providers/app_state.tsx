@@ -12,7 +12,8 @@
  */
 import { createContext, useContext } from 'react';
 
-import { Observable, useWatch, useWatchValue } from '../toolkit';
+import { Observable } from '../toolkit/observable';
+import { useWatch, useWatchValue } from '../toolkit/use_watch';
 import type { ArticleProvider } from './articles_provider';
 import type { MainProvider } from './main_provider';
 

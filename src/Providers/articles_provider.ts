@@ -6,7 +6,7 @@
  */
 import type { Article } from '../Models/article';
 import { Category } from '../Models/category';
-import { Notifier, Observable } from '../toolkit';
+import { Notifier, Observable } from '../toolkit/observable';
 
 export class ArticleProvider extends Observable {
   private _selectedCategory: Category | undefined;

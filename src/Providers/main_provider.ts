@@ -18,7 +18,7 @@ import { FloatingMenuButton } from '../Widgets/FloatingMenu/floating_menu_button
 import { audio, type AudioServiceConfig } from '../platform/audio';
 import { preferences } from '../platform/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
-import { Notifier, Observable } from '../toolkit';
+import { Notifier, Observable } from '../toolkit/observable';
 
 /** How the root picks the theme: follow the platform's light/dark setting, or force one. */
 export type ThemeMode = 'system' | 'light' | 'dark';

@@ -1,7 +1,9 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AnimatedView, Observable, useAfterFirstFrame, useAnimationController } from '../toolkit';
+import { AnimatedView } from '../toolkit/animated_view';
+import { useAfterFirstFrame, useAnimationController } from '../toolkit/hooks';
+import { Observable } from '../toolkit/observable';
 
 /** Lets a screen fade a group of `FadeInWidget`s out (reverse true) or in again (false). */
 export class FadeInController extends Observable {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { Shimmer } from '../toolkit';
+import { Shimmer } from '../toolkit/shimmer';
 import { FAINT, HIGHLIGHT, ICON, type ImageWithLoaderProps, type Phase } from './image_with_loader_look';
 
 export type { ImageWithLoaderProps } from './image_with_loader_look';

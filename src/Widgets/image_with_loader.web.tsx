@@ -13,7 +13,7 @@
 import React, { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { Shimmer } from '../toolkit';
+import { Shimmer } from '../toolkit/shimmer';
 import { pictureSize, pictureUri } from '../toolkit/fixed_picture.web';
 import { FAINT, HIGHLIGHT, ICON, type ImageWithLoaderProps, type Phase } from './image_with_loader_look';
 

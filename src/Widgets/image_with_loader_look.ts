@@ -2,7 +2,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { asset } from '../assets';
-import { argb } from '../toolkit';
+import { argb } from '../toolkit/color';
 
 export const ICON = asset('assets/ZelvarIcon.png');
 

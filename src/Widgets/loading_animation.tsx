@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AnimatedView, layerWhileRunning, useAfterFirstFrame, useAnimationController } from '../toolkit';
+import { AnimatedView, layerWhileRunning } from '../toolkit/animated_view';
+import { useAfterFirstFrame, useAnimationController } from '../toolkit/hooks';
 
 /** The pulse of skeleton item `delay` starts this many ms times `delay` after its first frame. */
 const STEP_MS = 150;

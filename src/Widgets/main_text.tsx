@@ -3,7 +3,9 @@ import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 
 import { useThemeShadows } from '../Helpers/colors';
 import { useContrastColors } from '../Helpers/contrast_colors';
-import { EmbossedText, Fonts, rtl } from '../toolkit';
+import { EmbossedText } from '../toolkit/embossed_text';
+import { Fonts } from '../toolkit/fonts';
+import { rtl } from '../toolkit/rtl';
 
 /** The heading's size when it fits. */
 export const MAIN_TEXT_SIZE = 25;

@@ -8,7 +8,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { JSONDateToString } from '../Helpers/date_format';
 import { hasReadingsOfToday, savedMode } from '../Helpers/news_source';
 import { useMainProvider } from '../Providers/app_state';
-import { argb, Fonts, rtl, useSoftTheme, useWatch } from '../toolkit';
+import { argb } from '../toolkit/color';
+import { Fonts } from '../toolkit/fonts';
+import { rtl } from '../toolkit/rtl';
+import { useSoftTheme } from '../toolkit/theme';
+import { useWatch } from '../toolkit/use_watch';
 import { RETRY_LABEL, RetryMessage } from './News/Page/retry_message';
 
 export const NEEDS_CONNECTION_TEXT = 'تحتاج هذه الصفحة إلى اتصال بالإنترنت';

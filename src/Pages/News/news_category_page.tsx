@@ -14,14 +14,11 @@ import {
 import { NOT_SAVED_TEXT, savedMode } from '../../Helpers/news_source';
 import type { Category } from '../../Models/category';
 import { useMainProvider } from '../../Providers/app_state';
-import {
-  argb,
-  BouncingDots,
-  CrossFadeSwitcher,
-  useScreenSize,
-  useWatchValue,
-  useWatchValueInSlices,
-} from '../../toolkit';
+import { BouncingDots } from '../../toolkit/bouncing_dots';
+import { argb } from '../../toolkit/color';
+import { CrossFadeSwitcher } from '../../toolkit/cross_fade_switcher';
+import { useScreenSize } from '../../toolkit/screen';
+import { useWatchValue, useWatchValueInSlices } from '../../toolkit/use_watch';
 import { NewsContainer, newsRowHeight } from '../../Widgets/News/Containers/news_container';
 import { RetryMessage } from '../../Widgets/News/Page/retry_message';
 import { SkeletonList } from '../../Widgets/News/Page/skeleton_list';

@@ -23,7 +23,8 @@ import type { RequestOptions } from '../../Helpers/data';
 import { newsSource, type NewsSource } from '../../Helpers/news_source';
 import type { Article } from '../../Models/article';
 import { Category } from '../../Models/category';
-import { AnimationController, Observable } from '../../toolkit';
+import { AnimationController } from '../../toolkit/animation_controller';
+import { Observable } from '../../toolkit/observable';
 import type { ListAnimation } from '../../Widgets/News/Content/news_content';
 
 /** Pause before each insertion step. */

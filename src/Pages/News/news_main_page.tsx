@@ -19,16 +19,14 @@ import type { Category } from '../../Models/category';
 import { links } from '../../platform/links';
 import { WebView } from '../../platform/webView';
 import { useMainProviderValue } from '../../Providers/app_state';
-import {
-  CrossFadeSwitcher,
-  Fonts,
-  SoftSurface,
-  argb,
-  quietTime,
-  rtl,
-  useSoftTheme,
-  useTabList,
-} from '../../toolkit';
+import { argb } from '../../toolkit/color';
+import { CrossFadeSwitcher } from '../../toolkit/cross_fade_switcher';
+import { Fonts } from '../../toolkit/fonts';
+import { quietTime } from '../../toolkit/quiet_time';
+import { rtl } from '../../toolkit/rtl';
+import { SoftSurface } from '../../toolkit/soft_surface';
+import { useTabList } from '../../toolkit/tab_list';
+import { useSoftTheme } from '../../toolkit/theme';
 import { NewsBrowser, prefetchNewsBrowser } from '../../Widgets/News/NewsTab/news_browser';
 import { HeaderNews, prefetchHeaderPictures } from '../../Widgets/News/Page/header_news';
 import { useArticleFromAddress } from './article_address';

@@ -13,14 +13,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeShadows } from '../../Helpers/colors';
 import { address } from '../../platform/address';
 import { backAction } from '../../platform/backAction';
-import {
-  Icon,
-  SoftAppBar,
-  SoftButton,
-  SoftSurface,
-  useFocusInside,
-  useSoftTheme,
-} from '../../toolkit';
+import { useFocusInside } from '../../toolkit/focus_return';
+import { Icon } from '../../toolkit/icon';
+import { SoftAppBar } from '../../toolkit/soft_app_bar';
+import { SoftButton } from '../../toolkit/soft_button';
+import { SoftSurface } from '../../toolkit/soft_surface';
+import { useSoftTheme } from '../../toolkit/theme';
 import { MainText } from '../../Widgets/main_text';
 import type { RootStackParamList } from '../routes';
 import { NewsCategoryPage } from './news_category_page';

@@ -8,7 +8,8 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMainProvider } from '../../Providers/app_state';
-import { ScrollWhenTall, useAfterFirstFrame } from '../../toolkit';
+import { useAfterFirstFrame } from '../../toolkit/hooks';
+import { ScrollWhenTall } from '../../toolkit/scroll_when_tall';
 import { ChannelCarousel } from '../../Widgets/TV/channel_carousel';
 import { TVModeSwitch } from '../../Widgets/TV/tv_mode_switch';
 import { useRouteOpener } from '../routes';

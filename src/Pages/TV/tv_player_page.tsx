@@ -9,7 +9,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { backAction } from '../../platform/backAction';
-import { useFocusInside } from '../../toolkit';
+import { useFocusInside } from '../../toolkit/focus_return';
 import { M3U8Player } from '../../Widgets/TV/m3u8_player';
 import { WebPlayer } from '../../Widgets/TV/web_player';
 import type { RootStackParamList } from '../routes';

@@ -43,24 +43,15 @@ import { useBackWhileCompleted } from '../../Helpers/back_while_completed';
 import { useThemeShadows } from '../../Helpers/colors';
 import { Pages } from '../../Models/pages';
 import { useMainProvider } from '../../Providers/app_state';
-import {
-  AnimatedView,
-  AnimationController,
-  Curves,
-  Interval,
-  SoftSurface,
-  argb,
-  createAnimatedComponent,
-  hiddenFromReaders,
-  layerWhileRunning,
-  quietTime,
-  requestIdleMoment,
-  useAnimationController,
-  useMandatedAnimation,
-  useScreenSize,
-  type AnimatedStyle,
-  type AnimationStatus,
-} from '../../toolkit';
+import { AnimatedView, createAnimatedComponent, layerWhileRunning, type AnimatedStyle } from '../../toolkit/animated_view';
+import { AnimationController, type AnimationStatus } from '../../toolkit/animation_controller';
+import { argb } from '../../toolkit/color';
+import { hiddenFromReaders } from '../../toolkit/covered_view';
+import { Curves, Interval } from '../../toolkit/curves';
+import { useAnimationController } from '../../toolkit/hooks';
+import { quietTime, requestIdleMoment, useMandatedAnimation } from '../../toolkit/quiet_time';
+import { useScreenSize } from '../../toolkit/screen';
+import { SoftSurface } from '../../toolkit/soft_surface';
 import { FadeInController, FadeInWidget } from '../fade_in_animation';
 import {
   ARROW_INSET,

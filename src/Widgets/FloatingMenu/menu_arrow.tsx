@@ -6,7 +6,9 @@ import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { asset } from '../../assets';
-import { AnimatedView, FixedPicture, layerWhileRunning, useAnimationController } from '../../toolkit';
+import { AnimatedView, layerWhileRunning } from '../../toolkit/animated_view';
+import { FixedPicture } from '../../toolkit/fixed_picture';
+import { useAnimationController } from '../../toolkit/hooks';
 import { ARROW_FADE, ARROW_PERIOD, arrowOffset, arrowRotation } from './geometry';
 import { useWhileMenuOpen } from './menu_open';
 

@@ -13,16 +13,13 @@ import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-na
 import { assetSource } from '../../assets';
 import type { Pages } from '../../Models/pages';
 import { useMainProvider } from '../../Providers/app_state';
-import {
-  AnimatedView,
-  Curves,
-  FixedPicture,
-  argb,
-  layerWhileRunning,
-  pressOnActivationKeys,
-  useAnimationController,
-  useMandatedAnimation,
-} from '../../toolkit';
+import { AnimatedView, layerWhileRunning } from '../../toolkit/animated_view';
+import { argb } from '../../toolkit/color';
+import { Curves } from '../../toolkit/curves';
+import { FixedPicture } from '../../toolkit/fixed_picture';
+import { useAnimationController } from '../../toolkit/hooks';
+import { pressOnActivationKeys } from '../../toolkit/keyboard';
+import { useMandatedAnimation } from '../../toolkit/quiet_time';
 import { useTooltip } from '../../toolkit/tooltip';
 import { BUTTON_BOX, BUTTON_DURATION, BUTTON_STAGGER, buttonOffset, type Point } from './geometry';
 

@@ -6,7 +6,7 @@
  */
 import { createContext, useContext, useEffect, useRef } from 'react';
 
-import type { StatusSource } from '../../toolkit';
+import type { StatusSource } from '../../toolkit/quiet_time';
 
 /** The menu's animation, whose completed state is the open menu. Null: always open (tests). */
 export const MenuOpenContext = createContext<StatusSource | null>(null);

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 
 import { useThemeShadows } from '../../Helpers/colors';
-import { SoftSurface } from '../../toolkit';
+import { SoftSurface } from '../../toolkit/soft_surface';
 
 export interface MenuSurfaceProps {
   /** Face colour; the theme's base colour by default. */

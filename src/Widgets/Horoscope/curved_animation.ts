@@ -1,4 +1,5 @@
-import type { AnimationController, Curve } from '../../toolkit';
+import type { AnimationController } from '../../toolkit/animation_controller';
+import type { Curve } from '../../toolkit/curves';
 
 /**
  * A view of a driver's value through a curve (an interval with its ease): its value is computed

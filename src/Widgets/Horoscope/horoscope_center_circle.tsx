@@ -7,7 +7,7 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { asset } from '../../assets';
-import { AnimatedView, layerWhileRunning } from '../../toolkit';
+import { AnimatedView, layerWhileRunning } from '../../toolkit/animated_view';
 import type { WheelColors } from './horoscope_colors';
 import type { WheelAnimation } from './horoscope_section';
 

@@ -11,7 +11,13 @@ import { ThemeShadowDark, ThemeShadowLight } from '../../Helpers/colors';
 import { horoscopeDayText } from '../../Helpers/data';
 import type { Horoscope } from '../../Models/horoscope';
 import { datePicker, startOfDay } from '../../platform/datePicker';
-import { EmbossedText, Fonts, Icon, SoftButton, SoftSurface, rtl, useSoftTheme } from '../../toolkit';
+import { EmbossedText } from '../../toolkit/embossed_text';
+import { Fonts } from '../../toolkit/fonts';
+import { Icon } from '../../toolkit/icon';
+import { rtl } from '../../toolkit/rtl';
+import { SoftButton } from '../../toolkit/soft_button';
+import { SoftSurface } from '../../toolkit/soft_surface';
+import { useSoftTheme } from '../../toolkit/theme';
 
 /** The first day that can be picked. */
 export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);

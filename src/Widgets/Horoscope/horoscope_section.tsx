@@ -17,7 +17,10 @@ import Svg, { ClipPath, Defs, G, Image as SvgImage, Path } from 'react-native-sv
 
 import { assetSource } from '../../assets';
 import type { Horoscope } from '../../Models/horoscope';
-import { Fonts, animationRendersPerFrame, rtl, writeSvgFrame, type AnimatedStyle, type AnimationSource, type SvgFrame } from '../../toolkit';
+import { animationRendersPerFrame, type AnimatedStyle, type AnimationSource } from '../../toolkit/animated_view';
+import { Fonts } from '../../toolkit/fonts';
+import { rtl } from '../../toolkit/rtl';
+import { writeSvgFrame, type SvgFrame } from '../../toolkit/svg_frame';
 import { applyDirectStyle, canApplyDirectly } from '../../toolkit/direct_style';
 import type { WheelColors } from './horoscope_colors';
 import {

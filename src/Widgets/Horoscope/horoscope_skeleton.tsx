@@ -9,7 +9,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { assetSource } from '../../assets';
 import { Horoscope } from '../../Models/horoscope';
-import { Fonts, rtl } from '../../toolkit';
+import { Fonts } from '../../toolkit/fonts';
+import { rtl } from '../../toolkit/rtl';
 import { LoadingAnimation } from '../loading_animation';
 import type { WheelColors } from './horoscope_colors';
 import { HoroscopeCenterCircle } from './horoscope_center_circle';

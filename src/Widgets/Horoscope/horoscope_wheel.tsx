@@ -17,7 +17,10 @@ import React, { useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { Horoscope } from '../../Models/horoscope';
-import { AnimatedView, Fonts, rtl, useAnimationController } from '../../toolkit';
+import { AnimatedView } from '../../toolkit/animated_view';
+import { Fonts } from '../../toolkit/fonts';
+import { useAnimationController } from '../../toolkit/hooks';
+import { rtl } from '../../toolkit/rtl';
 import type { WheelColors } from './horoscope_colors';
 import { HoroscopeCenterCircle } from './horoscope_center_circle';
 import {

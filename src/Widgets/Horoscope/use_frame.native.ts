@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef } from 'react';
 
-import { animationRendersPerFrame, type AnimationSources } from '../../toolkit';
+import { animationRendersPerFrame, type AnimationSources } from '../../toolkit/animated_view';
 import { driverOf, planUiRun, playPlan, runKey, runKeyOf, runningDriver, type UiPlan } from '../../toolkit/ui_plan.native';
 import type { UiPlayback } from '../../toolkit/ui_thread.native';
 

@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 
-import { animationRendersPerFrame, useAnimationEffect, type AnimationSources } from '../../toolkit';
+import { animationRendersPerFrame, useAnimationEffect, type AnimationSources } from '../../toolkit/animated_view';
 
 /**
  * Follows `sources` on every frame: `write` puts the new values straight onto the platform's

@@ -15,17 +15,13 @@ import { asset } from '../../assets';
 import { useThemeShadows } from '../../Helpers/colors';
 import type { RadioData } from '../../Models/radio';
 import { useMainProvider } from '../../Providers/app_state';
-import {
-  AnimatedImage,
-  AnimatedView,
-  Curves,
-  argb,
-  useAfterFirstFrame,
-  useAnimationController,
-  type AnimationController,
-  SoftSurface,
-  useScreenSize,
-} from '../../toolkit';
+import { AnimatedImage, AnimatedView } from '../../toolkit/animated_view';
+import type { AnimationController } from '../../toolkit/animation_controller';
+import { argb } from '../../toolkit/color';
+import { Curves } from '../../toolkit/curves';
+import { useAfterFirstFrame, useAnimationController } from '../../toolkit/hooks';
+import { useScreenSize } from '../../toolkit/screen';
+import { SoftSurface } from '../../toolkit/soft_surface';
 import { ImageWithLoader } from '../image_with_loader';
 
 import { RecordDropTargetContext } from './record_drop_target';

@@ -20,22 +20,22 @@ import { useThemeShadows } from '../../Helpers/colors';
 import type { RadioHandler, SleepTimerState } from '../../Helpers/radio_handler';
 import type { RadioData } from '../../Models/radio';
 import type { PlaybackState, ValueStream } from '../../platform/audio';
-import {
-  AnimatedView,
-  Fonts,
-  Icon,
-  SoftSurface,
-  argb,
-  rtl,
-  useAnimationController,
-  useScreenSize,
-  useSoftTheme,
-} from '../../toolkit';
+import { AnimatedView } from '../../toolkit/animated_view';
+import { argb } from '../../toolkit/color';
+import { Fonts } from '../../toolkit/fonts';
+import { useAnimationController } from '../../toolkit/hooks';
+import { Icon } from '../../toolkit/icon';
+import { rtl } from '../../toolkit/rtl';
+import { useScreenSize } from '../../toolkit/screen';
+import { SoftSurface } from '../../toolkit/soft_surface';
+import { useSoftTheme } from '../../toolkit/theme';
 import { CLOSED_DIAMETER, DISC_MARGIN, discBottom } from '../FloatingMenu/geometry';
 import { ImageWithLoader } from '../image_with_loader';
 import { minutesText } from './minutes_text';
+import { NowPlayingLines, nowPlayingSubtitle } from './now_playing_lines';
 
-export const CONNECTING_TEXT = 'جارٍ الاتصال…';
+export { CONNECTING_TEXT, NowPlayingLines, nowPlayingSubtitle } from './now_playing_lines';
+
 export const NOW_PLAYING_LABEL = 'الراديو الآن';
 export const OPEN_RADIO_HINT = 'فتح صفحة الراديو';
 export const STOP_RADIO_LABEL = 'إيقاف الراديو';
@@ -64,59 +64,12 @@ const NO_STATE: PlaybackState | null = null;
 const NO_TITLE: string | null = null;
 const NO_TIMER: SleepTimerState | null = null;
 
-/** The line under the station's name: connecting while the stream loads, else the song if told. */
-export function nowPlayingSubtitle(state: PlaybackState | null, title: string | null): string | null {
-  if (state !== null && (state.processingState === 'loading' || state.processingState === 'buffering')) {
-    return CONNECTING_TEXT;
-  }
-  return title;
-}
-
 /** What screen readers hear for the bar's main control. */
 export function nowPlayingLabel(station: string, subtitle: string | null, timer: SleepTimerState | null): string {
   const parts = [`${NOW_PLAYING_LABEL}: ${station}`];
   if (subtitle !== null) parts.push(subtitle);
   if (timer !== null) parts.push(`يتوقف بعد ${minutesText(timer.minutesLeft)}`);
   return `${parts.join('، ')}. ${OPEN_RADIO_HINT}`;
-}
-
-/** The station's name and, under it, the song on the air (or the connection); shared with the radio page. */
-export function NowPlayingLines({
-  station,
-  subtitle,
-  align = 'right',
-  size = 'small',
-  testID,
-}: {
-  station: string;
-  subtitle: string | null;
-  align?: 'right' | 'center';
-  size?: 'small' | 'large';
-  testID?: string;
-}): React.ReactElement {
-  const theme = useSoftTheme();
-  const large = size === 'large';
-  const textAlign = align;
-  return (
-    <View style={styles.lines} testID={testID}>
-      <Text
-        numberOfLines={1}
-        style={[styles.name, rtl, { color: theme.defaultTextColor, textAlign, fontSize: large ? 16 : 13 }]}
-        testID={testID === undefined ? undefined : `${testID}-station`}
-      >
-        {station}
-      </Text>
-      {subtitle === null ? null : (
-        <Text
-          numberOfLines={1}
-          style={[styles.subtitle, rtl, { color: GREY, textAlign, fontSize: large ? 14 : 11 }]}
-          testID={testID === undefined ? undefined : `${testID}-title`}
-        >
-          {subtitle}
-        </Text>
-      )}
-    </View>
-  );
 }
 
 /** The live dot: a red point whose light swings without end while it is shown. */
@@ -309,9 +262,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: 'white',
   },
-  lines: { flex: 1, minWidth: 0 },
-  name: { fontFamily: Fonts.bold, lineHeight: 20 },
-  subtitle: { fontFamily: Fonts.regular, lineHeight: 17 },
   timer: { flexDirection: 'row-reverse', alignItems: 'center', marginRight: 6 },
   timerText: { fontFamily: Fonts.regular, fontSize: 11, marginRight: 2 },
   stop: { marginRight: 4, borderRadius: 22 },

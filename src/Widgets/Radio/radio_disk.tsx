@@ -21,7 +21,11 @@ import {
 import { useThemeShadows } from '../../Helpers/colors';
 import type { RadioData } from '../../Models/radio';
 import { useMainProvider } from '../../Providers/app_state';
-import { Fonts, SoftSurface, rtl, useSoftTheme, useScreenSize } from '../../toolkit';
+import { Fonts } from '../../toolkit/fonts';
+import { rtl } from '../../toolkit/rtl';
+import { useScreenSize } from '../../toolkit/screen';
+import { SoftSurface } from '../../toolkit/soft_surface';
+import { useSoftTheme } from '../../toolkit/theme';
 import { ImageWithLoader } from '../image_with_loader';
 
 import { RecordDropTargetContext, dropHitsRecord, type Rect } from './record_drop_target';

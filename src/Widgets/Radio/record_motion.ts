@@ -9,7 +9,7 @@
  *   A later stop or turning request cancels the lifting of an earlier stop.
  * - `stop({ instant: true })` stops the record and puts needle and record at rest at once.
  */
-import type { AnimationController } from '../../toolkit';
+import type { AnimationController } from '../../toolkit/animation_controller';
 
 export const SPIN_DELAY = 250;
 export const TURN_PERIOD = 8000;

@@ -21,7 +21,12 @@ import {
   type RadioHandler,
   type SleepTimerState,
 } from '../../Helpers/radio_handler';
-import { Fonts, Icon, SoftSurface, argb, rtl, useSoftTheme } from '../../toolkit';
+import { argb } from '../../toolkit/color';
+import { Fonts } from '../../toolkit/fonts';
+import { Icon } from '../../toolkit/icon';
+import { rtl } from '../../toolkit/rtl';
+import { SoftSurface } from '../../toolkit/soft_surface';
+import { useSoftTheme } from '../../toolkit/theme';
 import { minutesText, minutesWord } from './minutes_text';
 
 export { minutesText };

@@ -11,7 +11,11 @@ import {
 } from 'react-native';
 
 import type { TV } from '../../Models/tv';
-import { argb, Fonts, rtl, SharedElement, useScreenSize } from '../../toolkit';
+import { argb } from '../../toolkit/color';
+import { Fonts } from '../../toolkit/fonts';
+import { rtl } from '../../toolkit/rtl';
+import { useScreenSize } from '../../toolkit/screen';
+import { SharedElement } from '../../toolkit/shared_element';
 import { useMouseSwipe } from './mouse_swipe';
 import { tvTag } from './tv_tag';
 

@@ -26,7 +26,7 @@ import {
   type VideoPlayerController,
   type VideoSourceSettings,
 } from '../../platform/video';
-import { SharedElement } from '../../toolkit';
+import { SharedElement } from '../../toolkit/shared_element';
 import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage, useLeaveFullScreenWithPlatform } from './player_frame';
 import { RippleSpinner } from './ripple_spinner';
 import { tvTag } from './tv_tag';

@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemUI } from '../../platform/systemUI';
-import { argb, Fonts, rtl, SoftAppBar } from '../../toolkit';
+import { argb } from '../../toolkit/color';
+import { Fonts } from '../../toolkit/fonts';
+import { rtl } from '../../toolkit/rtl';
+import { SoftAppBar } from '../../toolkit/soft_app_bar';
 import { MainText } from '../main_text';
 
 /** The players' page colour (grey 700). */

@@ -1,13 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AnimatedView,
-  layerWhileRunning,
-  useAfterFirstFrame,
-  useAnimationController,
-  type AnimationController,
-} from '../../toolkit';
+import { AnimatedView, layerWhileRunning } from '../../toolkit/animated_view';
+import type { AnimationController } from '../../toolkit/animation_controller';
+import { useAfterFirstFrame, useAnimationController } from '../../toolkit/hooks';
 
 export interface RippleSpinnerProps {
   color: string;

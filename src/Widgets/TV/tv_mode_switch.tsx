@@ -2,14 +2,12 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeShadows } from '../../Helpers/colors';
-import {
-  AnimatedView,
-  argb,
-  Curves,
-  Fonts,
-  SoftSurface,
-  useAnimationController,
-} from '../../toolkit';
+import { AnimatedView } from '../../toolkit/animated_view';
+import { argb } from '../../toolkit/color';
+import { Curves } from '../../toolkit/curves';
+import { Fonts } from '../../toolkit/fonts';
+import { useAnimationController } from '../../toolkit/hooks';
+import { SoftSurface } from '../../toolkit/soft_surface';
 
 /** The two ways of playing a channel, in the switch's order. */
 export const TV_MODES = [

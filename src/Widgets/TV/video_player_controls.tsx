@@ -2,7 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, Icon, SoftButton, type IconName } from '../../toolkit';
+import { argb } from '../../toolkit/color';
+import { Icon, type IconName } from '../../toolkit/icon';
+import { SoftButton } from '../../toolkit/soft_button';
 import { FadeInWidget } from '../fade_in_animation';
 
 export interface VideoPlayerControlsProps {

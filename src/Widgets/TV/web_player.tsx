@@ -13,7 +13,7 @@ import { backAction } from '../../platform/backAction';
 import { orientation } from '../../platform/orientation';
 import { systemUI } from '../../platform/systemUI';
 import { WebView } from '../../platform/webView';
-import { SharedElement } from '../../toolkit';
+import { SharedElement } from '../../toolkit/shared_element';
 import { BACK_LABEL, MISSING_CHANNEL_MESSAGE } from './m3u8_player';
 import { PLAYER_BACKGROUND, PlayerAppBar, PlayerMessage, useLeaveFullScreenWithPlatform } from './player_frame';
 import { tvTag } from './tv_tag';

@@ -16,7 +16,10 @@ import { openNewsDetail } from '../../../Pages/News/open_news_detail';
 import { useRouteOpener } from '../../../Pages/routes';
 import { lifecycle } from '../../../platform/lifecycle';
 import { useArticleProvider, useMainProvider } from '../../../Providers/app_state';
-import { Carousel, Curves, FocusRing, SoftSurface, useFocusRing, type SoftBorderRadius } from '../../../toolkit';
+import { Carousel } from '../../../toolkit/carousel';
+import { Curves } from '../../../toolkit/curves';
+import { FocusRing, useFocusRing } from '../../../toolkit/focus_ring';
+import { SoftSurface, type SoftBorderRadius } from '../../../toolkit/soft_surface';
 import { LatestNewsContent } from '../Content/latest_news_content';
 
 /** Where the parent leaves the height free, a carousel is 16 : 9. */

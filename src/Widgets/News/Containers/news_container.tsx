@@ -7,16 +7,11 @@ import type { Article } from '../../../Models/article';
 import { openNewsDetail } from '../../../Pages/News/open_news_detail';
 import { useRouteOpener } from '../../../Pages/routes';
 import { useArticleProvider } from '../../../Providers/app_state';
-import {
-  AnimatedView,
-  FocusRing,
-  layerWhileRunning,
-  SharedElement,
-  softStyle,
-  useFocusRing,
-  useSoftTheme,
-  type SoftTheme,
-} from '../../../toolkit';
+import { AnimatedView, layerWhileRunning } from '../../../toolkit/animated_view';
+import { FocusRing, useFocusRing } from '../../../toolkit/focus_ring';
+import { SharedElement } from '../../../toolkit/shared_element';
+import { softStyle } from '../../../toolkit/soft_style';
+import { useSoftTheme, type SoftTheme } from '../../../toolkit/theme';
 import { NewsContent, type ListAnimation } from '../Content/news_content';
 
 export interface NewsContainerProps {

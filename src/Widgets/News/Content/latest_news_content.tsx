@@ -8,7 +8,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../../../Models/article';
-import { Fonts, SharedElement, rtl } from '../../../toolkit';
+import { Fonts } from '../../../toolkit/fonts';
+import { rtl } from '../../../toolkit/rtl';
+import { SharedElement } from '../../../toolkit/shared_element';
 import { ImageWithLoader } from '../../image_with_loader';
 
 export interface LatestNewsContentProps {

@@ -5,15 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { JSONDateToString } from '../../../Helpers/date_format';
 import { useContrastColors } from '../../../Helpers/contrast_colors';
 import type { Article } from '../../../Models/article';
-import {
-  AnimatedText,
-  AnimatedView,
-  Fonts,
-  layerWhileRunning,
-  rtl,
-  SharedElement,
-  type AnimationSource,
-} from '../../../toolkit';
+import { AnimatedText, AnimatedView, layerWhileRunning, type AnimationSource } from '../../../toolkit/animated_view';
+import { Fonts } from '../../../toolkit/fonts';
+import { rtl } from '../../../toolkit/rtl';
+import { SharedElement } from '../../../toolkit/shared_element';
 import { ImageWithLoader } from '../../image_with_loader';
 
 /** An animation value 0..1 that tells about its changes (a row's insertion animation). */

@@ -16,15 +16,13 @@ import type { RootStackParamList } from '../../../Pages/routes';
 import { address } from '../../../platform/address';
 import { backAction } from '../../../platform/backAction';
 import { useArticleProvider } from '../../../Providers/app_state';
-import {
-  argb,
-  Icon,
-  SharedElement,
-  SoftSurface,
-  useFocusInside,
-  useScreenSize,
-  useSoftTheme,
-} from '../../../toolkit';
+import { argb } from '../../../toolkit/color';
+import { useFocusInside } from '../../../toolkit/focus_return';
+import { Icon } from '../../../toolkit/icon';
+import { useScreenSize } from '../../../toolkit/screen';
+import { SharedElement } from '../../../toolkit/shared_element';
+import { SoftSurface } from '../../../toolkit/soft_surface';
+import { useSoftTheme } from '../../../toolkit/theme';
 import { scrollKeysTo } from '../../../toolkit/keyboard';
 import { useTooltip } from '../../../toolkit/tooltip';
 import { RouteFade } from '../../../toolkit/shared_element_stack';

@@ -21,17 +21,14 @@ import { useThemeShadows } from '../../../Helpers/colors';
 import { useContrastColors, useMoreContrast } from '../../../Helpers/contrast_colors';
 import { JSONDateToString } from '../../../Helpers/date_format';
 import type { Article } from '../../../Models/article';
-import {
-  argb,
-  Fonts,
-  Icon,
-  NamedPicture,
-  rtl,
-  SharedElement,
-  SoftSurface,
-  useRouteArrived,
-  useScreenSize,
-} from '../../../toolkit';
+import { argb } from '../../../toolkit/color';
+import { Fonts } from '../../../toolkit/fonts';
+import { Icon } from '../../../toolkit/icon';
+import { NamedPicture } from '../../../toolkit/named_picture';
+import { rtl } from '../../../toolkit/rtl';
+import { useScreenSize } from '../../../toolkit/screen';
+import { SharedElement, useRouteArrived } from '../../../toolkit/shared_element';
+import { SoftSurface } from '../../../toolkit/soft_surface';
 import { FadeInController, FadeInWidget } from '../../fade_in_animation';
 import { ARTICLE_TITLE_LEVEL, NewsHtmlBody } from './news_html_body';
 import { ShareArticleButton } from './share_article_button';

@@ -36,7 +36,10 @@ import {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { Fonts, SilentBoundary, rtl, useSoftTheme } from '../../../toolkit';
+import { Fonts } from '../../../toolkit/fonts';
+import { rtl } from '../../../toolkit/rtl';
+import { SilentBoundary } from '../../../toolkit/silent_boundary';
+import { useSoftTheme } from '../../../toolkit/theme';
 import { pieceEnd } from './html_pieces';
 import {
   BLOCKED_TAGS,

@@ -10,7 +10,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../../config';
 import type { Article } from '../../../Models/article';
 import { share } from '../../../platform/share';
-import { argb, Fonts, Icon, rtl, useSoftTheme } from '../../../toolkit';
+import { argb } from '../../../toolkit/color';
+import { Fonts } from '../../../toolkit/fonts';
+import { Icon } from '../../../toolkit/icon';
+import { rtl } from '../../../toolkit/rtl';
+import { useSoftTheme } from '../../../toolkit/theme';
 
 export const SHARE_LABEL = 'مشاركة';
 export const COPIED_TEXT = 'تم نسخ الرابط';

@@ -6,84 +6,34 @@
  * shows the same progress indicator as while the categories are on their way; a download that
  * fails shows a message with a retry, which downloads it again.
  */
-import React, { Component, Suspense, lazy, useState, type ReactNode } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { argb } from '../../../toolkit';
+import { argb } from '../../../toolkit/color';
+import { lazyView } from '../../../toolkit/lazy_view';
 import { RetryMessage } from '../Page/retry_message';
-import type { NewsWithTabProps } from './news_with_tab';
 
-type Browser = React.ComponentType<NewsWithTabProps>;
+const browser = lazyView(() => import('./news_with_tab').then((module) => module.NewsWithTab), {
+  name: 'The category browser',
+  fallback: <ProgressIndicator />,
+  failed: (retry) => <RetryMessage testID="news-browser-failed" message="تعذّر تحميل الأخبار" onRetry={retry} />,
+});
 
-let loading: Promise<Browser> | undefined;
-let loaded: Browser | undefined;
-
-function request(): Promise<Browser> {
-  if (loading === undefined) {
-    loading = import('./news_with_tab').then((module) => {
-      loaded = module.NewsWithTab;
-      return loaded;
-    });
-    // A failed download is tried again by the next request.
-    loading.catch(() => {
-      loading = undefined;
-    });
-  }
-  return loading;
-}
-
-/** Starts the download of the browser's code, if it has not started yet. */
-export function prefetchNewsBrowser(): void {
-  request().catch((error: unknown) => {
-    console.log('The category browser could not be loaded ahead:', error);
-  });
-}
-
-const lazyBrowser = () => lazy(() => request().then((component) => ({ default: component })));
-
-class LoadFailed extends Component<{ children: ReactNode; onRetry(): void }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.log('The category browser could not be loaded:', error);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return <RetryMessage testID="news-browser-failed" message="تعذّر تحميل الأخبار" onRetry={this.props.onRetry} />;
-  }
-}
-
-export function NewsBrowser(props: NewsWithTabProps): React.ReactElement {
-  // Once the code is there a new browser renders at once; React would hold a suspended view back
-  // for a moment even when its code arrives sooner.
-  const [attempt, setAttempt] = useState(0);
-  const [Lazy, setLazy] = useState<Browser>(() => loaded ?? lazyBrowser());
-  const retry = () => {
-    setLazy(() => loaded ?? lazyBrowser());
-    setAttempt((n) => n + 1);
-  };
+function ProgressIndicator(): React.ReactElement {
   return (
-    <LoadFailed key={attempt} onRetry={retry}>
-      <Suspense
-        fallback={
-          <ActivityIndicator
-            testID="news-browser-loading"
-            accessibilityLabel="جارٍ تحميل الأقسام"
-            color={argb(0xff2196f3)}
-            style={styles.progress}
-          />
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
-    </LoadFailed>
+    <ActivityIndicator
+      testID="news-browser-loading"
+      accessibilityLabel="جارٍ تحميل الأقسام"
+      color={argb(0xff2196f3)}
+      style={styles.progress}
+    />
   );
 }
+
+export const NewsBrowser = browser.View;
+
+/** Starts the download of the browser's code, if it has not started yet. */
+export const prefetchNewsBrowser = browser.prefetch;
 
 const styles = StyleSheet.create({
   progress: { margin: 12 },

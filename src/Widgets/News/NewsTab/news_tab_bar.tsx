@@ -14,7 +14,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Category } from '../../../Models/category';
 import { useArticleProvider } from '../../../Providers/app_state';
 import { useContrastColors } from '../../../Helpers/contrast_colors';
-import { Fonts, rtl, useAfterFirstFrame, useTabList } from '../../../toolkit';
+import { Fonts } from '../../../toolkit/fonts';
+import { useAfterFirstFrame } from '../../../toolkit/hooks';
+import { rtl } from '../../../toolkit/rtl';
+import { useTabList } from '../../../toolkit/tab_list';
 
 export interface NewsTabBarProps {
   /** Every category, main and sub, in the order of the category request. */

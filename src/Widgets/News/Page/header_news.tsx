@@ -18,16 +18,14 @@ import {
 
 import { useThemeShadows } from '../../../Helpers/colors';
 import type { Article } from '../../../Models/article';
-import {
-  CrossFadeSwitcher,
-  Fonts,
-  SoftButton,
-  SoftSurface,
-  quietTime,
-  rtl,
-  useScreenSize,
-  useSoftTheme,
-} from '../../../toolkit';
+import { CrossFadeSwitcher } from '../../../toolkit/cross_fade_switcher';
+import { Fonts } from '../../../toolkit/fonts';
+import { quietTime } from '../../../toolkit/quiet_time';
+import { rtl } from '../../../toolkit/rtl';
+import { useScreenSize } from '../../../toolkit/screen';
+import { SoftButton } from '../../../toolkit/soft_button';
+import { SoftSurface } from '../../../toolkit/soft_surface';
+import { useSoftTheme } from '../../../toolkit/theme';
 import { CLOSED_DISC_ROOM } from '../../FloatingMenu/geometry';
 import { LoadingAnimation } from '../../loading_animation';
 import { LatestNewsContainer } from '../Containers/latest_news_container';

@@ -3,7 +3,7 @@
  * one after another at the lowest row where enough adjacent columns are free (the leftmost such
  * columns among equal rows). The same placement serves the grid and its skeleton.
  */
-import type { SoftBorderRadius } from '../../../toolkit';
+import type { SoftBorderRadius } from '../../../toolkit/soft_surface';
 
 /** Columns of the mosaic; a cell is as high as it is wide. */
 export const MOSAIC_COLUMNS = 5;

@@ -2,7 +2,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb, Fonts, rtl, SoftSurface } from '../../../toolkit';
+import { argb } from '../../../toolkit/color';
+import { Fonts } from '../../../toolkit/fonts';
+import { rtl } from '../../../toolkit/rtl';
+import { SoftSurface } from '../../../toolkit/soft_surface';
 
 export const RETRY_LABEL = 'إعادة المحاولة';
 

@@ -3,7 +3,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View, VirtualizedList } from 'react-native';
 
 import { ThemeShadowDark, ThemeShadowLight } from '../../../Helpers/colors';
-import { SoftSurface, useScreenSize, useSoftTheme } from '../../../toolkit';
+import { useScreenSize } from '../../../toolkit/screen';
+import { SoftSurface } from '../../../toolkit/soft_surface';
+import { useSoftTheme } from '../../../toolkit/theme';
 import { LoadingAnimation } from '../../loading_animation';
 import {
   ROW_MARGIN_HORIZONTAL,
