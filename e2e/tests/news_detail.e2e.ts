@@ -149,8 +149,9 @@ async function showDetailPreview(page: Page, article: PreviewArticle, dark: bool
       window.__sharedChunkLoaded = true;
     }
     await load(chunk[2]);
-    req(Number(chunk[1]));
-    const detail = find((m) => 'NewsDetailContent' in m && 'NewsDetailRoute' in m);
+    // The route stack's module keeps every export (it is imported whole), the article's content too.
+    const detail = req(Number(chunk[1]));
+    if (!detail.NewsDetailContent) throw new Error('the route stack does not export NewsDetailContent');
     const React = find((m) => 'createElement' in m && 'useState' in m);
     const client = find((m) => 'createRoot' in m && 'hydrateRoot' in m);
     const toolkit = find((m) => 'SoftThemeProvider' in m && 'darkSoftTheme' in m);

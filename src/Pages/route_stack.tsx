@@ -153,6 +153,13 @@ const INITIAL_STATE = { routes: [{ name: 'Base' as const, key: BASE_ROUTE_KEY }]
 const PRELOAD_DETAIL = Platform.OS === 'web';
 const PRELOAD_PARAMS: RootStackParamList['NewsDetail'] = { barrier: 0.26, duration: 500 };
 
+/**
+ * The article's content on its own, as the detail route shows it: the browser checks show bodies
+ * with it outside the route. (The build keeps only exports something uses; this module, loaded
+ * whole, keeps all of its own.)
+ */
+export { NewsDetailContent } from '../Widgets/News/Content/news_detail_content';
+
 export interface RouteStackProps {
   soft: SoftTheme;
   dark: boolean;

@@ -1,3 +1,5 @@
+// The toolkit's exports in one place, for tests and tools. App modules import each toolkit module
+// directly: in the web build a barrel in the start-up bundle would keep every module it names there.
 export { Observable, Notifier, type Listener } from './observable';
 export { useWatch, useWatchValue, useWatchValueInSlices } from './use_watch';
 export { Cubic, CubicCurve, Curves, Interval, IntervalCurve, type Curve } from './curves';

@@ -9,8 +9,8 @@
  * that the pages leave below their end for the disc is room for the bar too. It is part of the
  * template's page layer: the open menu's veil, the routes and the dialogs lie over it.
  *
- * Part of the start-up code: it knows the audio handler by type only and reads it through its
- * value streams.
+ * It knows the audio handler by type only and reads it through its value streams; on the web
+ * its code is downloaded once the radio has a handler (`now_playing_slot.web.tsx`).
  */
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
