@@ -7,10 +7,13 @@
  * fails shows a message with a retry, which downloads it again.
  */
 import React from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../../toolkit/color';
+import { Fonts } from '../../../toolkit/fonts';
 import { lazyView } from '../../../toolkit/lazy_view';
+import { reducedMotion } from '../../../toolkit/motion';
+import { rtl } from '../../../toolkit/rtl';
 import { RetryMessage } from '../Page/retry_message';
 
 const browser = lazyView(() => import('./news_with_tab').then((module) => module.NewsWithTab), {
@@ -19,11 +22,21 @@ const browser = lazyView(() => import('./news_with_tab').then((module) => module
   failed: (retry) => <RetryMessage testID="news-browser-failed" message="تعذّر تحميل الأخبار" onRetry={retry} />,
 });
 
+const LOADING_LABEL = 'جارٍ تحميل الأقسام';
+
+/** The spinner; a still line of text where the system asks for reduced motion (the spinner turns). */
 function ProgressIndicator(): React.ReactElement {
+  if (reducedMotion.on) {
+    return (
+      <View testID="news-browser-loading" role="progressbar" aria-label={LOADING_LABEL} style={styles.progress}>
+        <Text style={[styles.label, rtl]}>{`${LOADING_LABEL}…`}</Text>
+      </View>
+    );
+  }
   return (
     <ActivityIndicator
       testID="news-browser-loading"
-      accessibilityLabel="جارٍ تحميل الأقسام"
+      accessibilityLabel={LOADING_LABEL}
       color={argb(0xff2196f3)}
       style={styles.progress}
     />
@@ -37,4 +50,5 @@ export const prefetchNewsBrowser = browser.prefetch;
 
 const styles = StyleSheet.create({
   progress: { margin: 12 },
+  label: { fontFamily: Fonts.regular, fontSize: 14, color: argb(0xff757575), textAlign: 'center' },
 });
