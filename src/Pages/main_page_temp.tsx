@@ -6,7 +6,7 @@
  * The page views are loaded on demand, each in its own bundle on the web, but for the news page,
  * the first page of every start, which is part of the start-up code (see `page_modules`).
  */
-import React, { Suspense, lazy, useEffect, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { SilentBoundary } from '../toolkit/silent_boundary';
 import { SoftAppBar } from '../toolkit/soft_app_bar';
 import { useSoftTheme } from '../toolkit/theme';
 import { useWatch } from '../toolkit/use_watch';
+import { lazyView } from '../toolkit/lazy_view';
 import { Observable } from '../toolkit/observable';
 import { FadeInWidget } from '../Widgets/fade_in_animation';
 import { MainText } from '../Widgets/main_text';
@@ -39,32 +40,11 @@ import { NewsMainPage } from './News/news_main_page';
 import { useTemplateCovered } from './routes';
 
 /**
- * The view of a page whose code loads on demand. While its code is not there the page suspends;
- * once it has been shown before, a new view of the page renders at once: React holds a suspended
- * view back for up to 300 ms even when the code arrives sooner. A failed load is tried again by
- * the next view.
+ * The view of a page whose code loads on demand (see `toolkit/lazy_view`). A page whose code could
+ * not be downloaded leaves the body empty, and the next view of it tries again.
  */
 function pageView<M>(load: () => Promise<M>, pick: (module: M) => React.ComponentType): React.ComponentType {
-  let loading: Promise<React.ComponentType> | undefined;
-  let loaded: React.ComponentType | undefined;
-  const request = () => {
-    if (loading === undefined) {
-      loading = load().then((module) => {
-        loaded = pick(module);
-        return loaded;
-      });
-      loading.catch(() => {
-        loading = undefined;
-      });
-    }
-    return loading;
-  };
-  const Lazy = lazy(() => request().then((component) => ({ default: component })));
-  return function View() {
-    // Chosen once per view, so that a view never changes from the lazy one to the direct one.
-    const [Loaded] = useState(() => loaded);
-    return Loaded !== undefined ? <Loaded /> : <Lazy />;
-  };
+  return lazyView<object>(() => load().then(pick), { name: 'The page' }).View;
 }
 
 const HoroscopePage = pageView(loadHoroscopePage, (m) => m.HoroscopePage);
