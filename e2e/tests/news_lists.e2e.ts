@@ -269,6 +269,27 @@ describe('category browser', () => {
 });
 
 describe('failures', () => {
+  test('a category browser whose code cannot be downloaded offers a retry that loads it', async (t) => {
+    let failCode = true;
+    const options = {
+      allowedErrors: [/Failed to load resource/, /ERR_FAILED/],
+      prepare: async (page: Page) => {
+        await page.route(/\/news_with_tab-[0-9a-f]+\.js$/, (route) => (failCode ? route.abort() : route.fallback()));
+      },
+    };
+    await withApp(t.name, options, async ({ page }) => {
+      await page.getByTestId('main-page-template').waitFor({ timeout: TEMPLATE_TIMEOUT });
+      await page.getByRole('tab', { name: 'القائمة', exact: true }).first().click();
+      const failed = page.getByTestId('news-browser-failed');
+      await failed.waitFor({ timeout: PAGE_TIMEOUT });
+      assert.equal(await failed.getByText('تعذّر تحميل الأخبار').count(), 1);
+      failCode = false;
+      await failed.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await page.getByTestId('news-tab-bar').waitFor({ timeout: TEMPLATE_TIMEOUT });
+      await waitForRows(page, 5);
+    });
+  });
+
   test('failed categories and a failed first page each offer a retry that recovers', async (t) => {
     let failCategories = true;
     let failPages = true;
