@@ -272,7 +272,8 @@ describe('failures', () => {
   test('a category browser whose code cannot be downloaded offers a retry that loads it', async (t) => {
     let failCode = true;
     const options = {
-      allowedErrors: [/Failed to load resource/, /ERR_FAILED/],
+      // The aborted download, and React's report of the load error that the browser view caught.
+      allowedErrors: [/Failed to load resource/, /ERR_FAILED/, /AsyncRequireError/],
       prepare: async (page: Page) => {
         await page.route(/\/news_with_tab-[0-9a-f]+\.js$/, (route) => (failCode ? route.abort() : route.fallback()));
       },
