@@ -376,6 +376,10 @@ describe('contrast', () => {
         assert.equal((await textContrast(page, '[data-testid="news-content-date"]')).color, 'rgb(158, 158, 158)');
 
         await page.emulateMedia({ contrast: 'more' });
+        // First the browser's own answer, then the app's: a timeout says which of the two lagged.
+        await page.waitForFunction(() => matchMedia('(prefers-contrast: more)').matches, undefined, {
+          timeout: STEP_TIMEOUT,
+        });
         await page.waitForFunction(
           () => getComputedStyle(document.querySelector('[data-testid="news-content-date"]')!).color !== 'rgb(158, 158, 158)',
           undefined,
