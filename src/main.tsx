@@ -145,14 +145,7 @@ function StartLayer(): React.ReactElement {
   }, [stage, reveal]);
   useEffect(() => {
     if (stage !== 'template') return undefined;
-    let cancelQuiet = () => {};
-    const timer = setTimeout(() => {
-      cancelQuiet = quietTime.whenQuiet(() => appRoutes.prepare());
-    }, STACK_AFTER_TEMPLATE_MS);
-    return () => {
-      clearTimeout(timer);
-      cancelQuiet();
-    };
+    return quietTime.whenQuietAfter(STACK_AFTER_TEMPLATE_MS, () => appRoutes.prepare());
   }, [stage]);
   // Push topic calls that failed earlier are made again once the app is up, and at each return
   // to the foreground (the messaging platform is set up by the start-up sequence before that).

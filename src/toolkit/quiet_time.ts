@@ -130,6 +130,21 @@ export class QuietTime {
     return () => this.drop(entry);
   }
 
+  /**
+   * Runs `task` at the first quiet moment once `delayMs` have passed; the returned function
+   * cancels it if it has not run.
+   */
+  whenQuietAfter(delayMs: number, task: () => void, options: WhenQuietOptions = {}): () => void {
+    let cancelQuiet: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      cancelQuiet = this.whenQuiet(task, options);
+    }, delayMs);
+    return () => {
+      clearTimeout(timer);
+      cancelQuiet?.();
+    };
+  }
+
   /** Starts the idle wait of every waiting task when nothing runs; stops them when something does. */
   private settle(): void {
     for (const entry of [...this.waiting]) {

@@ -113,19 +113,14 @@ export function NewsMainPage(): React.ReactElement {
   // of its own), in a quiet moment: by the time "القائمة" is chosen it is usually there.
   useEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let cancelQuiet = () => {};
+    let cancel = () => {};
     const later = () => {
-      if (!live) return;
-      timer = setTimeout(() => {
-        cancelQuiet = quietTime.whenQuiet(prefetchNewsBrowser);
-      }, BROWSER_AFTER_TILES_MS);
+      if (live) cancel = quietTime.whenQuietAfter(BROWSER_AFTER_TILES_MS, prefetchNewsBrowser);
     };
     headerRequest.promise.then(later, later);
     return () => {
       live = false;
-      clearTimeout(timer);
-      cancelQuiet();
+      cancel();
     };
   }, [headerRequest]);
   const categoryList = categoryRequest.promise;

@@ -50,6 +50,30 @@ describe('QuietTime', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it('waits the delay, then the quiet moment; a cancel in either wait drops the task', () => {
+    const idle = manualIdle();
+    const quiet = new QuietTime(idle.request);
+    const task = jest.fn();
+    quiet.whenQuietAfter(2_000, task);
+    jest.advanceTimersByTime(1_999);
+    idle.idleNow();
+    expect(task).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    idle.idleNow();
+    expect(task).toHaveBeenCalledTimes(1);
+
+    const early = jest.fn();
+    quiet.whenQuietAfter(2_000, early)();
+    const late = jest.fn();
+    const cancelLate = quiet.whenQuietAfter(2_000, late);
+    jest.advanceTimersByTime(2_000);
+    cancelLate();
+    idle.idleNow();
+    jest.advanceTimersByTime(60_000);
+    expect(early).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+  });
+
   it('holds work while an animation runs and runs it after the end, in the order asked', () => {
     const idle = manualIdle();
     const quiet = new QuietTime(idle.request);
