@@ -69,11 +69,16 @@ export function lazyImportsOfSharedModules(jsDir: string, sharedFile: string): n
   const names = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   const shared = readFileSync(path.join(jsDir, sharedFile), 'utf8');
   const faulty = new Set<number>();
+  let found = 0;
   for (const name of names) {
     for (const { module, bundle } of lazyImportsIn(readFileSync(path.join(jsDir, name), 'utf8'))) {
+      found += 1;
       if (bundle === null && defines(shared, module)) faulty.add(module);
     }
   }
+  // A shared chunk exists only beside lazy bundles: finding no lazy import at all means that the
+  // bundler writes them in a shape this reader does not know, and the check would prove nothing.
+  if (found === 0) throw new Error(`no lazy imports found in ${jsDir}, though it has a shared chunk`);
   return [...faulty].sort((a, b) => a - b);
 }
 
